@@ -1,0 +1,22 @@
+// The device stores have no native side under Jest: use the in-memory doubles their packages ship.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The device keystore is Android-only: an in-memory map with the same calls.
+jest.mock('expo-secure-store', () => {
+  const values = new Map();
+  return {
+    getItemAsync: jest.fn(async (key) => (values.has(key) ? values.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      values.delete(key);
+    }),
+    __values: values,
+  };
+});
+
+// Put Node's HTTP globals back over the presets' stand-ins (see jest.environment.js).
+if (globalThis.__NODE_HTTP__) Object.assign(globalThis, globalThis.__NODE_HTTP__);
