@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { GreetingScreen } from '../onboarding/GreetingScreen';
+import { SplashScreen } from '../onboarding/SplashScreen';
+import { BottomNav } from '../main/BottomNav';
+import { routePlaceholder } from '../ui/RoutePlaceholder';
+
+const Stack = createNativeStackNavigator();
+
+// Screens draw their own top bar; every screen lies on white.
+const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Greeting" component={GreetingScreen} />
+      <Stack.Screen name="Auth" component={routePlaceholder('Auth')} />
+      <Stack.Screen name="BottomNav" component={BottomNav} />
+      <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
+      <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
+      <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
+      <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
+      <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
+      <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,187 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Reply = { status?: number; type?: string; body: string } | 'hang';
+
+// A real HTTP peer on 127.0.0.1: it records each request and answers with the next queued reply.
+let server: Server;
+let seen: Seen[] = [];
+let replies: Reply[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const reply = replies.shift() ?? { body: JSON.stringify({ status: true, text: 'ok' }) };
+      if (reply === 'hang') return;
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_DOMAIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  replies = [];
+  jest.resetModules();
+});
+
+function load() {
+  const request = require('../request') as typeof import('../request');
+  const storage = require('../storage') as typeof import('../storage');
+  const config = require('../config') as typeof import('../config');
+  return { ...request, ...storage, ...config };
+}
+
+async function storeToken(token: string) {
+  const { saveLocalStorage, USER_DATA } = load();
+  await saveLocalStorage(USER_DATA, { isLogin: true, data: { user_token: token, user_id: 7 } });
+}
+
+afterEach(async () => {
+  const { removeLocalStorage, USER_DATA } = load();
+  await removeLocalStorage(USER_DATA);
+});
+
+describe('request building', () => {
+  test('URL is SERVER_API followed by the path as it stands', async () => {
+    const { postRequest, getRequest } = load();
+    await postRequest('/deal/detail');
+    await getRequest('/home');
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/deal/detail', 'GET /api/v1/home']);
+  });
+
+  test('with no stored record the token header is sent empty, and no params send {}', async () => {
+    const { postRequest, getRequest } = load();
+    await postRequest('/home');
+    await getRequest('/home');
+    expect(seen[0].headers['token-key']).toBe('');
+    expect(seen[0].body).toBe('{}');
+    expect(seen[0].headers['content-type']).toMatch(/application\/json/);
+    expect(seen[1].headers['token-key']).toBe('');
+    expect(seen[1].body).toBe('');
+  });
+
+  test('the stored token is read at every call, also right after it was written', async () => {
+    const { postRequest, saveLocalStorage, USER_DATA } = load();
+    void saveLocalStorage(USER_DATA, { isLogin: true, data: { user_token: 'first' } });
+    await postRequest('/deal');
+    void saveLocalStorage(USER_DATA, { isLogin: true, data: { user_token: 'second' } });
+    await postRequest('/deal');
+    expect(seen.map((r) => r.headers['token-key'])).toEqual(['first', 'second']);
+  });
+
+  test('requests sent without the token carry no token header at all', async () => {
+    await storeToken('secret-token');
+    const { postRequest, getRequest } = load();
+    await postRequest('/auth/generateOtp', { phone_number: '812' }, false, false);
+    await getRequest('/home', false);
+    expect(seen.every((r) => !('token-key' in r.headers))).toBe(true);
+  });
+
+  test('an undefined field is left out of the JSON body', async () => {
+    const { postRequest } = load();
+    await postRequest('/user/update-regid', { device_name: 'Pixel 8', reg_id: undefined });
+    expect(JSON.parse(seen[0].body)).toEqual({ device_name: 'Pixel 8' });
+  });
+
+  test('multipart: lists become name[] fields in order, empty lists add nothing, numbers as text', async () => {
+    await storeToken('tok');
+    const { postRequest } = load();
+    await postRequest(
+      '/scan/save',
+      { total: 125000, tags: ['a', 'b', 'c'], none: [], note: 'hello' },
+      true,
+    );
+    const request = seen[0];
+    expect(request.headers['token-key']).toBe('tok');
+    // The client writes the boundary itself; a hand-set type without it would be unreadable.
+    const boundary = /multipart\/form-data; boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
+    expect(boundary).toBeTruthy();
+    const names = [...request.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => `${m[1]}=${m[2]}`);
+    expect(names).toEqual(['total=125000', 'tags[]=a', 'tags[]=b', 'tags[]=c', 'note=hello']);
+  });
+});
+
+describe('answers', () => {
+  test.each<[string, Reply, string]>([
+    ['an HTML error page', { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' }, 'not-json'],
+    ['an empty body', { body: '' }, 'not-json'],
+    ['a bare JSON value', { body: '42' }, 'not-json'],
+    ['a JSON null', { body: 'null' }, 'not-json'],
+    ['a 500 with an envelope', { status: 500, body: '{"status":false,"text":"boom"}' }, 'http'],
+  ])('%s makes the request fail', async (_name, reply, kind) => {
+    replies.push(reply);
+    const { postRequest, RequestError } = load();
+    const failure = await postRequest('/deal').catch((error) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure.kind).toBe(kind);
+  });
+
+  test('a refused connection fails as a network failure', async () => {
+    process.env.EXPO_PUBLIC_DOMAIN_SAVED = process.env.EXPO_PUBLIC_DOMAIN;
+    process.env.EXPO_PUBLIC_DOMAIN = 'http://127.0.0.1:1';
+    try {
+      const { postRequest } = load();
+      await expect(postRequest('/deal')).rejects.toMatchObject({ kind: 'network' });
+    } finally {
+      process.env.EXPO_PUBLIC_DOMAIN = process.env.EXPO_PUBLIC_DOMAIN_SAVED;
+    }
+  });
+
+  test('a server that never answers fails after 20 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      replies.push('hang');
+      const { postRequest, REQUEST_TIMEOUT_MS } = load();
+      const pending = postRequest('/deal').catch((error) => error);
+      await waitFor(() => seen.length === 1);
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(await pending).toMatchObject({ kind: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['status false', false],
+    ['status true', true],
+  ])('"invalid_token" with %s ends the sign-in and still reaches the caller', async (_n, status) => {
+    replies.push({ body: JSON.stringify({ status, method: 'invalid_token', text: 'expired' }) });
+    const { postRequest, onInvalidToken } = load();
+    const ended = jest.fn();
+    onInvalidToken(ended);
+    const response = await postRequest('/home');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(response.data).toEqual({ status, method: 'invalid_token', text: 'expired' });
+  });
+
+  test('"invalid_token" on an error status ends the sign-in and fails the request', async () => {
+    replies.push({ status: 401, body: JSON.stringify({ status: false, method: 'invalid_token' }) });
+    const { postRequest, onInvalidToken } = load();
+    const ended = jest.fn();
+    onInvalidToken(ended);
+    await expect(postRequest('/home')).rejects.toMatchObject({ kind: 'http', httpStatus: 401 });
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setImmediate(r));
+}

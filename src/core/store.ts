@@ -1,0 +1,23 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
+
+import { reducer as authReducer } from './authSlice';
+
+// Each feature adds its slice here under its fixed key when it is built.
+export const rootReducer = combineReducers({
+  authReducer,
+});
+
+export function createAppStore() {
+  return configureStore({ reducer: rootReducer });
+}
+
+/** The one store of the run, shared by the screens and by code outside them. */
+export const store = createAppStore();
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch: () => AppDispatch = useDispatch;
+export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

@@ -1,0 +1,15 @@
+import { REG_ID } from '../core/config';
+import { EP_UPDATE_REGID } from '../core/endpoints';
+import { postRequest } from '../core/request';
+import { loadLocalStorage } from '../core/storage';
+import { deviceName } from '../platform/device';
+
+/** Tells the server this device's push token (the stored one unless given); outcome ignored. */
+export async function sendPushTokenUpdate(regId?: string): Promise<void> {
+  try {
+    const token = regId ?? (await loadLocalStorage<string | undefined>(REG_ID));
+    await postRequest(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token });
+  } catch {
+    // The app works on without push messages.
+  }
+}

@@ -1,0 +1,76 @@
+import { initialState, type SignInRecord } from '../core/authSlice';
+import { LINK_TO_PLAYSTORE, USER_DATA } from '../core/config';
+import { EP_APP_CHECKER } from '../core/endpoints';
+import { resetSoon } from '../core/navigationService';
+import { postRequest } from '../core/request';
+import { loadLocalStorage } from '../core/storage';
+import { sendPushTokenUpdate } from '../notifications/pushToken';
+import { appVersion, platformName } from '../platform/device';
+import { showMessage } from '../platform/dialog';
+import { exitApp, openUrl } from '../platform/links';
+import { getLaunchNotification } from '../platform/push';
+
+/**
+ * The splash's work: ask the server whether this version may run, then lead on to the greeting,
+ * the tabs, or (after the server's alert) close the app.
+ */
+export async function runAppCheck(): Promise<void> {
+  const record = await loadLocalStorage<SignInRecord | null>(USER_DATA, initialState);
+  const signedIn = Boolean(record && typeof record === 'object' && record.isLogin);
+
+  let envelope;
+  try {
+    ({ data: envelope } = await postRequest(EP_APP_CHECKER, {
+      app_version: appVersion(),
+      platform: platformName(),
+    }));
+  } catch {
+    // The app works on without the check.
+    if (signedIn) {
+      void sendPushTokenUpdate();
+      resetSoon('BottomNav');
+    } else {
+      resetSoon('Greeting');
+    }
+    return;
+  }
+
+  if (envelope.status) {
+    if (!signedIn) {
+      resetSoon('Greeting');
+      return;
+    }
+    void sendPushTokenUpdate();
+    const launch = await getLaunchNotification().catch(() => null);
+    // A launch notification is routed by the push handling, which resets to the tabs itself.
+    if (!launch) resetSoon('BottomNav');
+    return;
+  }
+
+  const closeApp = () => {
+    resetSoon('Greeting');
+    exitApp();
+  };
+  const text = envelope.text ?? '';
+  if (envelope.method === 'app-update') {
+    showMessage(
+      'UPDATE ALERT',
+      text,
+      [
+        {
+          text: 'UPDATE',
+          onPress: () => {
+            openUrl(LINK_TO_PLAYSTORE).catch(() => undefined);
+            closeApp();
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: closeApp },
+    );
+  } else {
+    showMessage('ALERT', text, [{ text: 'OK', style: 'cancel', onPress: closeApp }], {
+      cancelable: true,
+      onDismiss: closeApp,
+    });
+  }
+}

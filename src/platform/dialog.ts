@@ -1,0 +1,29 @@
+import { Alert } from 'react-native';
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  /** A tap outside the box (or the back key) closes it. */
+  cancelable?: boolean;
+  /** Runs when the box is closed without a button. */
+  onDismiss?: () => void;
+}
+
+/** A message box; with no buttons it shows one "OK". */
+export function showMessage(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options: DialogOptions = {},
+): void {
+  Alert.alert(title, message, buttons, options);
+}
+
+/** The native box needs no host in the tree. */
+export function DialogHost(): null {
+  return null;
+}

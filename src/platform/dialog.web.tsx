@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogButton, DialogOptions } from './dialog';
+
+export type { DialogButton, DialogOptions } from './dialog';
+
+interface PendingDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  options: DialogOptions;
+}
+
+// react-native-web's Alert draws nothing, so boxes are queued here and drawn by <DialogHost />.
+let queue: PendingDialog[] = [];
+let nextId = 1;
+const listeners = new Set<(dialogs: PendingDialog[]) => void>();
+
+function publish(next: PendingDialog[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showMessage(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options: DialogOptions = {},
+): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: shown, options }]);
+}
+
+function close(id: number, after?: () => void) {
+  publish(queue.filter((dialog) => dialog.id !== id));
+  after?.();
+}
+
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState(queue);
+  useEffect(() => {
+    listeners.add(setDialogs);
+    setDialogs(queue);
+    return () => {
+      listeners.delete(setDialogs);
+    };
+  }, []);
+
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  const dismiss = () => {
+    if (dialog.options.cancelable) close(dialog.id, dialog.options.onDismiss);
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
+        <Pressable style={styles.box} role="alertdialog" aria-label={dialog.title} onPress={() => undefined}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                role="button"
+                onPress={() => close(dialog.id, button.onPress)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 22,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 21, color: '#555', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
+  buttonPressed: { backgroundColor: 'rgba(32,97,151,0.12)' },
+  buttonText: { color: '#206197', fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  destructive: { color: '#c62828' },
+});

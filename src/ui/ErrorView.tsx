@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+import { Touchable } from './Touchable';
+
+export function ErrorView({
+  labelDescription,
+  labelTap,
+  handleTap,
+}: {
+  labelDescription: string;
+  labelTap: string;
+  handleTap: () => void;
+}) {
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.description}>{labelDescription}</Text>
+      <Touchable onPress={() => handleTap()} role="button" style={styles.tap}>
+        <Text style={styles.label}>{labelTap}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  description: { marginTop: 30, color: colors.grey, fontSize: 16, textAlign: 'center' },
+  tap: { marginTop: 5, paddingVertical: 6, paddingHorizontal: 12 },
+  label: { color: colors.link, fontSize: 16 },
+});

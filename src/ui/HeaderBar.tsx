@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logo } from '../assets/img';
+import { navigate } from '../core/navigationService';
+import { colors } from './theme';
+import { Touchable } from './Touchable';
+
+const BACK_WIDTH = 25;
+const BELL_WIDTH = 35;
+
+export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.bar}>
+      {showBackButton ? (
+        <Touchable
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          role="button"
+          aria-label="Back"
+        >
+          <Ionicons name="arrow-back" size={19} color={colors.white} />
+        </Touchable>
+      ) : (
+        // Without the arrow, the same room as the bell keeps the logo centred.
+        <View style={styles.spacer} />
+      )}
+      <View style={styles.logoBox}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvana Mall" />
+      </View>
+      <Touchable
+        style={styles.bell}
+        onPress={() => navigate('Notifications')}
+        role="button"
+        aria-label="Notifications"
+      >
+        <Ionicons name="notifications" size={19} color={colors.white} />
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 10,
+  },
+  back: { width: BACK_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
+  spacer: { width: BELL_WIDTH },
+  logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 40 },
+  bell: { width: BELL_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../core/config';
+
+export const colors = {
+  primary: PRIMARY_COLOR,
+  secondary: SECONDARY_COLOR,
+  pill: '#FFE500',
+  pillText: '#0099CA',
+  link: '#1E88E5',
+  white: '#FFFFFF',
+  text: '#212121',
+  textMuted: '#757575',
+  grey: '#9E9E9E',
+  rule: '#E0E0E0',
+  lightBlue: '#BBDEFB',
+  background: '#FFFFFF',
+  pageOutside: '#E9EEF3',
+};
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 };
+
+export const fontSizes = { small: 12, body: 14, medium: 16, large: 18, title: 22, hero: 24 };
+
+/** Widest column the app draws in a browser, so it keeps a phone's proportions. */
+export const PHONE_WIDTH = 420;

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from './HeaderBar';
+
+/** Puts a screen under the header bar; the screen gets every input the new one gets. */
+export function withHeader<P extends object>(
+  Screen: ComponentType<P>,
+  showBackButton = false,
+): ComponentType<P> {
+  function WithHeader(props: P) {
+    return (
+      <View style={styles.column}>
+        <HeaderBar showBackButton={showBackButton} />
+        <View style={styles.body}>
+          <Screen {...props} />
+        </View>
+      </View>
+    );
+  }
+  WithHeader.displayName = `withHeader(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return WithHeader;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+});
