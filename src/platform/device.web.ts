@@ -6,7 +6,7 @@ export function appVersion(): string {
 }
 
 export function packageId(): string {
-  return Constants.expoConfig?.android?.package ?? '';
+  return String(Constants.expoConfig?.extra?.androidPackage ?? '');
 }
 
 export function platformName(): string {

@@ -69,7 +69,7 @@ export function DialogHost() {
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text.toUpperCase()}
+                  {button.text}
                 </Text>
               </Pressable>
             ))}

@@ -1,0 +1,65 @@
+import { registerMember, storeSignIn } from './support/api';
+import { startServer } from './support/extraServer';
+import { dialog, expect, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('a visitor passes the splash and lands on the greeting', async ({ page }) => {
+    const check = page.waitForRequest((r) => r.url().endsWith('/api/v1/app-checker'));
+    await page.goto('/');
+    const body = (await check).postDataJSON();
+    expect(body).toEqual({ app_version: '1.0.0', platform: 'web' });
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    await expect(page.getByText('Everything about Korvana Mall,')).toBeVisible();
+    await expect(page.getByText('now at your fingertips')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+    await page.screenshot({ path: '.tmp/screens/greeting.png' });
+  });
+
+  test('a signed-in member goes past the splash to the tabs and reports the push token', async ({
+    page,
+  }) => {
+    const member = await registerMember('Sari Putri');
+    await storeSignIn(page, member);
+    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-1"'));
+    const tokenUpdate = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/update-regid'));
+    await page.goto('/');
+    const update = await tokenUpdate;
+    expect(update.headers()['token-key']).toBe(member.token);
+    expect(update.postDataJSON()).toMatchObject({ reg_id: 'web-push-1' });
+    await expect(page.getByText('Welcome to')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toHaveCount(0);
+    await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a stored record that is not JSON reads as signed out', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('KORVANA_USER_DATA', '{broken'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+  });
+});
+
+test.describe('a server that demands a newer app', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  test.beforeAll(async ({}, testInfo) => {
+    server = await startServer(18300 + testInfo.workerIndex, { MIN_APP_VERSION: '99.0.0' });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('shows UPDATE ALERT; UPDATE opens the store page and leaves the greeting', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(server.url + '/');
+    const alert = dialog(page, 'UPDATE ALERT');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText(/update/i);
+    await page.screenshot({ path: '.tmp/screens/update-alert.png' });
+    const storePage = context.waitForEvent('page');
+    await alert.getByRole('button', { name: 'UPDATE' }).click();
+    expect((await storePage).url()).toMatch(/\?id=id\.korvana\.mall$/);
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+  });
+});

@@ -1,0 +1,14 @@
+// Starts the reference server for browser tests on a fresh data directory (settings from env).
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+const dataDir = process.env.DATA_DIR ?? '.tmp/e2e-data';
+rmSync(dataDir, { recursive: true, force: true });
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { HOST: '127.0.0.1', WEB_DIR: 'dist', DEV_MODE: '1', ...process.env, DATA_DIR: dataDir },
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
