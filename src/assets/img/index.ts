@@ -1,0 +1,39 @@
+// The app's own pictures. Each SVG source beside its PNG is redrawn by `node scripts/export-art.mjs`;
+// the bundler picks the @2x/@3x icon files by screen density on its own.
+import type { ImageSourcePropType } from 'react-native';
+
+// Brand
+export const logo: ImageSourcePropType = require('./logo.png');
+export const logoColor: ImageSourcePropType = require('./logo-color.png');
+export const pattern: ImageSourcePropType = require('./pattern.png');
+export const headerCurve: ImageSourcePropType = require('./header-curve.png');
+
+// Bottom tab bar
+export const tabHome: ImageSourcePropType = require('./tab-home.png');
+export const tabDeals: ImageSourcePropType = require('./tab-deals.png');
+export const tabPhoto: ImageSourcePropType = require('./tab-photo.png');
+export const tabRedeem: ImageSourcePropType = require('./tab-redeem.png');
+export const tabMore: ImageSourcePropType = require('./tab-more.png');
+
+// More menu
+export const menuDirectory: ImageSourcePropType = require('./menu-directory.png');
+export const menuDeals: ImageSourcePropType = require('./menu-deals.png');
+export const menuEvents: ImageSourcePropType = require('./menu-events.png');
+export const menuNews: ImageSourcePropType = require('./menu-news.png');
+export const menuPoints: ImageSourcePropType = require('./menu-points.png');
+export const menuAbout: ImageSourcePropType = require('./menu-about.png');
+export const menuInfo: ImageSourcePropType = require('./menu-info.png');
+export const menuLogout: ImageSourcePropType = require('./menu-logout.png');
+export const iconChevronRight: ImageSourcePropType = require('./icon-chevron-right.png');
+
+// Home
+export const tileDirectory: ImageSourcePropType = require('./tile-directory.png');
+export const tileNews: ImageSourcePropType = require('./tile-news.png');
+export const tileEvents: ImageSourcePropType = require('./tile-events.png');
+export const iconPoints: ImageSourcePropType = require('./icon-points.png');
+export const iconMember: ImageSourcePropType = require('./icon-member.png');
+
+// Profile and sign-in
+export const memberCard: ImageSourcePropType = require('./member-card.png');
+export const placeholderPortrait: ImageSourcePropType = require('./placeholder-portrait.png');
+export const iconSms: ImageSourcePropType = require('./icon-sms.png');
