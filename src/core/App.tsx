@@ -32,7 +32,11 @@ export function App() {
               {/* The status bar is drawn over the app: the top inset shows the primary colour. */}
               <SafeAreaView style={styles.statusArea} edges={['top']}>
                 <SafeAreaView style={styles.fill} edges={['bottom']}>
-                  <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    onReady={onNavigationReady}
+                    documentTitle={{ formatter: () => 'Korvana Mall' }}
+                  >
                     <RootStack />
                   </NavigationContainer>
                 </SafeAreaView>

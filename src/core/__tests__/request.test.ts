@@ -1,44 +1,19 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type HttpPeer, type PeerReply, startHttpPeer } from '../../testing/httpPeer';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-type Reply = { status?: number; type?: string; body: string } | 'hang';
-
-// A real HTTP peer on 127.0.0.1: it records each request and answers with the next queued reply.
-let server: Server;
-let seen: Seen[] = [];
-let replies: Reply[] = [];
+let peer: HttpPeer;
+let seen: HttpPeer['seen'];
+let replies: PeerReply[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = replies.shift() ?? { body: JSON.stringify({ status: true, text: 'ok' }) };
-      if (reply === 'hang') return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_DOMAIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  peer = await startHttpPeer();
+  ({ seen, replies } = peer);
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => peer.close());
 
 beforeEach(() => {
-  seen = [];
-  replies = [];
+  peer.reset();
   jest.resetModules();
 });
 
@@ -120,7 +95,7 @@ describe('request building', () => {
 });
 
 describe('answers', () => {
-  test.each<[string, Reply, string]>([
+  test.each<[string, PeerReply, string]>([
     ['an HTML error page', { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' }, 'not-json'],
     ['an empty body', { body: '' }, 'not-json'],
     ['a bare JSON value', { body: '42' }, 'not-json'],

@@ -1,0 +1,138 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import './context';
+import type { ServerContext } from './context';
+import { createRepositories } from './db';
+import { openDatabase } from './db/connection';
+import { installErrorHandler, sendNotFound } from './envelope';
+import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
+import { appCheckerRoutes } from './routes/appChecker';
+import { authRoutes } from './routes/auth';
+import { couponRoutes } from './routes/coupons';
+import { dealRoutes } from './routes/deals';
+import { devRoutes } from './routes/dev';
+import { eventRoutes } from './routes/events';
+import { homeRoutes } from './routes/home';
+import { pageRoutes } from './routes/pages';
+import { userRoutes } from './routes/user';
+import { isEmpty, seedDatabase } from './seed';
+import { resolveCodeSecret, type Settings } from './settings';
+import { tokenCheck } from './tokenCheck';
+
+export const API_PREFIX = '/api/v1';
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  settings: Settings;
+  /** Clock in epoch milliseconds; tests move it to expire codes. */
+  now?: () => number;
+  sms?: SmsGateway;
+  /** Seed an empty database with the demo mall (default true). */
+  seed?: boolean;
+}
+
+/** The whole server, ready to listen: API under /api/v1, media under /media/, the web build at /. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dataDir);
+  const repos = createRepositories(db, now);
+  const mediaDir = path.join(settings.dataDir, 'media');
+  fs.mkdirSync(mediaDir, { recursive: true });
+  if (options.seed !== false && isEmpty(db)) seedDatabase(db, repos, mediaDir, now());
+
+  const ctx: ServerContext = {
+    settings,
+    db,
+    repos,
+    sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
+    now,
+    codeSecret: resolveCodeSecret(settings),
+    mediaDir,
+  };
+
+  // No request logging: bodies carry one-time codes and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('korvana', ctx);
+  app.decorateRequest('member', null);
+  app.decorateRequest('apiToken', '');
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+  acceptJsonAndMultipartOnly(app);
+
+  await app.register(fastifyCookie);
+  await app.register(
+    async (api) => {
+      await api.register(fastifyMultipart, {
+        attachFieldsToBody: true,
+        limits: {
+          fileSize: Math.round(settings.maxUploadMb * 1024 * 1024),
+          files: 10,
+          fields: 200,
+          fieldSize: JSON_BODY_LIMIT,
+          parts: 300,
+        },
+      });
+      api.addHook('onRequest', tokenCheck(repos.tokens));
+      appCheckerRoutes(api, ctx);
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      homeRoutes(api, ctx);
+      dealRoutes(api, ctx);
+      eventRoutes(api, ctx);
+      pageRoutes(api, ctx);
+      couponRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
+  if (settings.devMode) devRoutes(app, ctx);
+
+  const webIndex = path.join(settings.webDir, 'index.html');
+  const hasWebBuild = fs.existsSync(webIndex);
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
+  }
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: !hasWebBuild,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  // Screens of the single-page web build are routed in the browser: unknown pages get its index.
+  app.setNotFoundHandler((request, reply) => {
+    if (hasWebBuild && isPageRequest(request)) return reply.sendFile('index.html', settings.webDir);
+    return sendNotFound(reply);
+  });
+
+  await app.ready();
+  return app;
+}
+
+function acceptJsonAndMultipartOnly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  // An empty JSON body reads as an empty record rather than an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    parseJson(request, body as string, done);
+  });
+}
+
+function isPageRequest(request: FastifyRequest): boolean {
+  const url = request.url.split('?')[0];
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !url.startsWith(`${API_PREFIX}/`) &&
+    !url.startsWith('/media/') &&
+    !path.extname(url) &&
+    String(request.headers.accept ?? '').includes('text/html')
+  );
+}

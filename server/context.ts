@@ -1,0 +1,32 @@
+import type { Db } from './db/connection';
+import type { MemberRow } from './db/members';
+import type { Repositories } from './db';
+import type { SmsGateway } from './gateways/sms';
+import type { Settings } from './settings';
+
+/** What every route module is given: settings, storage, the SMS gateway and the clock. */
+export interface ServerContext {
+  settings: Settings;
+  db: Db;
+  repos: Repositories;
+  sms: SmsGateway;
+  now: () => number;
+  codeSecret: string;
+  mediaDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    korvana: ServerContext;
+  }
+  interface FastifyRequest {
+    /** The signed-in member, set by the token check. */
+    member: MemberRow | null;
+    /** The raw token the request carried (never read back from storage). */
+    apiToken: string;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a "token-key" header. */
+    public?: boolean;
+  }
+}

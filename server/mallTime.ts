@@ -1,0 +1,21 @@
+// The mall's texts are in its local time, Western Indonesia Time (UTC+7, no daylight saving).
+const MALL_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "YYYY-MM-DD HH:MM:SS" in the mall's time. */
+export function mallDateTime(ms: number): string {
+  return new Date(ms + MALL_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** "YYYY-MM-DD" in the mall's time. */
+export function mallDate(ms: number): string {
+  return mallDateTime(ms).slice(0, 10);
+}
+
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+}

@@ -1,0 +1,102 @@
+import type { ContentRow } from './db/contents';
+import type { CouponRow } from './db/coupons';
+import type { DealRow } from './db/deals';
+import type { EventRow } from './db/events';
+import type { MemberRow } from './db/members';
+import { daysBetween, mallDateTime } from './mallTime';
+import { mediaUrl } from './publicUrl';
+
+// Shapes of the records the app reads; `base` is the absolute origin for picture URLs.
+
+/** The member's whole record as the app stores it; `token` is the caller's own raw token. */
+export function userRecord(member: MemberRow, token: string, base: string) {
+  return {
+    user_token: token,
+    user_id: member.id,
+    user_name: member.name,
+    user_photo_url: mediaUrl(base, member.photo_path),
+    user_point_total: member.point_total,
+    user_handphone_code: member.phone_code,
+    user_handphone_number: member.phone_number,
+    user_about: member.about,
+    user_gender: member.gender,
+    user_birth_date: member.birth_date,
+    user_email: member.email,
+    user_address: member.address,
+    user_subdistrict: member.subdistrict,
+    user_district: member.district,
+    user_province: member.province,
+    user_zip_code: member.zip_code,
+    user_hoby: member.hoby,
+    user_card_number: member.card_number,
+    user_status: member.status,
+  };
+}
+
+export function dealRecord(deal: DealRow, base: string, today: string) {
+  return {
+    deal_id: deal.id,
+    deal_name: deal.name,
+    deal_desc: deal.description,
+    deal_alias: deal.alias,
+    deal_image_url: mediaUrl(base, deal.image_path),
+    deal_expired_at: deal.expires_on,
+    deal_expired_at_left: timeLeft(today, deal.expires_on),
+    deal_code: deal.taken_code ?? '',
+    is_used: deal.taken_code ? 1 : 0,
+    store:
+      deal.store_id === null
+        ? null
+        : {
+            store_id: deal.store_id,
+            store_name: deal.store_name ?? '',
+            floor:
+              deal.floor_id === null
+                ? null
+                : { floor_id: deal.floor_id, floor_name: deal.floor_name ?? '' },
+          },
+  };
+}
+
+export function eventRecord(event: EventRow, base: string) {
+  return {
+    event_id: event.id,
+    event_name: event.name,
+    event_desc: event.description,
+    event_image_url: mediaUrl(base, event.image_path),
+    event_started_at: event.started_at,
+    event_ended_at: event.ended_at,
+    event_alias: event.alias,
+  };
+}
+
+export function contentRecord(content: ContentRow, base: string) {
+  return {
+    content_id: content.id,
+    content_name: content.name,
+    content_desc: content.description,
+    content_image_url: mediaUrl(base, content.image_path),
+    content_created_at: mallDateTime(content.created_at),
+    content_alias: content.alias,
+  };
+}
+
+export function couponRecord(coupon: CouponRow, base: string) {
+  return {
+    coupon_id: coupon.id,
+    coupon_name: coupon.name,
+    coupon_desc: coupon.description,
+    coupon_image_url: mediaUrl(base, coupon.image_path),
+    coupon_expired_date: coupon.expires_on,
+    coupon_point_needed: coupon.point_needed,
+    coupon_type: coupon.type,
+    coupon_code: coupon.coupon_code,
+  };
+}
+
+function timeLeft(today: string, until: string): string {
+  const days = daysBetween(today, until);
+  if (days < 0) return 'Expired';
+  if (days === 0) return 'Today';
+  return days === 1 ? '1 day' : `${days} days`;
+}

@@ -1,0 +1,198 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Fields, int, rawText, readFields, text } from '../body';
+import type { ServerContext } from '../context';
+import type { MemberRow } from '../db/members';
+import type { OtpChallenge } from '../db/otp';
+import { ok, refuse } from '../envelope';
+import { hmacSha256, randomSecret, sameHex, sha256 } from '../hashing';
+import { publicBase } from '../publicUrl';
+import { userRecord } from '../records';
+
+/*
+ * Pairing of the two sign-in steps: confirmOtp carries no phone number, so generateOtp sets
+ * the HttpOnly cookie `otp_session` (32 random bytes) and stores only its SHA-256 next to the
+ * number and the code's HMAC. confirmOtp finds the pending code through that cookie alone, and
+ * the HMAC covers the number too, so a code can only ever sign in the number it was sent to.
+ * A newer code for the same number voids the older one; a used code is void.
+ */
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+export const SESSION_COOKIE = 'otp_session';
+const COOKIE_PATH = '/api/v1/auth';
+const COOKIE_MAX_AGE_S = 30 * 60;
+const SUPPORTED_PHONE_CODE = '+62';
+
+const TEXTS = {
+  invalidNumber: 'Please enter a valid mobile number.',
+  unsupportedCode: 'Only Indonesian mobile numbers (+62) are supported.',
+  smsFailed: 'The SMS could not be sent. Please try again.',
+  noPairing: 'Please request a verification code first.',
+  expired: 'The verification code has expired. Please request a new one.',
+  wrong: 'The verification code is wrong.',
+  tooManyTries: 'Too many wrong codes. Please request a new one.',
+  emptyCode: 'Please enter the 6-digit verification code.',
+  badMode: 'Please choose to sign in or register.',
+  notRegistered: 'This number is not registered yet. Please register first.',
+  alreadyRegistered: 'This number is already registered. Please sign in.',
+  suspended: 'Your account has been suspended!',
+  noName: 'Please enter your full name.',
+  longName: 'Your name is too long.',
+  badEmail: 'Please enter a valid e-mail address.',
+  badGender: 'Please choose your gender.',
+};
+
+export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const { repos, now } = ctx;
+
+  api.post('/auth/generateOtp', { config: { public: true } }, async (request, reply) => {
+    const fields = readFields(request);
+    const phoneNumber = rawText(fields, 'phone_number');
+    const phoneCode = text(fields, 'phone_code');
+    if (!/^\d{8,13}$/.test(phoneNumber)) return refuse(TEXTS.invalidNumber);
+    if (phoneCode !== SUPPORTED_PHONE_CODE) return refuse(TEXTS.unsupportedCode);
+
+    const member = repos.members.findByPhone(phoneCode, phoneNumber);
+    const answer = member
+      ? { method: 'registered_user', data: { user: { user_status: member.status } } }
+      : { method: 'unregistered_user', data: { user: null } };
+
+    // Suspended members get no code: they could not use it.
+    if (int(fields, 'send_sms', 1) === 0 || member?.status === 'suspended') {
+      return ok(answer.data, 'OK', { method: answer.method });
+    }
+
+    const previous = repos.otp.newestForPhone(phoneCode, phoneNumber);
+    const waitMs = previous ? previous.created_at + RESEND_INTERVAL_MS - now() : 0;
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return refuse(
+        `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting a new code.`,
+        { method: answer.method },
+      );
+    }
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const session = randomSecret();
+    const challengeId = repos.otp.open({
+      sessionHash: sha256(session),
+      phoneCode,
+      phoneNumber,
+      codeHash: codeHash(ctx, phoneCode, phoneNumber, code),
+      expiresAt: now() + CODE_TTL_MS,
+    });
+    try {
+      await ctx.sms.send(
+        phoneCode + phoneNumber,
+        `Your Korvana Mall verification code is ${code}. It is valid for 5 minutes.`,
+      );
+    } catch {
+      repos.otp.discard(challengeId);
+      return refuse(TEXTS.smsFailed, { method: answer.method });
+    }
+
+    reply.setCookie(SESSION_COOKIE, session, {
+      ...cookieOptions(request),
+      maxAge: COOKIE_MAX_AGE_S,
+    });
+    return ok(answer.data, `We have sent a verification code to ${phoneCode}${phoneNumber}.`, {
+      method: answer.method,
+    });
+  });
+
+  api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
+    const fields = readFields(request);
+    const session = request.cookies[SESSION_COOKIE];
+    const challenge = session ? repos.otp.bySession(sha256(session)) : undefined;
+    if (!challenge || challenge.consumed_at !== null) return refuse(TEXTS.noPairing);
+    if (challenge.voided_at !== null || now() >= challenge.expires_at) return refuse(TEXTS.expired);
+    if (challenge.failed_tries >= MAX_WRONG_TRIES) return refuse(TEXTS.tooManyTries);
+
+    const code = submittedCode(fields);
+    if (!code) return refuse(TEXTS.emptyCode);
+    if (!codeMatches(ctx, challenge, code)) {
+      repos.otp.recordWrongTry(challenge.id);
+      return refuse(TEXTS.wrong);
+    }
+
+    const mode = text(fields, 'mode');
+    if (mode !== 'sign_in' && mode !== 'register') return refuse(TEXTS.badMode);
+    const existing = repos.members.findByPhone(challenge.phone_code, challenge.phone_number);
+    if (mode === 'sign_in' && !existing) return refuse(TEXTS.notRegistered);
+    if (mode === 'register' && existing) return refuse(TEXTS.alreadyRegistered);
+    if (existing?.status === 'suspended') {
+      repos.otp.consume(challenge.id);
+      return refuse(TEXTS.suspended);
+    }
+    const registration = existing ? null : readRegistration(fields);
+    if (typeof registration === 'string') return refuse(registration);
+
+    // Everything below is synchronous, so no second request can use the same code meanwhile.
+    if (!repos.otp.consume(challenge.id)) return refuse(TEXTS.noPairing);
+    const member: MemberRow =
+      existing ??
+      repos.members.create({
+        phone_code: challenge.phone_code,
+        phone_number: challenge.phone_number,
+        ...registration!,
+      });
+    const token = repos.tokens.issue(member.id);
+    const deviceName = text(fields, 'device_name').slice(0, 200);
+    const regId = text(fields, 'reg_id').slice(0, 4096);
+    if (deviceName || regId) repos.devices.remember(member.id, deviceName, regId || undefined);
+
+    reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+    const base = publicBase(request, ctx.settings);
+    return ok(
+      userRecord(member, token, base),
+      existing ? 'Welcome back!' : 'Welcome to Korvana Mall!',
+    );
+  });
+}
+
+function codeHash(
+  ctx: ServerContext,
+  phoneCode: string,
+  phoneNumber: string,
+  code: string,
+): string {
+  return hmacSha256(ctx.codeSecret, `${phoneCode}${phoneNumber}:${code}`);
+}
+
+function codeMatches(ctx: ServerContext, challenge: OtpChallenge, code: string): boolean {
+  const expected = codeHash(ctx, challenge.phone_code, challenge.phone_number, code);
+  return sameHex(expected, challenge.code_hash);
+}
+
+/** The code as typed; a code sent as a JSON number gets back its leading zeros. */
+function submittedCode(fields: Fields): string {
+  const value = fields.code;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) {
+    return String(value).padStart(6, '0');
+  }
+  return text(fields, 'code');
+}
+
+function readRegistration(
+  fields: Fields,
+): { name: string; email: string; gender: string } | string {
+  const name = text(fields, 'name').replace(/\s+/g, ' ');
+  const email = text(fields, 'email');
+  const gender = text(fields, 'gender').toLowerCase();
+  if (!name) return TEXTS.noName;
+  if (name.length > 100) return TEXTS.longName;
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return TEXTS.badEmail;
+  if (gender !== 'male' && gender !== 'female') return TEXTS.badGender;
+  return { name, email, gender };
+}
+
+function cookieOptions(request: FastifyRequest) {
+  return {
+    path: COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: request.protocol === 'https',
+  };
+}

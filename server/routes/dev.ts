@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { int, readFields } from '../body';
+import type { ServerContext } from '../context';
+import { ok, refuse, sendNotFound } from '../envelope';
+import { mallDateTime } from '../mallTime';
+
+const PRIZE_DRAW_COUPON_ID = 29;
+
+/**
+ * Development helpers, registered only in development mode and answered only on the loopback
+ * interface: the SMS outbox (so sign-in works without a phone) and fresh voucher codes.
+ */
+export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const onlyLoopback = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return sendNotFound(reply);
+  };
+  const options = { config: { public: true }, onRequest: onlyLoopback };
+
+  api.get('/dev/sms', options, async (_request, reply) => {
+    const rows = ctx.repos.outbox
+      .newest(200)
+      .map(
+        (message) =>
+          `<tr><td>${escapeHtml(mallDateTime(message.created_at))}</td>` +
+          `<td>${escapeHtml(message.phone)}</td><td>${escapeHtml(message.text)}</td></tr>`,
+      )
+      .join('\n');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(outboxPage(rows));
+  });
+
+  api.get<{ Querystring: { phone?: string } }>(
+    '/dev/sms/latest',
+    options,
+    async (request, reply) => {
+      const phone = String(request.query.phone ?? '').trim();
+      const message = phone ? ctx.repos.outbox.latestFor(fullNumber(phone)) : undefined;
+      if (!message) return reply.code(404).send(refuse('No message for this number.'));
+      const latest = {
+        phone: message.phone,
+        text: message.text,
+        code: /\b(\d{6})\b/.exec(message.text)?.[1] ?? '',
+        created_at: new Date(message.created_at).toISOString(),
+      };
+      // The message's members sit at the top level too, for browser tests that read them directly.
+      reply.header('cache-control', 'no-store');
+      return { ...ok(latest, message.text), ...latest };
+    },
+  );
+
+  api.post('/dev/vouchers', options, async (request) => {
+    const couponId = int(readFields(request), 'coupon_id', PRIZE_DRAW_COUPON_ID);
+    if (!ctx.repos.coupons.findById(couponId)) return refuse('There is no such coupon.');
+    const code = ctx.repos.coupons.addVoucher(couponId);
+    return {
+      ...ok({ code, coupon_id: couponId }, 'Voucher code created.'),
+      code,
+      coupon_id: couponId,
+    };
+  });
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^127\./.test(address) || /^::ffff:127\./i.test(address);
+}
+
+/** Numbers are kept with their dialling code; a bare local number means +62. */
+function fullNumber(phone: string): string {
+  return phone.startsWith('+') ? phone : `+62${phone}`;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function outboxPage(rows: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Korvana Mall · SMS outbox</title>
+<style>
+body{font-family:sans-serif;margin:24px;color:#222}h1{color:#206197;font-size:20px}
+table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:6px 8px;text-align:left}
+th{background:#206197;color:#fff}
+</style></head><body>
+<h1>SMS outbox (newest first)</h1>
+<table><thead><tr><th>Time</th><th>Phone</th><th>Message</th></tr></thead>
+<tbody>
+${rows || '<tr><td colspan="3">No messages yet.</td></tr>'}
+</tbody></table></body></html>`;
+}

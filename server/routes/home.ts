@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { mallDate } from '../mallTime';
+import { publicBase } from '../publicUrl';
+import { contentRecord, couponRecord, dealRecord, eventRecord, userRecord } from '../records';
+import { signedInMember } from '../tokenCheck';
+
+export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const { repos } = ctx;
+
+  // Everything the home screen shows, in one answer.
+  api.get('/home', async (request) => {
+    const member = signedInMember(request);
+    const base = publicBase(request, ctx.settings);
+    const today = mallDate(ctx.now());
+    const coupon = repos.coupons.ofTheDay(today);
+    return ok({
+      event: repos.events.current(today).map((row) => eventRecord(row, base)),
+      coupon: coupon ? couponRecord(coupon, base) : null,
+      deal: repos.deals.ofTheDay(member.id, today).map((row) => dealRecord(row, base, today)),
+      news: repos.contents.latestNews().map((row) => contentRecord(row, base)),
+      user: userRecord(member, request.apiToken, base),
+    });
+  });
+}

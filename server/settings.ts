@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  minAppVersion: string;
+  disabledPlatforms: string[];
+  devMode: boolean;
+  /** Absolute base for picture URLs; empty means "derive from the request". */
+  publicUrl: string;
+  /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
+  codeSecret: string;
+  maxUploadMb: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: readPort(env.PORT, 8080),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? './data'),
+    webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? './dist'),
+    minAppVersion: nonEmpty(env.MIN_APP_VERSION) ?? '1.0.0',
+    disabledPlatforms: (env.DISABLED_PLATFORMS ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter(Boolean),
+    devMode: env.DEV_MODE === '1',
+    publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
+    codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
+    maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+  };
+}
+
+/**
+ * The code key must stay the same across restarts (pending codes stay checkable),
+ * so a generated one is written once into the data directory, readable by the owner only.
+ */
+export function resolveCodeSecret(settings: Settings): string {
+  if (settings.codeSecret) return settings.codeSecret;
+  const file = path.join(settings.dataDir, 'code-secret');
+  if (fs.existsSync(file)) {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  }
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+  return secret;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function readPort(value: string | undefined, fallback: number): number {
+  const port = /^\d+$/.test(value?.trim() ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
+  return port >= 0 && port <= 65535 ? port : fallback;
+}
+
+function readPositive(value: string | undefined, fallback: number): number {
+  const number = Number(value?.trim());
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}

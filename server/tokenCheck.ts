@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { INVALID_TOKEN } from './envelope';
+import type { TokenRepository } from './db/tokens';
+import type { MemberRow } from './db/members';
+
+/**
+ * Runs before the body is read: a request without a live token of an active member gets
+ * "invalid_token" (HTTP 200, since the app reads `method` from the body) and nothing else.
+ */
+export function tokenCheck(tokens: TokenRepository) {
+  return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
+    request.member = null;
+    request.apiToken = '';
+    if (request.is404 || request.routeOptions.config.public) return;
+
+    const header = request.headers['token-key'];
+    const token = typeof header === 'string' ? header : '';
+    const member = tokens.memberFor(token);
+    if (!member || member.status !== 'active') {
+      return reply.code(200).type('application/json').send(INVALID_TOKEN);
+    }
+    request.member = member;
+    request.apiToken = token;
+  };
+}
+
+/** The member of a request that passed the token check. */
+export function signedInMember(request: FastifyRequest): MemberRow {
+  if (!request.member) throw new Error('route reached without a checked token');
+  return request.member;
+}
