@@ -2,5 +2,11 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = [
   ...expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'data/*', '.tmp/*', 'android/*'],
+  },
+  // Playwright fixtures call their own `use`, which is not React's hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
+  // Tests load modules afresh per case (after setting the environment) with require.
+  { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ];

@@ -56,7 +56,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
 
   // No request logging: bodies carry one-time codes and headers carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  // Closing must not wait for browsers' idle keep-alive connections.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');

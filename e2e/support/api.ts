@@ -40,12 +40,23 @@ export async function latestCode(phone: string): Promise<string> {
 /** Registers a new member through the sign-in endpoints and gives back the server's record. */
 export async function registerMember(name = 'Dewi Lestari'): Promise<Member> {
   const phone = freshPhone();
-  const start = await post('/auth/generateOtp', { phone_number: phone, phone_code: '+62', send_sms: 1 });
+  const start = await post('/auth/generateOtp', {
+    phone_number: phone,
+    phone_code: '+62',
+    send_sms: 1,
+  });
   const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
   const code = await latestCode(phone);
   const confirm = await post(
     '/auth/confirmOtp',
-    { code, mode: 'register', name, gender: 'female', email: `${phone}@example.com`, device_name: 'Test Rig' },
+    {
+      code,
+      mode: 'register',
+      name,
+      gender: 'female',
+      email: `${phone}@example.com`,
+      device_name: 'Test Rig',
+    },
     { cookie },
   );
   if (!confirm.body.status) throw new Error(`registration refused: ${confirm.body.text}`);

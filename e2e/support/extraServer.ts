@@ -9,15 +9,27 @@ export interface RunningServer {
 }
 
 /** A second reference server with its own settings (e.g. a higher minimum app version). */
-export async function startServer(port: number, env: Record<string, string>): Promise<RunningServer> {
+export async function startServer(
+  port: number,
+  env: Record<string, string>,
+): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: 'dist', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: 'dist',
+      ...env,
+    },
   });
   const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 30_000;
   for (;;) {
+    if (child.exitCode !== null) throw new Error(`server on ${port} exited (port in use?)`);
     try {
       if ((await fetch(url + '/')).ok) break;
     } catch {
@@ -32,7 +44,6 @@ export async function startServer(port: number, env: Record<string, string>): Pr
   return {
     url,
     stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
       rmSync(dataDir, { recursive: true, force: true });

@@ -11,7 +11,11 @@ export const test = base.extend({
     await context.route(
       (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
       (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside page</title>' }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<title>outside page</title>',
+        }),
     );
     await use(context);
   },

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 
 const dataDir = process.env.DATA_DIR ?? '.tmp/e2e-data';
 rmSync(dataDir, { recursive: true, force: true });
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { HOST: '127.0.0.1', WEB_DIR: 'dist', DEV_MODE: '1', ...process.env, DATA_DIR: dataDir },
 });

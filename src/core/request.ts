@@ -17,7 +17,8 @@ export interface ServerResponse<T = any> {
   data: Envelope<T>;
 }
 
-export type ParamValue = string | number | boolean | null | undefined | FileDescriptor | ParamValue[];
+export type ParamValue =
+  string | number | boolean | null | undefined | FileDescriptor | ParamValue[];
 export type RequestParams = Record<string, ParamValue>;
 
 export type RequestFailure = 'network' | 'timeout' | 'http' | 'not-json';

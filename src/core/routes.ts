@@ -43,7 +43,11 @@ export function rootNavigateArgs(name: RouteName, params?: RouteParams): [string
   for (let level = path.length - 1; level > 0; level -= 1) {
     const parent = path[level - 1];
     const screen = path[level];
-    nested = { screen, params: nested, ...(FIRST_SCREEN[parent] === screen ? {} : { initial: false }) };
+    nested = {
+      screen,
+      params: nested,
+      ...(FIRST_SCREEN[parent] === screen ? {} : { initial: false }),
+    };
   }
   return [path[0], nested];
 }

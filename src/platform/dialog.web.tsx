@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, DialogOptions } from './dialog';
@@ -16,11 +16,11 @@ interface PendingDialog {
 // react-native-web's Alert draws nothing, so boxes are queued here and drawn by <DialogHost />.
 let queue: PendingDialog[] = [];
 let nextId = 1;
-const listeners = new Set<(dialogs: PendingDialog[]) => void>();
+const listeners = new Set<() => void>();
 
 function publish(next: PendingDialog[]) {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener());
 }
 
 export function showMessage(
@@ -38,16 +38,15 @@ function close(id: number, after?: () => void) {
   after?.();
 }
 
-export function DialogHost() {
-  const [dialogs, setDialogs] = useState(queue);
-  useEffect(() => {
-    listeners.add(setDialogs);
-    setDialogs(queue);
-    return () => {
-      listeners.delete(setDialogs);
-    };
-  }, []);
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribe, () => queue);
   const dialog = dialogs[0];
   if (!dialog) return null;
   const dismiss = () => {
@@ -57,7 +56,12 @@ export function DialogHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
-        <Pressable style={styles.box} role="alertdialog" aria-label={dialog.title} onPress={() => undefined}>
+        <Pressable
+          style={styles.box}
+          role="alertdialog"
+          aria-label={dialog.title}
+          onPress={() => undefined}
+        >
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
@@ -68,7 +72,9 @@ export function DialogHost() {
                 onPress={() => close(dialog.id, button.onPress)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

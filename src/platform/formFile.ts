@@ -5,6 +5,10 @@ export interface FileDescriptor {
 }
 
 /** React Native's FormData reads the file from its uri when the request is sent. */
-export async function appendFile(form: FormData, field: string, file: FileDescriptor): Promise<void> {
+export async function appendFile(
+  form: FormData,
+  field: string,
+  file: FileDescriptor,
+): Promise<void> {
   form.append(field, file as unknown as Blob);
 }

@@ -2,5 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // A browser has no keystore; the page's own storage is what a web session can keep.
 export const getItem = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
-export const setItem = (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value);
+export const setItem = (key: string, value: string): Promise<void> =>
+  AsyncStorage.setItem(key, value);
 export const removeItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);

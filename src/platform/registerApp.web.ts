@@ -6,6 +6,7 @@ export const APP_NAME = 'korvanaApp';
 /** On the web nothing launches the component by name, so run it into the page's root element. */
 export function registerApp(Root: ComponentType): void {
   AppRegistry.registerComponent(APP_NAME, () => Root);
-  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  const rootTag =
+    document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }

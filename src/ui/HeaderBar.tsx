@@ -28,7 +28,12 @@ export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean
         <View style={styles.spacer} />
       )}
       <View style={styles.logoBox}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvana Mall" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvana Mall"
+        />
       </View>
       <Touchable
         style={styles.bell}

@@ -39,7 +39,10 @@ describe('request building', () => {
     const { postRequest, getRequest } = load();
     await postRequest('/deal/detail');
     await getRequest('/home');
-    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/deal/detail', 'GET /api/v1/home']);
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/v1/deal/detail',
+      'GET /api/v1/home',
+    ]);
   });
 
   test('with no stored record the token header is sent empty, and no params send {}', async () => {
@@ -87,16 +90,24 @@ describe('request building', () => {
     const request = seen[0];
     expect(request.headers['token-key']).toBe('tok');
     // The client writes the boundary itself; a hand-set type without it would be unreadable.
-    const boundary = /multipart\/form-data; boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
+    const boundary = /multipart\/form-data; boundary=(.+)$/.exec(
+      request.headers['content-type'] ?? '',
+    )?.[1];
     expect(boundary).toBeTruthy();
-    const names = [...request.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => `${m[1]}=${m[2]}`);
+    const names = [...request.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map(
+      (m) => `${m[1]}=${m[2]}`,
+    );
     expect(names).toEqual(['total=125000', 'tags[]=a', 'tags[]=b', 'tags[]=c', 'note=hello']);
   });
 });
 
 describe('answers', () => {
   test.each<[string, PeerReply, string]>([
-    ['an HTML error page', { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' }, 'not-json'],
+    [
+      'an HTML error page',
+      { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' },
+      'not-json',
+    ],
     ['an empty body', { body: '' }, 'not-json'],
     ['a bare JSON value', { body: '42' }, 'not-json'],
     ['a JSON null', { body: 'null' }, 'not-json'],
@@ -137,15 +148,18 @@ describe('answers', () => {
   test.each([
     ['status false', false],
     ['status true', true],
-  ])('"invalid_token" with %s ends the sign-in and still reaches the caller', async (_n, status) => {
-    replies.push({ body: JSON.stringify({ status, method: 'invalid_token', text: 'expired' }) });
-    const { postRequest, onInvalidToken } = load();
-    const ended = jest.fn();
-    onInvalidToken(ended);
-    const response = await postRequest('/home');
-    expect(ended).toHaveBeenCalledTimes(1);
-    expect(response.data).toEqual({ status, method: 'invalid_token', text: 'expired' });
-  });
+  ])(
+    '"invalid_token" with %s ends the sign-in and still reaches the caller',
+    async (_n, status) => {
+      replies.push({ body: JSON.stringify({ status, method: 'invalid_token', text: 'expired' }) });
+      const { postRequest, onInvalidToken } = load();
+      const ended = jest.fn();
+      onInvalidToken(ended);
+      const response = await postRequest('/home');
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(response.data).toEqual({ status, method: 'invalid_token', text: 'expired' });
+    },
+  );
 
   test('"invalid_token" on an error status ends the sign-in and fails the request', async () => {
     replies.push({ status: 401, body: JSON.stringify({ status: false, method: 'invalid_token' }) });

@@ -21,7 +21,10 @@ describe('navigating by route name from anywhere', () => {
     [
       'Menu',
       undefined,
-      ['BottomNav', { screen: 'More', initial: false, params: { screen: 'Menu', params: undefined } }],
+      [
+        'BottomNav',
+        { screen: 'More', initial: false, params: { screen: 'Menu', params: undefined } },
+      ],
     ],
   ] as const)('%s', (name, params, expected) => {
     expect(rootNavigateArgs(name, params)).toEqual(expected);

@@ -44,7 +44,9 @@ describe('device storage', () => {
 
   test('a failing write is swallowed', async () => {
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(saveLocalStorage(USER_DATA, { isLogin: true, data: member })).resolves.toBeUndefined();
+    await expect(
+      saveLocalStorage(USER_DATA, { isLogin: true, data: member }),
+    ).resolves.toBeUndefined();
   });
 });
 

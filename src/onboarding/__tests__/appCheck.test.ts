@@ -23,10 +23,14 @@ async function runSplash({ signedIn = false, regId }: { signedIn?: boolean; regI
   await storage.removeLocalStorage(config.USER_DATA);
   await storage.removeLocalStorage(config.REG_ID);
   if (signedIn) {
-    await storage.saveLocalStorage(config.USER_DATA, { isLogin: true, data: { user_token: 'tok' } });
+    await storage.saveLocalStorage(config.USER_DATA, {
+      isLogin: true,
+      data: { user_token: 'tok' },
+    });
   }
   if (regId !== undefined) await storage.saveLocalStorage(config.REG_ID, regId);
-  const navigation = require('../../core/navigationService') as typeof import('../../core/navigationService');
+  const navigation =
+    require('../../core/navigationService') as typeof import('../../core/navigationService');
   const links = require('../../platform/links') as typeof import('../../platform/links');
   const reset = jest.spyOn(navigation, 'resetSoon').mockImplementation(() => undefined);
   const exitApp = jest.spyOn(links, 'exitApp').mockImplementation(() => undefined);
@@ -34,7 +38,13 @@ async function runSplash({ signedIn = false, regId }: { signedIn?: boolean; regI
   const { runAppCheck } = require('../appCheck') as typeof import('../appCheck');
   await runAppCheck();
   await flush();
-  return { alert, reset, exitApp, openUrl, sent: peer.seen.map((r) => r.url.replace('/api/v1', '')) };
+  return {
+    alert,
+    reset,
+    exitApp,
+    openUrl,
+    sent: peer.seen.map((r) => r.url.replace('/api/v1', '')),
+  };
 }
 
 async function flush() {
@@ -57,7 +67,11 @@ describe('the splash leads on', () => {
     ['signed out', false, 'Greeting', ['/app-checker']],
     ['signed in', true, 'BottomNav', ['/app-checker', '/user/update-regid']],
   ])('%s, the check fails: the app works on without it', async (_n, signedIn, route, sent) => {
-    peer.routes.set('/api/v1/app-checker', { status: 502, type: 'text/html', body: '<h1>down</h1>' });
+    peer.routes.set('/api/v1/app-checker', {
+      status: 502,
+      type: 'text/html',
+      body: '<h1>down</h1>',
+    });
     const result = await runSplash({ signedIn });
     expect(result.reset).toHaveBeenCalledWith(route);
     expect(result.sent).toEqual(sent);
@@ -84,17 +98,24 @@ describe('a refused version closes the app after the box', () => {
     );
     const result = await runSplash({ signedIn: true });
     const [title, message, buttons, options] = result.alert.mock.calls[0];
-    expect([title, message, buttons?.map((b) => b.text)]).toEqual(['UPDATE ALERT', 'Please update.', ['UPDATE']]);
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+      'UPDATE ALERT',
+      'Please update.',
+      ['UPDATE'],
+    ]);
     expect(result.reset).not.toHaveBeenCalled();
     buttons?.[0].onPress?.();
-      expect(result.openUrl).toHaveBeenCalledWith(expect.stringMatching(/\?id=/));
+    expect(result.openUrl).toHaveBeenCalledWith(expect.stringMatching(/\?id=/));
     expect(result.reset).toHaveBeenCalledWith('Greeting');
     expect(result.exitApp).toHaveBeenCalled();
     expect(options?.cancelable).toBe(true);
   });
 
   test('any other refusal: ALERT with OK; dismissing it closes the app too', async () => {
-    peer.routes.set('/api/v1/app-checker', envelope({ status: false, text: 'Not on this device.' }));
+    peer.routes.set(
+      '/api/v1/app-checker',
+      envelope({ status: false, text: 'Not on this device.' }),
+    );
     const result = await runSplash({});
     const [title, message, buttons, options] = result.alert.mock.calls[0];
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
@@ -103,7 +124,7 @@ describe('a refused version closes the app after the box', () => {
       [['OK', 'cancel']],
     ]);
     options?.onDismiss?.();
-      expect(result.reset).toHaveBeenCalledWith('Greeting');
+    expect(result.reset).toHaveBeenCalledWith('Greeting');
     expect(result.exitApp).toHaveBeenCalled();
     expect(result.openUrl).not.toHaveBeenCalled();
   });
