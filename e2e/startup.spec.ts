@@ -62,4 +62,19 @@ test.describe('a server that demands a newer app', () => {
     await expect(alert).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
   });
+
+  test('tapping outside the box also leaves the greeting, without the store page', async ({
+    page,
+    context,
+  }) => {
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await page.goto(server.url + '/');
+    const alert = dialog(page, 'UPDATE ALERT');
+    await expect(alert).toBeVisible();
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+    expect(opened).toEqual([]);
+  });
 });
