@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Korvana Mall server at http://${settings.host}:${port}`);
+  // On the loopback interface the address a browser opens is localhost.
+  const shownHost = ['127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
+  console.log(`Korvana Mall server at http://${shownHost}:${port}`);
 
   const stop = () => {
     app.close().then(
