@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { BottomNav } from '../main/BottomNav';
@@ -15,7 +16,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />
-      <Stack.Screen name="Auth" component={routePlaceholder('Auth')} />
+      <Stack.Screen name="Auth" component={AuthScreen} />
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />

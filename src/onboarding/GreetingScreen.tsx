@@ -24,7 +24,12 @@ export function GreetingScreen({ navigation }: Props) {
     <PatternBackground>
       <View style={styles.group}>
         <Text style={styles.welcome}>Welcome to</Text>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvana Mall" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvana Mall"
+        />
         <Text style={styles.line}>Everything about Korvana Mall,</Text>
         <Text style={styles.line}>now at your fingertips</Text>
       </View>

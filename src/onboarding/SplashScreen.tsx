@@ -13,7 +13,12 @@ export function SplashScreen() {
   }, []);
   return (
     <PatternBackground>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvana Mall" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Korvana Mall"
+      />
     </PatternBackground>
   );
 }

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logo } from '../assets/img';
+import { reset } from '../core/navigationService';
+import { useAppDispatch, useAppSelector } from '../core/store';
+import { showMessage } from '../platform/dialog';
+import { hideKeyboard } from '../platform/links';
+import { PatternBackground } from '../ui/PatternBackground';
+import { PillButton } from '../ui/PillButton';
+import { useHiddenStatusBar } from '../ui/statusBar';
+import { CodeEntry } from './CodeEntry';
+import { PhoneNumberInput } from './PhoneNumberInput';
+import { RegistrationForm } from './RegistrationForm';
+import {
+  type AuthScreenState,
+  confirmCode,
+  INITIAL_AUTH_SCREEN_STATE,
+  type Registration,
+  requestCode,
+  type SetAuthState,
+  SIGN_IN_TEXTS,
+} from './signIn';
+
+/** Phone sign-in: the number, then the code (with a short registration for a new number). */
+export function AuthScreen() {
+  useHiddenStatusBar();
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<AuthScreenState>(INITIAL_AUTH_SCREEN_STATE);
+  // Submits run from timers and child callbacks; every change goes through setAuthState, which
+  // keeps this copy current even before the next render.
+  const current = useRef(state);
+  const afterUpdate = useRef<(() => void)[]>([]);
+
+  const setAuthState: SetAuthState = useCallback((fields, after) => {
+    current.current = { ...current.current, ...fields };
+    if (after) afterUpdate.current.push(after);
+    setState((previous) => ({ ...previous, ...fields }));
+  }, []);
+
+  useEffect(() => {
+    const pending = afterUpdate.current;
+    afterUpdate.current = [];
+    pending.forEach((run) => run());
+  });
+
+  const isLogin = useAppSelector((root) => root.authReducer.isLogin);
+  const wasSignedIn = useRef(isLogin);
+  useEffect(() => {
+    // The accepted code has stored the member: the tabs replace the whole stack.
+    if (isLogin && !wasSignedIn.current) reset('BottomNav');
+    wasSignedIn.current = isLogin;
+  }, [isLogin]);
+
+  const handleSubmitNumber = useCallback(async () => {
+    const { number, btnIsLoading } = current.current;
+    if (btnIsLoading) return;
+    if (number === '') {
+      showMessage(SIGN_IN_TEXTS.emptyNumber);
+      return;
+    }
+    hideKeyboard();
+    setAuthState({ btnIsLoading: true });
+    const outcome = await requestCode(number);
+    if ('step' in outcome) {
+      setAuthState({ btnIsLoading: false, activeScreen: outcome.step });
+    } else {
+      setAuthState({ btnIsLoading: false });
+      showMessage(outcome.message);
+    }
+  }, [setAuthState]);
+
+  // Both code steps send the code; registration adds the form, sign-in sends the code alone.
+  const submitCode = useCallback(
+    async (registration?: Registration) => {
+      if (current.current.btnIsLoading) return;
+      hideKeyboard();
+      setAuthState({ btnIsLoading: true });
+      const outcome = await dispatch(confirmCode(registration));
+      // Signed in: the overlay stays until the tabs replace this screen.
+      if ('signedIn' in outcome) return;
+      setAuthState({ btnIsLoading: false });
+      showMessage(outcome.message);
+    },
+    [dispatch, setAuthState],
+  );
+
+  const handleSubmitRegistration = useCallback(() => {
+    const { regFullName, regGender, regEmail } = current.current;
+    return submitCode({ regFullName, regGender, regEmail });
+  }, [submitCode]);
+
+  const handleSubmitVerification = useCallback(() => submitCode(), [submitCode]);
+
+  const submitForm = useCallback(() => {
+    const step = current.current.activeScreen;
+    if (step === 'registration') void handleSubmitRegistration();
+    else if (step === 'verification') void handleSubmitVerification();
+    else void handleSubmitNumber();
+  }, [handleSubmitNumber, handleSubmitRegistration, handleSubmitVerification]);
+
+  const resendCode = useCallback(() => void handleSubmitNumber(), [handleSubmitNumber]);
+
+  const codeEntry = {
+    phoneCode: state.phoneCode,
+    number: state.number,
+    setAuthState,
+    submitForm,
+    handleSubmitNumber: resendCode,
+  };
+
+  return (
+    <PatternBackground>
+      <Modal
+        transparent
+        visible={state.btnIsLoading}
+        animationType="fade"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.overlay} aria-label="Loading" aria-busy>
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      </Modal>
+      <View style={styles.column}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Korvana Mall"
+          />
+          {state.activeScreen !== 'registration' ? (
+            <Text style={styles.title} role="heading">
+              Mobile Verification
+            </Text>
+          ) : null}
+          {state.activeScreen === 'input_number' ? (
+            <PhoneNumberInput
+              number={state.number}
+              onChangeNumber={(number) => setAuthState({ number })}
+              onSubmitEditing={submitForm}
+            />
+          ) : null}
+          {state.activeScreen === 'verification' ? <CodeEntry {...codeEntry} /> : null}
+          {state.activeScreen === 'registration' ? (
+            <RegistrationForm
+              {...codeEntry}
+              regFullName={state.regFullName}
+              regEmail={state.regEmail}
+              regGender={state.regGender}
+            />
+          ) : null}
+          <View style={styles.button}>
+            <PillButton text="NEXT" isLoading={state.btnIsLoading} onPress={submitForm} />
+          </View>
+        </ScrollView>
+      </View>
+    </PatternBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  column: { flex: 1, width: '100%', paddingHorizontal: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 40 },
+  logo: { width: '80%', height: 120 },
+  title: { color: '#fff', fontSize: 22, marginTop: 10, textAlign: 'center', fontWeight: '600' },
+  button: { width: '100%', marginTop: 20 },
+});

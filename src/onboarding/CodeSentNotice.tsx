@@ -1,0 +1,42 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import type { SetAuthState } from './signIn';
+
+export function CodeSentNotice({
+  style,
+  useAnd = false,
+  number = '',
+  setAuthState,
+}: {
+  style?: StyleProp<ViewStyle>;
+  useAnd?: boolean;
+  number?: string;
+  setAuthState: SetAuthState;
+}) {
+  return (
+    <View style={[styles.block, style]}>
+      <Text style={styles.notice}>
+        {useAnd ? 'And e' : 'E'}
+        {'nter the verification code we just sent you via SMS to '}
+        <Text style={styles.number}>{number}</Text>.
+      </Text>
+      <Touchable
+        role="button"
+        style={styles.wrongNumber}
+        onPress={() => setAuthState({ activeScreen: 'input_number' })}
+      >
+        <Text style={styles.wrongNumberLabel}>Wrong Number?</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginVertical: 10 },
+  notice: { color: colors.white, fontSize: 16, textAlign: 'center', lineHeight: 23 },
+  number: { fontWeight: '700' },
+  wrongNumber: { marginTop: 6, paddingVertical: 4, paddingHorizontal: 10 },
+  wrongNumberLabel: { color: colors.pill, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+import { CodeEntry, type CodeEntryProps } from './CodeEntry';
+
+export type RegistrationFormProps = Omit<CodeEntryProps, 'descriptionAlign'> & {
+  regFullName: string;
+  regEmail: string;
+  regGender: string;
+};
+
+/** Name, gender and e-mail of a new member, with the code boxes under them. */
+export function RegistrationForm({
+  regFullName,
+  regEmail,
+  regGender,
+  ...codeEntry
+}: RegistrationFormProps) {
+  const { setAuthState } = codeEntry;
+  return (
+    <View style={styles.block}>
+      <TextInput
+        style={styles.field}
+        placeholder="Full Name"
+        placeholderTextColor={colors.grey}
+        aria-label="Full Name"
+        value={regFullName}
+        onChangeText={(text) => setAuthState({ regFullName: text })}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+      />
+      <View style={[styles.field, styles.pickerField]}>
+        <Picker
+          selectedValue={regGender}
+          onValueChange={(value) => setAuthState({ regGender: String(value) })}
+          prompt="Gender"
+          aria-label="Gender"
+          style={styles.picker}
+          dropdownIconColor={colors.primary}
+          mode="dropdown"
+        >
+          <Picker.Item label="Male" value="male" />
+          <Picker.Item label="Female" value="female" />
+        </Picker>
+      </View>
+      <TextInput
+        style={styles.field}
+        placeholder="Email"
+        placeholderTextColor={colors.grey}
+        aria-label="Email"
+        value={regEmail}
+        onChangeText={(text) => setAuthState({ regEmail: text })}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      <CodeEntry descriptionAlign="top" {...codeEntry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', marginTop: 12 },
+  field: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+    fontSize: 16,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pickerField: { justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  picker: {
+    height: 48,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    fontSize: 16,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,170 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A real HTTP peer on 127.0.0.1 that answers with whatever the test queues.
+let server: Server;
+let bodies: Record<string, unknown>[] = [];
+let replies: { status?: number; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      bodies.push({ path: req.url, tokenHeader: req.headers['token-key'], ...JSON.parse(body) });
+      const reply = replies.shift() ?? { body: '{"status":false,"text":"unexpected"}' };
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_DOMAIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  bodies = [];
+  replies = [];
+  jest.resetModules();
+});
+
+function load() {
+  const signIn = require('../signIn') as typeof import('../signIn');
+  const store = require('../../core/store') as typeof import('../../core/store');
+  const storage = require('../../core/storage') as typeof import('../../core/storage');
+  const auth = require('../../core/authSlice') as typeof import('../../core/authSlice');
+  const config = require('../../core/config') as typeof import('../../core/config');
+  return { ...signIn, ...store, ...storage, ...auth, ...config };
+}
+
+const json = (value: unknown) => ({ body: JSON.stringify(value) });
+const { connectionError, suspended } = {
+  connectionError: 'Connection Error! Try Again',
+  suspended: 'Your account has been suspended!',
+};
+
+describe('the number step', () => {
+  test.each([
+    [
+      'a member',
+      json({ status: true, method: 'registered_user', data: { user: { user_status: 'active' } } }),
+      { step: 'verification' },
+    ],
+    [
+      'a new number',
+      json({ status: true, method: 'unregistered_user', data: { user: null } }),
+      { step: 'registration' },
+    ],
+    [
+      'a suspended member',
+      json({
+        status: true,
+        method: 'registered_user',
+        data: { user: { user_status: 'suspended' } },
+      }),
+      { message: suspended },
+    ],
+    [
+      'a member whose status is missing',
+      json({ status: true, method: 'registered_user' }),
+      { message: suspended },
+    ],
+    [
+      'a success of an unknown kind',
+      json({ status: true, method: 'app-update', data: {} }),
+      { message: connectionError },
+    ],
+    [
+      'a refusal',
+      json({ status: false, text: 'Please enter a valid mobile number.' }),
+      { message: 'Please enter a valid mobile number.' },
+    ],
+    ['a refusal without text', json({ status: false }), { message: connectionError }],
+    [
+      'status sent as text',
+      json({ status: 'true', method: 'unregistered_user' }),
+      { message: connectionError },
+    ],
+    ['an answer that is not JSON', { body: '<html>busy</html>' }, { message: connectionError }],
+    [
+      'a server fault',
+      { status: 500, body: '{"status":false,"text":"oops"}' },
+      { message: connectionError },
+    ],
+  ])('%s', async (_name, reply, outcome) => {
+    const { requestCode } = load();
+    replies.push(reply);
+    expect(await requestCode('81 2345')).toEqual(outcome);
+    // The number goes as typed, without the token header.
+    expect(bodies).toEqual([
+      {
+        path: '/api/v1/auth/generateOtp',
+        tokenHeader: undefined,
+        phone_number: '81 2345',
+        phone_code: '+62',
+        send_sms: 1,
+      },
+    ]);
+  });
+});
+
+describe('the code step', () => {
+  const member = { user_token: 'tok', user_id: 9, user_name: 'Ayu' };
+
+  test('registration sends the code from the store and the form; the push token only when stored', async () => {
+    const { confirmCode, createAppStore, updateVerificationCode, saveLocalStorage, REG_ID } =
+      load();
+    const store = createAppStore();
+    store.dispatch(updateVerificationCode('012345', false));
+    replies.push(
+      json({ status: false, text: 'The verification code is wrong.' }),
+      json({ status: false, text: 'x' }),
+    );
+
+    const registration = { regFullName: '', regGender: 'female', regEmail: 'ayu@example.com' };
+    expect(await store.dispatch(confirmCode(registration))).toEqual({
+      message: 'The verification code is wrong.',
+    });
+    await saveLocalStorage(REG_ID, 'push-7');
+    await store.dispatch(confirmCode());
+
+    expect(bodies[0]).toEqual({
+      path: '/api/v1/auth/confirmOtp',
+      tokenHeader: undefined,
+      code: '012345',
+      mode: 'register',
+      name: '',
+      gender: 'female',
+      email: 'ayu@example.com',
+      device_name: expect.any(String),
+    });
+    expect(bodies[1]).toMatchObject({ code: '012345', mode: 'sign_in', reg_id: 'push-7' });
+    expect(bodies[1]).not.toHaveProperty('name');
+    expect(store.getState().authReducer.isLogin).toBe(false);
+  });
+
+  test.each([
+    ['a member record', json({ status: true, data: member }), { signedIn: true }, true],
+    ['no member record', json({ status: true, data: [] }), { message: connectionError }, false],
+    [
+      'a refusal',
+      json({ status: false, text: 'The verification code has expired. Please request a new one.' }),
+      { message: 'The verification code has expired. Please request a new one.' },
+      false,
+    ],
+    ['no answer at all', { status: 502, body: 'Bad Gateway' }, { message: connectionError }, false],
+  ])('an answer with %s', async (_name, reply, outcome, signedIn) => {
+    const { confirmCode, createAppStore, loadLocalStorage, USER_DATA } = load();
+    const store = createAppStore();
+    replies.push(reply);
+    expect(await store.dispatch(confirmCode())).toEqual(outcome);
+    expect(store.getState().authReducer.isLogin).toBe(signedIn);
+    expect(await loadLocalStorage(USER_DATA, null)).toEqual(
+      signedIn ? { isLogin: true, data: member } : null,
+    );
+  });
+});

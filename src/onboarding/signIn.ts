@@ -1,0 +1,116 @@
+import { updateStatusLogin, type UserRecord } from '../core/authSlice';
+import { REG_ID } from '../core/config';
+import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
+import { postRequest, type RequestParams } from '../core/request';
+import { loadLocalStorage } from '../core/storage';
+import type { AppDispatch, RootState } from '../core/store';
+import { deviceName } from '../platform/device';
+
+export const PHONE_CODE = '+62';
+
+export const SIGN_IN_TEXTS = {
+  emptyNumber: 'Phone number cannot empty!',
+  suspended: 'Your account has been suspended!',
+  connectionError: 'Connection Error! Try Again',
+};
+
+export type SignInStep = 'input_number' | 'registration' | 'verification';
+
+/** What the sign-in screen keeps while the member goes through the steps. */
+export interface AuthScreenState {
+  activeScreen: SignInStep;
+  phoneCode: string;
+  number: string;
+  regFullName: string;
+  regGender: string;
+  regEmail: string;
+  btnIsLoading: boolean;
+}
+
+/** Merges fields into the screen's state, then runs `after` once they are in. */
+export type SetAuthState = (fields: Partial<AuthScreenState>, after?: () => void) => void;
+
+export const INITIAL_AUTH_SCREEN_STATE: AuthScreenState = {
+  activeScreen: 'input_number',
+  phoneCode: PHONE_CODE,
+  number: '',
+  regFullName: '',
+  regGender: 'male',
+  regEmail: '',
+  btnIsLoading: false,
+};
+
+/** Where the number step leads: on to a code step, or a message and the same step. */
+export type NumberOutcome = { step: 'registration' | 'verification' } | { message: string };
+
+/** A confirmed code signs the member in; anything else leaves a message to show. */
+export type ConfirmOutcome = { signedIn: true } | { message: string };
+
+export interface Registration {
+  regFullName: string;
+  regGender: string;
+  regEmail: string;
+}
+
+/** Asks the server to text a code to `number` and learns whether it belongs to a member. */
+export async function requestCode(number: string): Promise<NumberOutcome> {
+  try {
+    const { data } = await postRequest(
+      EP_GENERATE_OTP,
+      { phone_number: number, phone_code: PHONE_CODE, send_sms: 1 },
+      false,
+      false,
+    );
+    if (data.status !== true) return { message: refusalText(data.text) };
+    if (data.method === 'registered_user') {
+      const status = data.data?.user?.user_status;
+      return status === 'active' ? { step: 'verification' } : { message: SIGN_IN_TEXTS.suspended };
+    }
+    if (data.method === 'unregistered_user') return { step: 'registration' };
+    // A success that names neither kind of number cannot be continued.
+    return { message: SIGN_IN_TEXTS.connectionError };
+  } catch {
+    return { message: SIGN_IN_TEXTS.connectionError };
+  }
+}
+
+/**
+ * Sends the code last entered in the boxes (read from the store at the moment of sending, so a
+ * code dispatched just before is the one that goes) and stores the member the server returns.
+ * Without `registration` it signs in an existing member.
+ */
+export function confirmCode(registration?: Registration) {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<ConfirmOutcome> => {
+    const params: RequestParams = registration
+      ? {
+          code: getState().authReducer.verificationCode,
+          mode: 'register',
+          name: registration.regFullName,
+          gender: registration.regGender,
+          email: registration.regEmail,
+        }
+      : { code: getState().authReducer.verificationCode, mode: 'sign_in' };
+    params.device_name = deviceName();
+    const regId = await loadLocalStorage<unknown>(REG_ID);
+    if (typeof regId === 'string') params.reg_id = regId;
+    try {
+      const { data } = await postRequest(EP_CONFIRM_OTP, params, false, false);
+      if (data.status !== true) return { message: refusalText(data.text) };
+      // Without a member record there is no token to sign in with.
+      if (!isRecord(data.data)) return { message: SIGN_IN_TEXTS.connectionError };
+      dispatch(updateStatusLogin(true, data.data as UserRecord));
+      return { signedIn: true };
+    } catch {
+      return { message: SIGN_IN_TEXTS.connectionError };
+    }
+  };
+}
+
+// A refusal without a readable text still needs words in its message box.
+function refusalText(text: unknown): string {
+  return typeof text === 'string' && text.trim() !== '' ? text : SIGN_IN_TEXTS.connectionError;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
