@@ -1,0 +1,290 @@
+import type { Page } from '@playwright/test';
+
+import { type Member, post, registerMember, storeSignIn } from './support/api';
+import { startServer } from './support/extraServer';
+import { expect, test } from './support/fixtures';
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** "2020-06-20 10:00:00" as the app prints it: "20 Juni 2020". */
+function indonesianDate(dateTime: string): string {
+  const [year, month, day] = dateTime.slice(0, 10).split('-');
+  return `${day} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
+async function signedIn(page: Page, member?: Member): Promise<Member> {
+  const who = member ?? (await registerMember());
+  await storeSignIn(page, who);
+  return who;
+}
+
+/** Waits until the card's fade-in (and any other finite animation) has ended. */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+async function openTab(page: Page, name: string) {
+  await page
+    .getByRole('navigation', { name: 'Main sections' })
+    .getByRole('button', { name, exact: true })
+    .click();
+}
+
+async function openMoreEntry(page: Page, entry: 'Events' | 'News') {
+  await openTab(page, 'More');
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+const searchField = (page: Page) => page.getByPlaceholder('Search deals of the day');
+const dealCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The page of deals the server gives `member` (what the list should show). */
+async function dealsPage(member: Member, page: number, keyword = '') {
+  const { body } = await post('/deal', { keyword, page }, { 'token-key': member.token });
+  return body as { total: number; data: { deal: Record<string, any>[] } };
+}
+
+test.describe('deals', () => {
+  test('search submits the keyword and shows only the matching deals', async ({ page }) => {
+    const member = await signedIn(page);
+    await page.goto('/');
+    await openTab(page, 'Deals');
+    const first = (await dealsPage(member, 1)).data.deal[0];
+    await expect(dealCard(page, first.deal_name)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/deals.png' });
+
+    await searchField(page).fill('batik');
+    const search = page.waitForRequest((r) => r.url().endsWith('/api/v1/deal'));
+    await searchField(page).press('Enter');
+    expect((await search).postDataJSON()).toMatchObject({
+      keyword: 'batik',
+      page: 1,
+      forceFetch: true,
+    });
+    await expect(dealCard(page, '50% Off Batik Shirts')).toBeVisible();
+    await expect(dealCard(page, 'Batik Scarf Second Item 70% Off')).toBeVisible();
+    await expect(dealCard(page, first.deal_name)).toHaveCount(
+      first.deal_name.includes('Batik') ? 1 : 0,
+    );
+
+    await searchField(page).fill('no such deal at all');
+    await searchField(page).press('Enter');
+    await expect(page.getByText('There is no data...')).toBeVisible();
+  });
+
+  test('scrolling to the end loads page 2 and appends it', async ({ page }) => {
+    const member = await signedIn(page);
+    const [one, two] = [await dealsPage(member, 1), await dealsPage(member, 2)];
+    expect(Number(one.total)).toBeGreaterThan(15);
+    await page.goto('/');
+    await openTab(page, 'Deals');
+    await expect(dealCard(page, one.data.deal[0].deal_name)).toBeVisible();
+
+    let askedForPage2 = false;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/deal') && r.postDataJSON()?.page === 2) askedForPage2 = true;
+    });
+    await dealCard(page, one.data.deal[0].deal_name).hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      expect(askedForPage2).toBe(true);
+    }).toPass();
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expect(dealCard(page, two.data.deal.at(-1)!.deal_name)).toBeVisible({ timeout: 500 });
+    }).toPass();
+  });
+
+  test('taking a deal shows its voucher code in the list and no "Take Deal" in its card', async ({
+    page,
+  }) => {
+    const member = await signedIn(page);
+    const deal = (await dealsPage(member, 1)).data.deal[1];
+    await page.goto('/');
+    await openTab(page, 'Deals');
+    await dealCard(page, deal.deal_name).click();
+
+    const card = page.getByRole('dialog', { name: deal.deal_name });
+    await expect(card).toBeVisible();
+    await expect(card.getByText(`Expired at ${deal.deal_expired_at_left}`)).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/shots/deal-card.png' });
+
+    await card.getByRole('button', { name: 'Take Deal' }).click();
+    const message = page.getByRole('alertdialog', { name: /^Deal taken! Your voucher code is / });
+    await expect(message).toBeVisible();
+    const code = /voucher code is (\S+)\.$/.exec(
+      (await message.getAttribute('aria-label')) ?? '',
+    )?.[1];
+    expect(code).toBeTruthy();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(card).toBeHidden();
+
+    const listed = dealCard(page, deal.deal_name);
+    await expect(listed.getByText('Your Voucher Code')).toBeVisible();
+    await expect(listed.getByText(code!, { exact: true })).toBeVisible();
+    await listed.click();
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Take Deal' })).toHaveCount(0);
+    // The back key (Escape in a browser) closes the card once its fade-in has finished.
+    await animationsDone(page);
+    await page.keyboard.press('Escape');
+    await expect(card).toBeHidden();
+  });
+});
+
+test.describe('events and news', () => {
+  test('event cards open with their dates and share their /event/ link', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const member = await signedIn(page);
+    const { body } = await post('/event', { page: 1 }, { 'token-key': member.token });
+    const event = body.data.event[0];
+    await page.goto('/');
+    await openMoreEntry(page, 'Events');
+    await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+    await expect(page.getByRole('button', { name: event.event_name })).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/events.png' });
+
+    await page.getByRole('button', { name: event.event_name }).click();
+    const card = page.getByRole('dialog', { name: event.event_name });
+    const dates = `${indonesianDate(event.event_started_at)} - ${indonesianDate(event.event_ended_at)}`;
+    expect(dates).toMatch(/^\d{2} [A-Z][a-z]+ \d{4} - \d{2} [A-Z][a-z]+ \d{4}$/);
+    await expect(card.getByText(dates, { exact: true })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/shots/event-card.png' });
+
+    await card.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/event/${event.event_alias}$`),
+    );
+    // A tap above the card closes it and leaves the list where it was.
+    await page.mouse.click(200, 8);
+    await expect(card).toBeHidden();
+    await expect(page.getByRole('button', { name: event.event_name })).toBeVisible();
+  });
+
+  test('news cards show name and date and open the article', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const member = await signedIn(page);
+    const { body } = await post('/page/news', { page: 1 }, { 'token-key': member.token });
+    const article = body.data.content[0];
+    const date = indonesianDate(article.content_created_at);
+    await page.goto('/');
+    await openMoreEntry(page, 'News');
+    await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+    const item = page.getByRole('button').filter({ hasText: article.content_name }).first();
+    await expect(item).toContainText(date);
+    await page.screenshot({ path: '/tmp/shots/news.png' });
+
+    await item.click();
+    const card = page.getByRole('dialog', { name: article.content_name });
+    await expect(card.getByText(date, { exact: true })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: '/tmp/shots/news-card.png' });
+    await card.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`/content/${article.content_alias}$`),
+    );
+  });
+});
+
+test.describe('without a server', () => {
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  test.afterEach(async () => {
+    await server?.stop().catch(() => undefined);
+    server = undefined;
+  });
+
+  test('lists show "Connection Error" and "Tap to refresh" tries again', async ({
+    page,
+  }, testInfo) => {
+    server = await startServer(18500 + testInfo.workerIndex, { DEV_MODE: '1' });
+    const member = await registerMemberAt(server.url);
+    await signedIn(page, member);
+    await page.goto(server.url + '/');
+    await openTab(page, 'Deals');
+    await expect(page.getByRole('button').filter({ hasText: 'Expired In' }).first()).toBeVisible();
+
+    await server.stop();
+    server = undefined;
+    await searchField(page).press('Enter');
+    // Tabs left behind stay mounted but hidden, so look for the error of the screen in front.
+    const tapToRefresh = page.getByRole('button', { name: 'Tap to refresh' });
+    await expect(tapToRefresh).toBeVisible();
+    await expect(tapToRefresh.locator('xpath=..')).toContainText('Connection Error');
+    await expect(page.getByRole('button').filter({ hasText: 'Expired In' })).toHaveCount(0);
+    const retry = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/v1/deal'));
+    await tapToRefresh.click();
+    await retry;
+    await expect(tapToRefresh).toBeVisible();
+
+    await openMoreEntry(page, 'Events');
+    await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+    await expect(tapToRefresh).toBeVisible();
+    await expect(tapToRefresh.locator('xpath=..')).toContainText('Connection Error');
+    await page.screenshot({ path: '/tmp/shots/events-error.png' });
+  });
+});
+
+/** A fresh member of the server at `origin`, signed up through its own endpoints. */
+async function registerMemberAt(origin: string): Promise<Member> {
+  const api = `${origin}/api/v1`;
+  const send = async (path: string, body: object, headers: Record<string, string> = {}) => {
+    const response = await fetch(api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    return { response, body: await response.json() };
+  };
+  const phone = `858${String(Date.now()).slice(-8)}`;
+  const start = await send('/auth/generateOtp', {
+    phone_number: phone,
+    phone_code: '+62',
+    send_sms: 1,
+  });
+  const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
+  const outbox = await fetch(`${origin}/dev/sms/latest?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await outbox.json()) as { code: string };
+  const confirm = await send(
+    '/auth/confirmOtp',
+    {
+      code,
+      mode: 'register',
+      name: 'Offline Tester',
+      gender: 'female',
+      email: `${phone}@example.com`,
+    },
+    { cookie },
+  );
+  if (!confirm.body.status) throw new Error(`registration refused: ${confirm.body.text}`);
+  return { phone, token: confirm.body.data.user_token, user: confirm.body.data };
+}

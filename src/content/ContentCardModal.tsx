@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+
+import { DetailCardModal, type CardLength } from './DetailCardModal';
+import { cardInputs, type CardSliceState } from './modalData';
+import { RichText } from './RichText';
+
+const CARD_WIDTH = 350;
+// The body's side padding inside the card.
+const BODY_WIDTH = CARD_WIDTH - 30;
+
+/** The detail card of a card slice: picture, title, subtitle, share row and the rich-text body. */
+export function ContentCardModal({
+  card,
+  onClose,
+  height,
+  imageHeight,
+  showShareSection = true,
+  besideShareBtnComponent,
+}: {
+  card: CardSliceState;
+  onClose: () => void;
+  height: CardLength;
+  imageHeight: number;
+  showShareSection?: boolean;
+  besideShareBtnComponent?: ReactNode;
+}) {
+  const inputs = cardInputs(card.data);
+  return (
+    <DetailCardModal
+      visible={card.showModal}
+      toggleModal={onClose}
+      width={CARD_WIDTH}
+      height={height}
+      imageWidth={CARD_WIDTH}
+      imageHeight={imageHeight}
+      cardImage={inputs.cardImage}
+      cardTitle={inputs.cardTitle}
+      cardSubTitle={inputs.cardSubTitle}
+      showShareSection={showShareSection}
+      shareTitle={inputs.shareTitle}
+      shareUrl={inputs.shareUrl}
+      besideShareBtnComponent={besideShareBtnComponent}
+    >
+      <RichText html={inputs.content} contentWidth={BODY_WIDTH} />
+    </DetailCardModal>
+  );
+}

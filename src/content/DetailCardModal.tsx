@@ -1,0 +1,321 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { showMessage } from '../platform/dialog';
+import { shareLink } from '../platform/share';
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { useScreenFocused } from './useScreenFocused';
+
+export type CardLength = number | `${number}%`;
+
+export interface CouponRecord {
+  coupon_type?: string;
+  [field: string]: unknown;
+}
+
+export interface DetailCardModalProps {
+  visible: boolean;
+  /** Called when the member asks to close; the caller hides the card. */
+  toggleModal?: () => void;
+  children?: ReactNode;
+  width?: CardLength;
+  /** Minimum height of the card. */
+  height?: CardLength;
+  style?: StyleProp<ViewStyle>;
+  cardImage?: string;
+  imageWidth?: CardLength;
+  imageHeight?: number;
+  cardTitle?: string;
+  cardSubTitle?: string;
+  showShareSection?: boolean;
+  shareTitle?: string;
+  shareUrl?: string;
+  besideShareBtnComponent?: ReactNode;
+  /** Shows the coupon area chosen by `data.coupon_type`. */
+  showBottomButton?: boolean;
+  data?: CouponRecord;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  onCodeRedeem?: () => void;
+  bottomButtonText?: string;
+  bottomButtonOnPress?: () => void;
+  bottomButtonIsLoading?: boolean;
+}
+
+const DEFAULT_COUPON: CouponRecord = { coupon_type: 'code' };
+const doNothing = () => undefined;
+
+/** One piece of mall content in full, laid over the screen; it keeps no state of its own. */
+export function DetailCardModal({
+  visible,
+  toggleModal = doNothing,
+  children,
+  width = '90%',
+  height = 200,
+  style,
+  cardImage = '',
+  imageWidth = '100%',
+  imageHeight = 200,
+  cardTitle = '',
+  cardSubTitle = '',
+  showShareSection = false,
+  shareTitle = '',
+  shareUrl = '',
+  besideShareBtnComponent,
+  showBottomButton = false,
+  data = DEFAULT_COUPON,
+  value,
+  onChangeText,
+  onCodeRedeem,
+  bottomButtonText = 'SUBMIT',
+  bottomButtonOnPress = doNothing,
+  bottomButtonIsLoading = false,
+}: DetailCardModalProps) {
+  const window = useWindowDimensions();
+  const inFront = useScreenFocused();
+  const minHeight = resolveLength(height, window.height);
+  // A long body scrolls inside the card instead of pushing the card past the screen.
+  const maxHeight = Math.max(minHeight, window.height * 0.95);
+  const couponType = showBottomButton ? data?.coupon_type : undefined;
+
+  return (
+    <Modal
+      visible={visible && inFront}
+      transparent
+      animationType="fade"
+      onRequestClose={toggleModal}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.backdrop}>
+          <Touchable
+            style={styles.dismissArea}
+            onPress={toggleModal}
+            nativeFeedback={false}
+            aria-label="Close"
+            testID="card-dismiss-top"
+          />
+          <View
+            style={[styles.card, { width: width as DimensionValue, minHeight, maxHeight }, style]}
+            role="dialog"
+            aria-label={cardTitle || undefined}
+          >
+            <Image
+              source={cardImage ? { uri: cardImage } : null}
+              style={[styles.picture, { width: imageWidth as DimensionValue, height: imageHeight }]}
+              contentFit="fill"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.region}>
+              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+                <Text style={styles.title}>{cardTitle}</Text>
+                <Text style={styles.subTitle}>{cardSubTitle}</Text>
+                {children}
+              </ScrollView>
+              {showShareSection ? (
+                <ShareRow title={shareTitle} url={shareUrl} beside={besideShareBtnComponent} />
+              ) : null}
+              {couponType === 'code' ? (
+                <CodeArea value={value} onChangeText={onChangeText} onCodeRedeem={onCodeRedeem} />
+              ) : null}
+              {couponType === 'point' ? (
+                <PointButton
+                  text={bottomButtonText}
+                  onPress={bottomButtonOnPress}
+                  isLoading={bottomButtonIsLoading}
+                />
+              ) : null}
+            </View>
+          </View>
+          <Touchable
+            style={styles.dismissArea}
+            onPress={toggleModal}
+            nativeFeedback={false}
+            aria-label="Close"
+            testID="card-dismiss-bottom"
+          />
+        </View>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+function ShareRow({ title, url, beside }: { title: string; url: string; beside?: ReactNode }) {
+  const share = () => {
+    shareLink({ title, url }).catch(() => showMessage('Failed to open sharer'));
+  };
+  return (
+    <View style={styles.shareRow}>
+      <Touchable style={styles.shareButton} onPress={share} role="button">
+        <Ionicons name="share-social" size={16} color={colors.white} />
+        <Text style={styles.shareLabel}>Share</Text>
+      </Touchable>
+      {beside}
+    </View>
+  );
+}
+
+function CodeArea({
+  value,
+  onChangeText,
+  onCodeRedeem,
+}: Pick<DetailCardModalProps, 'value' | 'onChangeText' | 'onCodeRedeem'>) {
+  return (
+    <View>
+      <View style={styles.codeBox}>
+        <Text style={styles.codeLabel}>Masukkan kode voucher jika punya</Text>
+        <TextInput
+          style={styles.codeField}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="kode voucher"
+          placeholderTextColor={colors.grey}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+      </View>
+      <Touchable style={styles.bottomButton} onPress={() => onCodeRedeem?.()} role="button">
+        <Text style={styles.bottomButtonLabel}>REDEEM DENGAN KODE VOUCHER</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+function PointButton({
+  text,
+  onPress,
+  isLoading,
+}: {
+  text: string;
+  onPress: () => void;
+  isLoading: boolean;
+}) {
+  return (
+    <Touchable
+      style={[styles.bottomButton, isLoading && styles.bottomButtonBusy]}
+      onPress={() => onPress()}
+      disabled={isLoading}
+      role="button"
+      aria-busy={isLoading}
+      aria-disabled={isLoading}
+    >
+      <Text style={styles.bottomButtonLabel}>{isLoading ? 'PLEASE WAIT ..' : text}</Text>
+    </Touchable>
+  );
+}
+
+/** A length given as "85%" is that share of `whole`; a number stays as it is. */
+function resolveLength(length: CardLength, whole: number): number {
+  if (typeof length === 'number') return length;
+  const share = parseFloat(length);
+  return Number.isFinite(share) ? (whole * share) / 100 : 0;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  backdrop: {
+    flexGrow: 1,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dismissArea: { flexGrow: 1, flexBasis: 0, alignSelf: 'stretch', minHeight: 8 },
+  card: {
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  picture: { flexShrink: 0, backgroundColor: '#EEF2F6' },
+  region: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  body: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  bodyContent: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 16 },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  subTitle: {
+    fontSize: fontSizes.small,
+    color: colors.textMuted,
+    marginTop: 3,
+    marginBottom: 10,
+  },
+  shareRow: {
+    minHeight: 55,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F2',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+    paddingVertical: 8,
+    gap: 10,
+  },
+  shareButton: {
+    height: 34,
+    minWidth: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    backgroundColor: colors.primary,
+  },
+  shareLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  codeBox: {
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: '#CFCFCF',
+    borderRadius: 4,
+    backgroundColor: '#EDEDED',
+  },
+  codeLabel: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: 6 },
+  codeField: {
+    height: 42,
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+    borderRadius: 3,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  bottomButton: {
+    flexShrink: 0,
+    height: 50,
+    marginTop: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  bottomButtonBusy: { opacity: 0.7 },
+  bottomButtonLabel: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+  },
+});

@@ -1,0 +1,87 @@
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { openUrl } from '../platform/links';
+import { colors, fontSizes } from '../ui/theme';
+
+// Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];
+const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
+
+/** Draws an HTML fragment from the server as formatted text; links open outside the app. */
+export const RichText = memo(function RichText({
+  html,
+  contentWidth,
+}: {
+  html: string | null | undefined;
+  /** Width the fragment's pictures may take; defaults to the window's. */
+  contentWidth?: number;
+}) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth ?? window.width}
+      ignoredDomTags={IGNORED_TAGS}
+      domVisitors={DOM_VISITORS}
+      renderersProps={RENDERERS_PROPS}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      defaultTextProps={DEFAULT_TEXT_PROPS}
+      // The library's own defaults were given as defaultProps, which React no longer applies.
+      emSize={fontSizes.body}
+      enableUserAgentStyles
+      enableCSSInlineProcessing
+    />
+  );
+});
+
+/** Whether a tapped link may leave the app: web, mail and phone addresses only. */
+export function isOpenableLink(href: string | undefined): href is string {
+  return typeof href === 'string' && OPENABLE_LINK.test(href.trim());
+}
+
+const DOM_VISITORS = {
+  // Event-handler attributes and script addresses are dropped before anything is drawn.
+  onElement(element: { attribs: Record<string, string> }) {
+    for (const name of Object.keys(element.attribs)) {
+      const value = element.attribs[name] ?? '';
+      if (/^on/i.test(name) || /^\s*(javascript|vbscript|data):/i.test(value)) {
+        delete element.attribs[name];
+      }
+    }
+  },
+};
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      if (isOpenableLink(href)) void openUrl(href.trim()).catch(() => undefined);
+    },
+  },
+};
+
+const BASE_STYLE: MixedStyleDeclaration = {
+  color: colors.text,
+  fontSize: fontSizes.body,
+  lineHeight: 21,
+};
+
+const TAGS_STYLES: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 10 },
+  a: { color: colors.link, textDecorationLine: 'underline' },
+  h1: { fontSize: fontSizes.title, marginTop: 6, marginBottom: 8 },
+  h2: { fontSize: fontSizes.large + 2, marginTop: 6, marginBottom: 8 },
+  h3: { fontSize: fontSizes.large, marginTop: 4, marginBottom: 6 },
+  ul: { marginTop: 0, marginBottom: 10 },
+  ol: { marginTop: 0, marginBottom: 10 },
+  li: { marginBottom: 2 },
+};
+
+const DEFAULT_TEXT_PROPS = { selectable: true };

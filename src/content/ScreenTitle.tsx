@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, fontSizes } from '../ui/theme';
+
+/** The centred heading of a content screen ("EVENT", "NEWS"). */
+export function ScreenTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.title} role="heading">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    textAlign: 'center',
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: colors.primary,
+    marginTop: 4,
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Modal, Share } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { FakeServer } from './fakeServer';
+
+const server = new FakeServer();
+
+// The settings read the server address when first loaded, so everything loads after it is known.
+let app: {
+  createAppStore: typeof import('../../core/store').createAppStore;
+  EventList: typeof import('../events/EventList').EventList;
+  ModalEvent: typeof import('../events/ModalEvent').ModalEvent;
+  NewsList: typeof import('../news/NewsList').NewsList;
+  ModalNews: typeof import('../news/ModalNews').ModalNews;
+  news: typeof import('../news/newsSlice');
+  eventModalData: typeof import('../events/eventCardData').eventModalData;
+  DOMAIN: string;
+};
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_DOMAIN = await server.start();
+  app = {
+    createAppStore: require('../../core/store').createAppStore,
+    EventList: require('../events/EventList').EventList,
+    ModalEvent: require('../events/ModalEvent').ModalEvent,
+    NewsList: require('../news/NewsList').NewsList,
+    ModalNews: require('../news/ModalNews').ModalNews,
+    news: require('../news/newsSlice'),
+    eventModalData: require('../events/eventCardData').eventModalData,
+    DOMAIN: require('../../core/config').DOMAIN,
+  };
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+afterEach(() => jest.restoreAllMocks());
+
+function withStore(children: ReactNode) {
+  const store = app.createAppStore();
+  render(<Provider store={store}>{children}</Provider>);
+  return store;
+}
+
+const festival = {
+  event_id: 3,
+  event_name: 'Korvana Music Festival',
+  event_desc: '<p>Live bands every evening.</p>',
+  event_alias: 'korvana-music-festival',
+  event_image_url: 'http://127.0.0.1/img/e3.png',
+  event_started_at: '2020-06-20 10:00:00',
+  event_ended_at: '2020-06-20 22:00:00',
+};
+
+const article = {
+  content_id: 9,
+  content_name: 'New Nursery Rooms on Every Floor',
+  content_desc: '<p>Every floor now has a <strong>nursery room</strong>.</p>',
+  content_alias: 'new-nursery-rooms',
+  content_image_url: 'http://127.0.0.1/img/c9.png',
+  content_created_at: '2020-06-05 08:30:00',
+};
+
+test('an event of one day opens with its date twice, its picture, text and share link', async () => {
+  server.handler = () => ({ body: { status: true, total: 1, data: { event: [festival] } } });
+  const store = withStore(
+    <>
+      <app.ModalEvent />
+      <app.EventList />
+    </>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Korvana Music Festival' }));
+  expect(screen.getByText('20 Juni 2020 - 20 Juni 2020')).toBeTruthy();
+  expect(screen.getByText('Live bands every evening.')).toBeTruthy();
+  expect(store.getState().eventReducer.data).toEqual({
+    image: festival.event_image_url,
+    content: festival.event_desc,
+    title: festival.event_name,
+    subTitle: '20 Juni 2020 - 20 Juni 2020',
+    data: {
+      shareTitle: festival.event_name,
+      shareUrl: `${app.DOMAIN}/event/korvana-music-festival`,
+    },
+  });
+  expect(server.seen[0].body).toEqual({ forceFetch: false, platform: 'android', page: 1 });
+
+  // The back key closes the card and leaves the list as it was.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(store.getState().eventReducer.showModal).toBe(false);
+  expect(screen.getByRole('button', { name: 'Korvana Music Festival' })).toBeTruthy();
+});
+
+test('a news card shows name and date and opens the article with its /content/ link', async () => {
+  server.handler = () => ({ body: { status: true, total: '1', data: { content: [article] } } });
+  const store = withStore(
+    <>
+      <app.ModalNews />
+      <app.NewsList />
+    </>,
+  );
+  expect(await screen.findByText('New Nursery Rooms on Every Floor')).toBeTruthy();
+  expect(screen.getByText('05 Juni 2020')).toBeTruthy();
+  fireEvent.press(screen.getByText('New Nursery Rooms on Every Floor'));
+  expect(store.getState().newsReducer.showModal).toBe(true);
+  expect(screen.getByText('nursery room')).toBeTruthy();
+  expect(store.getState().newsReducer.data.data).toEqual({
+    shareTitle: article.content_name,
+    shareUrl: `${app.DOMAIN}/content/new-nursery-rooms`,
+  });
+});
+
+test('the news card draws whatever its slice holds, e.g. an event from the home slider', () => {
+  const store = withStore(<app.ModalNews />);
+  act(() => {
+    store.dispatch(app.news.toggleModal(true));
+    store.dispatch(app.news.updateModalData(app.eventModalData(festival)));
+  });
+  expect(screen.getByText('Korvana Music Festival')).toBeTruthy();
+  expect(screen.getByText('20 Juni 2020 - 20 Juni 2020')).toBeTruthy();
+  expect(store.getState().newsReducer.data.data?.shareUrl).toBe(
+    `${app.DOMAIN}/event/korvana-music-festival`,
+  );
+});
+
+test('a news card filled without an inner record still offers Share, with an empty title and link', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  const store = withStore(<app.ModalNews />);
+  act(() => {
+    store.dispatch(app.news.toggleModal(true));
+    store.dispatch(app.news.updateModalData({ title: 'Broadcast', content: '<p>Hello</p>' }));
+  });
+  fireEvent.press(screen.getByText('Share'));
+  await waitFor(() => expect(share).toHaveBeenCalled());
+  expect(share.mock.calls[0][0]).toMatchObject({ title: '', url: '' });
+});
+
+test('the news card hides its share row when asked to', () => {
+  const store = withStore(<app.ModalNews showShareSection={false} />);
+  act(() => {
+    store.dispatch(app.news.toggleModal(true));
+  });
+  expect(screen.queryByText('Share')).toBeNull();
+});

@@ -1,0 +1,118 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../core/store';
+import { fontSizes } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import { textOf } from '../modalData';
+import { dealModalData, dealPlace, isDealUsed } from './dealCardData';
+import { toggleModal, updateModalData, type DealRecord } from './dealSlice';
+
+export const HOME_CARD_WIDTH = 288;
+export const HOME_CARD_HEIGHT = 179;
+
+/**
+ * A deal's picture with its store, expiry and (once taken) voucher code; a tap opens its card.
+ * List mode is as wide as the list and square; home mode fits the home carousel.
+ */
+export const Card = memo(function Card({
+  data,
+  item,
+  modeHome = false,
+}: {
+  data?: DealRecord;
+  /** Same as `data`, for callers that name the record so. */
+  item?: DealRecord;
+  modeHome?: boolean;
+}) {
+  const dispatch = useAppDispatch();
+  const deal = data ?? item ?? {};
+  const { storeName, floorName } = dealPlace(deal);
+  const code = textOf(deal.deal_code);
+
+  const open = () => {
+    dispatch(toggleModal(true));
+    dispatch(updateModalData(dealModalData(deal)));
+  };
+
+  return (
+    <Touchable
+      onPress={open}
+      role="button"
+      aria-label={textOf(deal.deal_name) || 'Deal'}
+      style={modeHome ? styles.homeCard : styles.listCard}
+    >
+      <Image
+        source={deal.deal_image_url ? { uri: textOf(deal.deal_image_url) } : null}
+        style={modeHome ? styles.homePicture : styles.listPicture}
+        contentFit={modeHome ? 'cover' : 'fill'}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.band}>
+        <View style={styles.column}>
+          <Text style={styles.strong} numberOfLines={1}>
+            {floorName}
+          </Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {storeName}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.small} numberOfLines={1}>
+            Expired In
+          </Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {textOf(deal.deal_expired_at_left)}
+          </Text>
+        </View>
+        {isDealUsed(deal.is_used) ? (
+          <View style={styles.column}>
+            <Text style={styles.small} numberOfLines={1}>
+              Your Voucher Code
+            </Text>
+            <Text style={[styles.value, styles.code]} numberOfLines={1} selectable>
+              {code || '-'}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  listCard: {
+    width: '100%',
+    marginBottom: 12,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEF2F6',
+  },
+  homeCard: {
+    width: HOME_CARD_WIDTH,
+    height: HOME_CARD_HEIGHT,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#EEF2F6',
+  },
+  listPicture: { width: '100%', aspectRatio: 1 },
+  homePicture: { width: HOME_CARD_WIDTH, height: HOME_CARD_HEIGHT },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  column: { flex: 1, flexBasis: 0, minWidth: 0 },
+  strong: { color: '#fff', fontSize: fontSizes.small, fontWeight: 'bold' },
+  small: { color: '#fff', fontSize: 10, opacity: 0.85 },
+  value: { color: '#fff', fontSize: fontSizes.body },
+  code: { fontWeight: 'bold', letterSpacing: 1 },
+});

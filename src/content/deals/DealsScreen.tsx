@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontSizes } from '../../ui/theme';
+import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
+import { withHeader } from '../../ui/withHeader';
+import { DealList } from './DealList';
+import { ModalDeal } from './ModalDeal';
+
+function Deals() {
+  const [searchKeyword, setSearchKeyword] = useState('');
+  const [forceFetch, setForceFetch] = useState(false);
+
+  // A pulse: the list refetches on each change to true, so it goes back to false at once.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reset is the pulse's second half
+    if (forceFetch) setForceFetch(false);
+  }, [forceFetch]);
+
+  const refetch = useCallback(() => setForceFetch(true), []);
+
+  return (
+    <View style={styles.fill}>
+      <RoundedHeaderStrip />
+      <View style={styles.body}>
+        <ModalDeal handleForceFetchParent={refetch} />
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={colors.grey} />
+          <TextInput
+            style={styles.searchField}
+            value={searchKeyword}
+            onChangeText={setSearchKeyword}
+            onSubmitEditing={refetch}
+            placeholder="Search deals of the day"
+            placeholderTextColor={colors.grey}
+            inputMode="search"
+            enterKeyHint="search"
+            returnKeyType="search"
+            autoCorrect={false}
+            aria-label="Search deals of the day"
+          />
+        </View>
+        <DealList forceFetch={forceFetch} keyword={searchKeyword} />
+      </View>
+    </View>
+  );
+}
+
+/** The Deals tab: a searchable list of deal cards, under the header bar without a back arrow. */
+export const DealsScreen = withHeader(Deals);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, marginHorizontal: 15 },
+  search: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 4,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    backgroundColor: '#F7F9FB',
+  },
+  searchField: {
+    flex: 1,
+    height: 42,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    outlineStyle: 'none' as never,
+  },
+});

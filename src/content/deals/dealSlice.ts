@@ -1,0 +1,56 @@
+import { EP_DEAL_TAKE } from '../../core/endpoints';
+import { postRequest, type ParamValue } from '../../core/request';
+import type { AppDispatch } from '../../core/store';
+import { createCardSlice, textOf, type CardDetails } from '../modalData';
+
+/** A deal as the server sends it; `is_used` may come as a number or as text. */
+export interface DealRecord {
+  deal_id?: number | string;
+  deal_name?: string;
+  deal_desc?: string;
+  deal_alias?: string;
+  deal_image_url?: string;
+  deal_expired_at_left?: string;
+  deal_code?: string;
+  is_used?: number | string;
+  store?: { store_name?: string; floor?: { floor_name?: string } | null } | null;
+  [field: string]: unknown;
+}
+
+export interface DealDetails extends CardDetails {
+  deal_id?: number | string;
+  is_used?: number | string;
+}
+
+/** The deal card's content, kept in the store so home and the inbox can open the same card. */
+const slice = createCardSlice<DealDetails>('DEAL');
+
+export const { reducer, toggleModal, updateModalData, actions, initialState } = slice;
+export type DealState = typeof initialState;
+
+export interface TakeDealResult {
+  taken: boolean;
+  /** What to tell the member: the server's text, or the connection-error text. */
+  text: string;
+}
+
+export const CONNECTION_ERROR = 'Connection Error!';
+
+/**
+ * Takes a deal for the member. On success `onTaken` runs (the placing screen reloads) and the
+ * card closes; a refusal leaves the card open.
+ */
+export function takeDeal(dealId: DealDetails['deal_id'], onTaken: () => void = () => undefined) {
+  return async (dispatch: AppDispatch): Promise<TakeDealResult> => {
+    let answer;
+    try {
+      ({ data: answer } = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue }));
+    } catch {
+      return { taken: false, text: CONNECTION_ERROR };
+    }
+    if (!answer.status) return { taken: false, text: textOf(answer.text) };
+    onTaken();
+    dispatch(toggleModal(false));
+    return { taken: true, text: textOf(answer.text) };
+  };
+}

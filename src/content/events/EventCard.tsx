@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppDispatch } from '../../core/store';
+import { Touchable } from '../../ui/Touchable';
+import { textOf } from '../modalData';
+import { eventModalData, type EventRecord } from './eventCardData';
+import { toggleModal, updateModalData } from './eventSlice';
+
+/** An event's picture, twice as wide as high; a tap opens its card with the dates. */
+export const EventCard = memo(function EventCard({ data }: { data: EventRecord }) {
+  const dispatch = useAppDispatch();
+  const open = () => {
+    dispatch(toggleModal(true));
+    dispatch(updateModalData(eventModalData(data)));
+  };
+  return (
+    <Touchable
+      onPress={open}
+      role="button"
+      aria-label={textOf(data.event_name) || 'Event'}
+      style={styles.card}
+    >
+      <Image
+        source={data.event_image_url ? { uri: textOf(data.event_image_url) } : null}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', marginBottom: 10 },
+  picture: { width: '100%', aspectRatio: 2, backgroundColor: '#EEF2F6' },
+});

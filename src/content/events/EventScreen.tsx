@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
+import { withHeader } from '../../ui/withHeader';
+import { ScreenTitle } from '../ScreenTitle';
+import { EventList } from './EventList';
+import { ModalEvent } from './ModalEvent';
+
+function Events() {
+  return (
+    <View style={styles.fill}>
+      <RoundedHeaderStrip />
+      <ModalEvent />
+      <ScreenTitle text="EVENT" />
+      <EventList />
+    </View>
+  );
+}
+
+/** The mall's events (route "Event"), under the header bar with the back arrow. */
+export const EventScreen = withHeader(Events, true);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+});

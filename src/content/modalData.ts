@@ -1,0 +1,92 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+/** The kind-specific part of a card: the share line and whatever the card's own feature needs. */
+export interface CardDetails {
+  shareTitle?: string;
+  shareUrl?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * What a detail card shows. Any screen may fill a card, so every field may be missing and the
+ * readers fall back to empty texts.
+ */
+export interface ModalData<Details extends CardDetails = CardDetails> {
+  image?: string;
+  content?: string;
+  title?: string;
+  subTitle?: string;
+  data?: Details;
+}
+
+export interface CardSliceState<Details extends CardDetails = CardDetails> {
+  showModal: boolean;
+  data: ModalData<Details>;
+}
+
+export const emptyModalData = (): ModalData => ({
+  image: '',
+  content: '',
+  title: '',
+  subTitle: '',
+  data: {},
+});
+
+/**
+ * One card slice: `showModal` and the card's `data`, changed by "<PREFIX>_TOGGLE_MODAL" and
+ * "<PREFIX>_UPDATE_MODAL_DATA". Deals, events, news and the other card features each make one.
+ */
+export function createCardSlice<Details extends CardDetails = CardDetails>(prefix: string) {
+  const toggleModal = createAction<boolean>(`${prefix}_TOGGLE_MODAL`);
+  const updateModalData = createAction<ModalData<Details>>(`${prefix}_UPDATE_MODAL_DATA`);
+  const initialState: CardSliceState<Details> = {
+    showModal: false,
+    data: emptyModalData() as ModalData<Details>,
+  };
+  const reducer = createReducer(initialState, (builder) => {
+    builder
+      .addCase(toggleModal, (state, { payload }) => {
+        state.showModal = payload;
+      })
+      .addCase(updateModalData, (state, { payload }) => {
+        // A copy of the record as given: fields it lacks are gone, not kept from the last card.
+        state.data = copyRecord(payload) as typeof state.data;
+      });
+  });
+  return {
+    reducer,
+    toggleModal,
+    updateModalData,
+    initialState,
+    actions: { toggleModal, updateModalData },
+  };
+}
+
+/** The inputs of `DetailCardModal` that come straight from a card slice's record. */
+export function cardInputs(data: ModalData | undefined) {
+  const details = data?.data;
+  return {
+    cardImage: textOf(data?.image),
+    cardTitle: textOf(data?.title),
+    cardSubTitle: textOf(data?.subTitle),
+    shareTitle: textOf(details?.shareTitle),
+    shareUrl: textOf(details?.shareUrl),
+    content: textOf(data?.content),
+  };
+}
+
+/** Server text fields may come as numbers or be missing; the card always draws text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Counts and flags may arrive as numbers or as decimal text; anything else reads as NaN. */
+export function intOf(value: unknown): number {
+  return parseInt(textOf(value), 10);
+}
+
+function copyRecord<T>(record: T): T {
+  if (record === null || typeof record !== 'object') return record;
+  return JSON.parse(JSON.stringify(record)) as T;
+}

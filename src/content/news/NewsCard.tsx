@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../core/store';
+import { dateIndo } from '../../ui/dates';
+import { colors, fontSizes } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import { textOf } from '../modalData';
+import { newsModalData, type NewsRecord } from './newsCardData';
+import { toggleModal, updateModalData } from './newsSlice';
+
+/** An article's picture, name and date; a tap opens its card with the full text. */
+export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
+  const dispatch = useAppDispatch();
+  const open = () => {
+    dispatch(toggleModal(true));
+    dispatch(updateModalData(newsModalData(data)));
+  };
+  return (
+    <Touchable onPress={open} role="button" style={styles.card}>
+      <Image
+        source={data.content_image_url ? { uri: textOf(data.content_image_url) } : null}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.caption}>
+        <Text style={styles.name}>{textOf(data.content_name)}</Text>
+        <Text style={styles.date}>{dateIndo(textOf(data.content_created_at))}</Text>
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    marginBottom: 10,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+  },
+  picture: { width: '100%', aspectRatio: 2.4, backgroundColor: '#EEF2F6' },
+  caption: { paddingHorizontal: 12, paddingVertical: 10 },
+  name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
+  date: { marginTop: 3, fontSize: fontSizes.small, color: colors.grey },
+});

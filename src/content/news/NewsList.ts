@@ -1,0 +1,7 @@
+import { EP_NEWS_LIST } from '../../core/endpoints';
+import { PagedResourceList } from '../PagedResourceList';
+import { NewsCard } from './NewsCard';
+
+export const NewsList = PagedResourceList({ resourceName: 'content', endpoint: EP_NEWS_LIST })(
+  NewsCard,
+);

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
+import { withHeader } from '../../ui/withHeader';
+import { ScreenTitle } from '../ScreenTitle';
+import { ModalNews } from './ModalNews';
+import { NewsList } from './NewsList';
+
+function News() {
+  return (
+    <View style={styles.fill}>
+      <RoundedHeaderStrip />
+      <ModalNews />
+      <ScreenTitle text="NEWS" />
+      <View style={styles.listRegion}>
+        <NewsList />
+      </View>
+    </View>
+  );
+}
+
+/** The mall's news (route "News"), under the header bar with the back arrow. */
+export const NewsScreen = withHeader(News, true);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  listRegion: { flex: 1, marginHorizontal: 15 },
+});
