@@ -1,15 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { DealsScreen } from '../content/deals/DealsScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
+import { HomeScreen } from './HomeScreen';
 import { MoreStack } from './MoreStack';
+import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator();
 
 export function BottomNav() {
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={routePlaceholder('Home')} />
-      <Tab.Screen name="Deals" component={routePlaceholder('Deals')} />
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Deals" component={DealsScreen} />
       <Tab.Screen name="Photos" component={routePlaceholder('Photos')} />
       <Tab.Screen name="Redeem" component={routePlaceholder('Redeem')} />
       <Tab.Screen name="More" component={MoreStack} />

@@ -1,0 +1,129 @@
+import { useEffect } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Card } from '../content/deals/Card';
+import { ModalDeal } from '../content/deals/ModalDeal';
+import { ModalNews } from '../content/news/ModalNews';
+import { useAppSelector } from '../core/store';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
+import { colors, fontSizes, PHONE_WIDTH } from '../ui/theme';
+import { withHeader } from '../ui/withHeader';
+import { BannerSlider } from './home/BannerSlider';
+import { CouponBanner } from './home/CouponBanner';
+import { HomeCarousel } from './home/HomeCarousel';
+import type { DealRecord, NewsRecord } from './home/homeContent';
+import { NEWS_SLIDE_HEIGHT, NewsSlide } from './home/NewsSlide';
+import { ShortcutTiles } from './home/ShortcutTiles';
+import { useHomeContent } from './home/useHomeContent';
+import { PointsHeader } from './PointsHeader';
+
+const DEAL_SLIDE_HEIGHT = 179;
+// Room around a slide for its shadow.
+const SLIDE_ROOM = 12;
+
+function Home() {
+  const home = useHomeContent();
+  const userData = useAppSelector((state) => state.authReducer.data);
+  // In a browser the app is drawn in a phone-wide column, never wider.
+  const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
+  const { fetchData } = home;
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  let body;
+  if (home.isLoading) {
+    body = <LoadingView />;
+  } else if (home.isError) {
+    body = (
+      <ErrorView
+        labelDescription={home.errorMessage}
+        labelTap="Tap to reload"
+        handleTap={fetchData}
+      />
+    );
+  } else {
+    body = (
+      <View>
+        <ModalNews />
+        <ModalDeal handleForceFetchParent={fetchData} />
+        <PointsHeader userData={userData} />
+        <BannerSlider events={home.dataSlider} width={width} />
+        <View style={styles.gap} />
+        {home.dataCoupon ? <CouponBanner coupon={home.dataCoupon} /> : null}
+        <Text style={styles.heading} role="heading">
+          Deals Of The Day
+        </Text>
+        <HomeCarousel
+          data={home.dataDeals}
+          width={width}
+          height={DEAL_SLIDE_HEIGHT + SLIDE_ROOM}
+          keyOf={dealKey}
+          renderSlide={(deal: DealRecord) => <Card item={deal} modeHome />}
+          testID="deals-carousel"
+        />
+        <ShortcutTiles />
+        <Text style={styles.heading} role="heading">
+          Our Latest News
+        </Text>
+        <HomeCarousel
+          data={home.dataNews}
+          width={width}
+          height={NEWS_SLIDE_HEIGHT + SLIDE_ROOM}
+          keyOf={newsKey}
+          renderSlide={(news: NewsRecord) => <NewsSlide news={news} />}
+          testID="news-carousel"
+        />
+        <View style={styles.end} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={[0]}
+      refreshControl={<RefreshControl refreshing={home.isRefreshing} onRefresh={home.onRefresh} />}
+      testID="home-scroll"
+    >
+      <RoundedHeaderStrip />
+      {body}
+    </ScrollView>
+  );
+}
+
+function dealKey(deal: DealRecord, index: number): string {
+  return `${String(deal.deal_id ?? '')}-${index}`;
+}
+
+function newsKey(news: NewsRecord, index: number): string {
+  return `${news.content_alias ?? ''}-${index}`;
+}
+
+export const HomeScreen = withHeader(Home);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  gap: { height: 10 },
+  heading: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+  end: { height: 20 },
+});

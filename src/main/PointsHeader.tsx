@@ -1,0 +1,77 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { iconMember, iconPoints } from '../assets/img';
+import type { UserRecord } from '../core/authSlice';
+import { navigate } from '../core/navigationService';
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+
+/** The member's points and name; it shows the record it is given and loads nothing itself. */
+export function PointsHeader({ userData = {} }: { userData?: UserRecord }) {
+  const points = `${textOf(userData.user_point_total)} points`;
+  const phone = textOf(userData.user_handphone_code) + textOf(userData.user_handphone_number);
+  return (
+    <View style={styles.row}>
+      <Touchable
+        style={styles.half}
+        onPress={() => navigate('Points')}
+        role="button"
+        aria-label="Your Points"
+      >
+        <Image source={iconPoints} style={styles.icon} />
+        <View style={styles.lines}>
+          <Text style={styles.caption}>Your Points</Text>
+          <Text style={styles.strong} numberOfLines={1} testID="points-total">
+            {points}
+          </Text>
+        </View>
+      </Touchable>
+      <View style={styles.divider} />
+      <Touchable
+        style={styles.half}
+        onPress={() => navigate('Profile')}
+        role="button"
+        aria-label="Profile"
+      >
+        <Image source={iconMember} style={styles.icon} />
+        <View style={styles.lines}>
+          <Text style={styles.strong} numberOfLines={1} testID="member-name">
+            {textOf(userData.user_name)}
+          </Text>
+          <View style={styles.rule} />
+          <Text style={styles.phone} numberOfLines={1} testID="member-phone">
+            {phone}
+          </Text>
+        </View>
+      </Touchable>
+    </View>
+  );
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginBottom: 10,
+  },
+  half: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  divider: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.rule },
+  icon: { width: 35, height: 35, marginRight: 8 },
+  lines: { flex: 1, justifyContent: 'center' },
+  caption: { fontSize: fontSizes.small, color: colors.textMuted },
+  strong: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  rule: { height: 1, backgroundColor: colors.lightBlue, marginVertical: 2, width: '90%' },
+  phone: { fontSize: fontSizes.small, color: colors.grey },
+});

@@ -1,0 +1,90 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tabDeals, tabHome, tabMore, tabPhoto, tabRedeem } from '../assets/img';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+
+type TabRoute = 'Home' | 'Deals' | 'Photos' | 'Redeem' | 'More';
+
+// "Points" is a tab too, but only other screens open it: the bar has no entry for it.
+const LEFT: TabRoute[] = ['Home', 'Deals'];
+const RIGHT: TabRoute[] = ['Redeem', 'More'];
+
+const ICONS: Record<TabRoute, ImageSourcePropType> = {
+  Home: tabHome,
+  Deals: tabDeals,
+  Photos: tabPhoto,
+  Redeem: tabRedeem,
+  More: tabMore,
+};
+
+const BAR_HEIGHT = 50;
+const PHOTO_BUTTON = 60;
+const PHOTO_RAISE = 20;
+
+/** The bottom bar: four labelled entries around a raised round Photos button; none is highlighted. */
+export function TabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
+  const open = (route: TabRoute) => navigation.navigate(route);
+  return (
+    <View style={styles.bar} role="navigation" aria-label="Main sections">
+      {LEFT.map((route) => (
+        <TabEntry key={route} route={route} onPress={() => open(route)} />
+      ))}
+      <View style={styles.photoSlot}>
+        <Pressable
+          style={styles.photoButton}
+          onPress={() => open('Photos')}
+          role="button"
+          aria-label="Photos"
+        >
+          <Image source={ICONS.Photos} style={styles.photoIcon} />
+        </Pressable>
+      </View>
+      {RIGHT.map((route) => (
+        <TabEntry key={route} route={route} onPress={() => open(route)} />
+      ))}
+    </View>
+  );
+}
+
+function TabEntry({ route, onPress }: { route: TabRoute; onPress: () => void }) {
+  return (
+    <Touchable style={styles.entry} onPress={onPress} role="button" aria-label={route}>
+      <Image source={ICONS[route]} style={styles.icon} />
+      <Text style={styles.label}>{route}</Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    minHeight: BAR_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.primary,
+    overflow: 'visible',
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  icon: { width: 24, height: 24 },
+  label: { marginTop: 2, fontSize: 12, color: colors.primary },
+  photoSlot: { width: PHOTO_BUTTON, alignItems: 'center', overflow: 'visible' },
+  photoButton: {
+    position: 'absolute',
+    // Its top edge sits 20 above the bar's top edge (the border included).
+    top: -(PHOTO_RAISE + 1),
+    width: PHOTO_BUTTON,
+    height: PHOTO_BUTTON,
+    borderRadius: PHOTO_BUTTON / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  photoIcon: { width: 37, height: 37 },
+});

@@ -1,0 +1,400 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { Provider } from 'react-redux';
+
+import './HomeTestSetup';
+
+// The home is driven against a real HTTP peer on 127.0.0.1 that answers from a queue per path.
+type Reply = { status?: number; body: unknown; delayMs?: number } | 'drop';
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let origin = '';
+let seen: Seen[] = [];
+const replies = new Map<string, Reply[]>();
+
+function answer(path: string, ...queue: Reply[]) {
+  replies.set(path, [...(replies.get(path) ?? []), ...queue]);
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const reply = replies.get(req.url ?? '')?.shift() ?? { status: 404, body: { status: false } };
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+      }, reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Settings are read once, when the app's modules load: only after this line.
+  process.env.EXPO_PUBLIC_DOMAIN = origin;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  replies.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const HOME = '/api/v1/home';
+const EXCHANGE = '/api/v1/coupon/pointExchange';
+const TAKE_DEAL = '/api/v1/deal/used';
+const RELOAD_FAILED = 'Connection Error. Try reloading this page..';
+
+const member = {
+  user_token: 'home-test-token',
+  user_id: 5,
+  user_name: 'Rina Wijaya',
+  user_point_total: 1250,
+  user_handphone_code: '+62',
+  user_handphone_number: '81234567890',
+};
+
+function homeAnswer(data: Record<string, unknown> = {}) {
+  return {
+    body: {
+      status: true,
+      text: 'OK',
+      data: {
+        event: [
+          {
+            event_name: 'Festival Kuliner',
+            event_desc: '<p>Makan</p>',
+            event_image_url: `${origin}/media/e.png`,
+            event_started_at: '2020-06-20 10:00:00',
+            event_ended_at: '2020-06-28 22:00:00',
+            event_alias: 'festival-kuliner',
+          },
+        ],
+        // Another coupon than the prize draw's: the voucher request must still name 29.
+        coupon: {
+          coupon_id: 31,
+          coupon_name: 'Korvana Great Prize 2020',
+          coupon_desc: '<p>Undian</p>',
+          coupon_image_url: `${origin}/media/c.png`,
+          coupon_expired_date: '2020-12-08',
+        },
+        deal: [],
+        news: [],
+        user: { ...member, user_point_total: 1300 },
+        ...data,
+      },
+    },
+  };
+}
+
+function load() {
+  return {
+    ...(require('../HomeScreen') as typeof import('../HomeScreen')),
+    ...(require('../PointsHeader') as typeof import('../PointsHeader')),
+    ...(require('../../core/store') as typeof import('../../core/store')),
+    ...(require('../../core/authSlice') as typeof import('../../core/authSlice')),
+    ...(require('../../core/storage') as typeof import('../../core/storage')),
+    ...(require('../../core/config') as typeof import('../../core/config')),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderHome() {
+  const { HomeScreen, createAppStore, updateStatusLogin } = load();
+  const store = createAppStore();
+  store.dispatch(updateStatusLogin(true, member));
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+const contentShown = () => screen.findByText('Deals Of The Day');
+const homeRequests = () => seen.filter((request) => request.url === HOME);
+
+function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('home-scroll').props;
+  return act(async () => refreshControl.props.onRefresh());
+}
+
+function watchAlerts() {
+  return jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+}
+
+/** Taps the named button of the newest message box. */
+function tapAlertButton(alerts: ReturnType<typeof watchAlerts>, text: string) {
+  const buttons = (alerts.mock.lastCall?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no "${text}" button in the last message box`);
+  return act(async () => button.onPress?.());
+}
+
+describe('loading the home', () => {
+  test('one request fills every section and replaces the member record', async () => {
+    answer(HOME, homeAnswer());
+    const store = renderHome();
+    await contentShown();
+
+    expect(screen.getByText('Our Latest News')).toBeTruthy();
+    expect(screen.getByTestId('coupon-banner')).toBeTruthy();
+    expect(screen.getByLabelText('Festival Kuliner')).toBeTruthy();
+    expect(screen.getByText('1300 points')).toBeTruthy();
+    expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual([`GET ${HOME}`]);
+    expect(seen[0].headers['token-key']).toBe(member.user_token);
+
+    const { loadLocalStorage, USER_DATA } = load();
+    expect(store.getState().authReducer.data.user_point_total).toBe(1300);
+    await waitFor(async () =>
+      expect(await loadLocalStorage(USER_DATA, null)).toEqual({
+        isLogin: true,
+        data: { ...member, user_point_total: 1300 },
+      }),
+    );
+  });
+
+  test('an answer without coupon, lists or user keeps the headings and the stored record', async () => {
+    answer(HOME, homeAnswer({ coupon: null, event: 'none', deal: undefined, user: undefined }));
+    const store = renderHome();
+    await contentShown();
+
+    expect(screen.getByText('Our Latest News')).toBeTruthy();
+    expect(screen.queryByTestId('coupon-banner')).toBeNull();
+    expect(screen.queryByTestId('banner-slider')).toBeNull();
+    expect(screen.getByText('1250 points')).toBeTruthy();
+    expect(store.getState().authReducer.data.user_token).toBe(member.user_token);
+  });
+
+  test.each<[string, Reply, string]>([
+    [
+      'a refusal shows the server text',
+      { body: { status: false, text: 'Sedang perbaikan' } },
+      'Sedang perbaikan',
+    ],
+    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }, RELOAD_FAILED],
+    ['a server fault', { status: 500, body: { status: true } }, RELOAD_FAILED],
+    ['no answer at all', 'drop', RELOAD_FAILED],
+  ])('%s in the error view; "Tap to reload" loads again', async (_case, failure, text) => {
+    answer(HOME, failure, homeAnswer());
+    renderHome();
+    await screen.findByText(text);
+    expect(screen.queryByText('Deals Of The Day')).toBeNull();
+
+    fireEvent.press(screen.getByText('Tap to reload'));
+    await contentShown();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(homeRequests()).toHaveLength(2);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test.each<[string, Reply, string]>([
+    ['a refusal', { body: { status: false, text: 'Coba lagi nanti' } }, 'Coba lagi nanti'],
+    ['no answer', 'drop', 'Connection Error!'],
+    ['an answer that is not JSON', { body: 'oops' }, 'Connection Error!'],
+  ])('%s shows a message box and keeps the content', async (_case, failure, text) => {
+    answer(HOME, homeAnswer(), failure);
+    renderHome();
+    await contentShown();
+    const alerts = watchAlerts();
+
+    await pullToRefresh();
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith(text, undefined, undefined, {}));
+    expect(screen.getByText('Deals Of The Day')).toBeTruthy();
+    expect(screen.getByText('1300 points')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('a new answer replaces the content behind the pull indicator, not the loading view', async () => {
+    answer(HOME, homeAnswer(), {
+      ...homeAnswer({ user: { ...member, user_point_total: 1400 } }),
+      delayMs: 150,
+    });
+    renderHome();
+    await contentShown();
+
+    await pullToRefresh();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('Deals Of The Day')).toBeTruthy();
+    await screen.findByText('1400 points');
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+test('a deal taken in its card reloads the whole home behind the loading view', async () => {
+  const deal = {
+    deal_id: 12,
+    deal_name: 'Diskon Sepatu 50%',
+    deal_desc: '<p>Sepatu</p>',
+    deal_alias: 'diskon-sepatu',
+    deal_image_url: `${origin}/media/d.png`,
+    deal_expired_at_left: '3 hari lagi',
+    deal_code: '',
+    is_used: 0,
+    store: { store_name: 'Sepatu Kita', floor: { floor_name: 'Lantai 2' } },
+  };
+  answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
+  answer(TAKE_DEAL, { body: { status: true, text: 'Deal berhasil diambil' } });
+  renderHome();
+  await contentShown();
+  const alerts = watchAlerts();
+
+  fireEvent.press(screen.getAllByText('Sepatu Kita')[0]);
+  fireEvent.press(await screen.findByText('Take Deal'));
+  await waitFor(() => expect(screen.queryByText('Deals Of The Day')).toBeNull());
+  expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  await contentShown();
+  expect(alerts).toHaveBeenCalledWith('Deal berhasil diambil', undefined, undefined, {});
+  expect(homeRequests()).toHaveLength(2);
+});
+
+describe('voucher code on the coupon card', () => {
+  const CONFIRM =
+    'Apakah Anda yakin ingin menukarkan kode dengan nomor undian Korvana Great Prize 2020 ?';
+
+  async function openCouponCard() {
+    answer(HOME, homeAnswer());
+    const store = renderHome();
+    fireEvent.press(await screen.findByTestId('coupon-banner'));
+    return store;
+  }
+
+  const codeField = () => screen.queryByPlaceholderText('kode voucher');
+  const redeem = () => fireEvent.press(screen.getByText('REDEEM DENGAN KODE VOUCHER'));
+
+  test('an empty field sends nothing and shows nothing', async () => {
+    await openCouponCard();
+    const alerts = watchAlerts();
+    redeem();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(seen.filter((request) => request.url === EXCHANGE)).toHaveLength(0);
+  });
+
+  test('"Batal" sends nothing; closing the card empties the field', async () => {
+    await openCouponCard();
+    fireEvent.changeText(codeField()!, 'KGP-AAAA-BBBB');
+    const alerts = watchAlerts();
+    redeem();
+    expect(alerts).toHaveBeenLastCalledWith(
+      'Konfirmasi',
+      CONFIRM,
+      [expect.objectContaining({ text: 'Batal' }), expect.objectContaining({ text: 'Tukar' })],
+      { cancelable: true },
+    );
+    await tapAlertButton(alerts, 'Batal');
+    expect(codeField()!.props.value).toBe('KGP-AAAA-BBBB');
+
+    fireEvent.press(screen.getByTestId('card-dismiss-top'));
+    expect(codeField()).toBeNull();
+    fireEvent.press(screen.getByTestId('coupon-banner'));
+    expect(codeField()!.props.value).toBe('');
+    expect(seen.filter((request) => request.url === EXCHANGE)).toHaveLength(0);
+  });
+
+  test('no answer keeps the card open with an empty field; the request names coupon 29', async () => {
+    answer(EXCHANGE, 'drop');
+    await openCouponCard();
+    fireEvent.changeText(codeField()!, 'KGP-AAAA-BBBB');
+    const alerts = watchAlerts();
+    redeem();
+    await tapAlertButton(alerts, 'Tukar');
+
+    await waitFor(() =>
+      expect(alerts).toHaveBeenLastCalledWith('Connection Error!', undefined, undefined, {}),
+    );
+    expect(codeField()!.props.value).toBe('');
+    const [exchange] = seen.filter((request) => request.url === EXCHANGE);
+    expect(JSON.parse(exchange.body)).toEqual({
+      coupon_id: 29,
+      code: 'KGP-AAAA-BBBB',
+      redeemby: 'code',
+    });
+    expect(exchange.headers['token-key']).toBe(member.user_token);
+  });
+
+  test.each([
+    {
+      outcome: 'a refused code shows the server text',
+      reply: { body: { status: false, text: 'The voucher code is not valid.' } },
+      message: ['The voucher code is not valid.', undefined, undefined, {}],
+      points: '1300 points',
+    },
+    {
+      outcome: 'an accepted code says "Berhasil" and shows the new record',
+      reply: {
+        body: {
+          status: true,
+          text: 'Your prize-draw number is 12345678.',
+          data: { newDataUser: { ...member, user_point_total: 1310 }, code: '12345678' },
+        },
+      },
+      message: [
+        'Berhasil',
+        'Selamat Anda berhak mengikuti undian Korvana Great Prize 2020\nLihat nomor undian Anda di "My redeem"',
+        [{ text: 'Ok' }],
+        { cancelable: true },
+      ],
+      points: '1310 points',
+    },
+  ])('$outcome; the card closes without reloading the home', async ({ reply, message, points }) => {
+    answer(EXCHANGE, reply);
+    await openCouponCard();
+    fireEvent.changeText(codeField()!, 'KGP-AAAA-BBBB');
+    const alerts = watchAlerts();
+    redeem();
+    await tapAlertButton(alerts, 'Tukar');
+
+    await waitFor(() => expect(alerts).toHaveBeenLastCalledWith(...message));
+    expect(codeField()).toBeNull();
+    expect(screen.getByText(points)).toBeTruthy();
+    expect(homeRequests()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('coupon-banner'));
+    expect(codeField()!.props.value).toBe('');
+  });
+});
+
+describe('points header', () => {
+  test.each([
+    ['points as a number', { ...member }, '1250 points', 'Rina Wijaya', '+6281234567890'],
+    ['points as text', { user_point_total: '75', user_name: 'Sari' }, '75 points', 'Sari', ''],
+    ['no points field', { user_name: 'Dewi' }, ' points', 'Dewi', ''],
+    ['no record at all', undefined, ' points', '', ''],
+  ])('%s', (_case, userData, points, name, phone) => {
+    const { PointsHeader } = load();
+    render(<PointsHeader userData={userData} />);
+    // Exact text, spaces included: a missing total leaves " points" alone.
+    expect(screen.getByTestId('points-total').props.children).toBe(points);
+    expect(screen.getByTestId('member-name').props.children).toBe(name);
+    expect(screen.getByTestId('member-phone').props.children).toBe(phone);
+  });
+});

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+
+import { DOMAIN } from '../../core/config';
+import { useAppDispatch } from '../../core/store';
+import { dateIndo } from '../../ui/dates';
+import { Touchable } from '../../ui/Touchable';
+import { leaveVerticalDragsToPage } from './HomeCarousel';
+import type { EventRecord } from './homeContent';
+import { openNewsCard } from './openNewsCard';
+
+const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
+const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' };
+
+/** The event banners, one page each, twice as wide as high; a tap opens the event's card. */
+export function BannerSlider({ events, width }: { events: EventRecord[]; width: number }) {
+  const dispatch = useAppDispatch();
+  const progress = useSharedValue(0);
+  if (events.length === 0) return null;
+  const height = width / 2;
+
+  const open = (event: EventRecord) =>
+    openNewsCard(dispatch, {
+      image: event.event_image_url ?? '',
+      content: event.event_desc ?? '',
+      title: event.event_name ?? '',
+      subTitle: `${dateIndo(event.event_started_at ?? '')} - ${dateIndo(event.event_ended_at ?? '')}`,
+      shareUrl: `${DOMAIN}/event/${event.event_alias ?? ''}`,
+    });
+
+  return (
+    <View style={[styles.frame, { width, height }]} testID="banner-slider">
+      <Carousel
+        style={{ width, height }}
+        data={events}
+        loop
+        autoplay
+        progress={progress}
+        keyExtractor={(event, index) => `${event.event_alias ?? ''}-${index}`}
+        onConfigurePanGesture={leaveVerticalDragsToPage}
+        renderItem={({ item }) => (
+          <Touchable
+            style={{ width, height }}
+            onPress={() => open(item)}
+            role="button"
+            aria-label={item.event_name}
+          >
+            <Image
+              source={item.event_image_url ? { uri: item.event_image_url } : null}
+              contentFit="contain"
+              style={{ width, height }}
+              accessible={false}
+            />
+          </Touchable>
+        )}
+      />
+      <Pagination
+        count={events.length}
+        progress={progress}
+        dotStyle={DOT}
+        activeDotStyle={ACTIVE_DOT}
+        containerStyle={styles.dots}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    gap: 5,
+  },
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { updateStatusLogin } from '../../core/authSlice';
+import { EP_HOME } from '../../core/endpoints';
+import { type Envelope, getRequest } from '../../core/request';
+import { useAppDispatch } from '../../core/store';
+import { showMessage } from '../../platform/dialog';
+import { asRecord, emptyHomeContent, type HomeContent, readHomeContent } from './homeContent';
+
+const RELOAD_FAILED = 'Connection Error. Try reloading this page..';
+const REFRESH_FAILED = 'Connection Error!';
+
+export interface HomeState extends HomeContent {
+  isLoading: boolean;
+  isRefreshing: boolean;
+  isError: boolean;
+  errorMessage: string;
+  /** Loads everything again behind the loading view (or the pull indicator while refreshing). */
+  fetchData: () => Promise<void>;
+  /** Pull-to-refresh: the content stays on screen, failures show in a message box. */
+  onRefresh: () => void;
+}
+
+/** The whole home in one request; the member's record comes back with it. */
+export function useHomeContent(): HomeState {
+  const dispatch = useAppDispatch();
+  const [content, setContent] = useState<HomeContent>(emptyHomeContent);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isError, setIsError] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Read synchronously by fetchData, which may start in the same tick as onRefresh.
+  const refreshing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const fetchData = useCallback(async () => {
+    const pulled = refreshing.current;
+    const endRefresh = () => {
+      refreshing.current = false;
+      setIsRefreshing(false);
+    };
+    setIsError(false);
+    setErrorMessage('');
+    if (!pulled) setIsLoading(true);
+
+    let body: Envelope | undefined;
+    try {
+      ({ data: body } = await getRequest(EP_HOME));
+    } catch {
+      body = undefined;
+    }
+
+    if (body?.status) {
+      const answer = asRecord(body.data);
+      // A fresh record replaces the stored one; without one the stored record (and its token) stays.
+      const user = asRecord(answer?.user);
+      if (user) dispatch(updateStatusLogin(true, user));
+      if (!mounted.current) return;
+      setContent(readHomeContent(answer));
+      setIsLoading(false);
+      endRefresh();
+      return;
+    }
+    if (!mounted.current) return;
+
+    // A refusal shows the server's text; no usable answer shows our own.
+    const refusal = body ? String(body.text ?? '') : undefined;
+    if (pulled) {
+      showMessage(refusal ?? REFRESH_FAILED);
+      endRefresh();
+    } else {
+      setIsLoading(false);
+      setIsError(true);
+      setErrorMessage(refusal ?? RELOAD_FAILED);
+    }
+  }, [dispatch]);
+
+  const onRefresh = useCallback(() => {
+    refreshing.current = true;
+    setIsRefreshing(true);
+    void fetchData();
+  }, [fetchData]);
+
+  return { ...content, isLoading, isRefreshing, isError, errorMessage, fetchData, onRefresh };
+}
