@@ -23,6 +23,8 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // The preset also maps 'react-native' to the native package; the web build uses react-native-web.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
   ],

@@ -3,27 +3,7 @@ import type { Page } from '@playwright/test';
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { startServer } from './support/extraServer';
 import { expect, test } from './support/fixtures';
-
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
-/** "2020-06-20 10:00:00" as the app prints it: "20 Juni 2020". */
-function indonesianDate(dateTime: string): string {
-  const [year, month, day] = dateTime.slice(0, 10).split('-');
-  return `${day} ${MONTHS[Number(month) - 1]} ${year}`;
-}
+import { dateIndo } from '../src/ui/dates';
 
 async function signedIn(page: Page, member?: Member): Promise<Member> {
   const who = member ?? (await registerMember());
@@ -173,7 +153,7 @@ test.describe('events and news', () => {
 
     await page.getByRole('button', { name: event.event_name }).click();
     const card = page.getByRole('dialog', { name: event.event_name });
-    const dates = `${indonesianDate(event.event_started_at)} - ${indonesianDate(event.event_ended_at)}`;
+    const dates = `${dateIndo(event.event_started_at)} - ${dateIndo(event.event_ended_at)}`;
     expect(dates).toMatch(/^\d{2} [A-Z][a-z]+ \d{4} - \d{2} [A-Z][a-z]+ \d{4}$/);
     await expect(card.getByText(dates, { exact: true })).toBeVisible();
     await animationsDone(page);
@@ -195,7 +175,7 @@ test.describe('events and news', () => {
     const member = await signedIn(page);
     const { body } = await post('/page/news', { page: 1 }, { 'token-key': member.token });
     const article = body.data.content[0];
-    const date = indonesianDate(article.content_created_at);
+    const date = dateIndo(article.content_created_at);
     await page.goto('/');
     await openMoreEntry(page, 'News');
     await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
@@ -227,7 +207,7 @@ test.describe('without a server', () => {
     page,
   }, testInfo) => {
     server = await startServer(18500 + testInfo.workerIndex, { DEV_MODE: '1' });
-    const member = await registerMemberAt(server.url);
+    const member = await registerMember('Server Stopper', server.url);
     await signedIn(page, member);
     await page.goto(server.url + '/');
     await openTab(page, 'Deals');
@@ -253,38 +233,3 @@ test.describe('without a server', () => {
     await page.screenshot({ path: '/tmp/shots/events-error.png' });
   });
 });
-
-/** A fresh member of the server at `origin`, signed up through its own endpoints. */
-async function registerMemberAt(origin: string): Promise<Member> {
-  const api = `${origin}/api/v1`;
-  const send = async (path: string, body: object, headers: Record<string, string> = {}) => {
-    const response = await fetch(api + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    });
-    return { response, body: await response.json() };
-  };
-  const phone = `858${String(Date.now()).slice(-8)}`;
-  const start = await send('/auth/generateOtp', {
-    phone_number: phone,
-    phone_code: '+62',
-    send_sms: 1,
-  });
-  const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const outbox = await fetch(`${origin}/dev/sms/latest?phone=${encodeURIComponent(phone)}`);
-  const { code } = (await outbox.json()) as { code: string };
-  const confirm = await send(
-    '/auth/confirmOtp',
-    {
-      code,
-      mode: 'register',
-      name: 'Offline Tester',
-      gender: 'female',
-      email: `${phone}@example.com`,
-    },
-    { cookie },
-  );
-  if (!confirm.body.status) throw new Error(`registration refused: ${confirm.body.text}`);
-  return { phone, token: confirm.body.data.user_token, user: confirm.body.data };
-}

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { dialog, expect, test } from './support/fixtures';
-import { API } from './support/settings';
+import { API, ORIGIN } from './support/settings';
 
-const ORIGIN = API.replace(/\/api\/v1$/, '');
 const CONFIRM_TEXT =
   'Apakah Anda yakin ingin menukarkan kode dengan nomor undian Korvana Great Prize 2020 ?';
 const DONE_TEXT =

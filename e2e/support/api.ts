@@ -1,4 +1,6 @@
-import { API } from './settings';
+import { randomInt } from 'node:crypto';
+
+import { ORIGIN } from './settings';
 
 export interface Member {
   phone: string;
@@ -6,21 +8,19 @@ export interface Member {
   user: Record<string, unknown>;
 }
 
-let sequence = 0;
-
-/** A phone number no other test uses. */
+/** A phone number no other test uses (the seeded members' numbers start otherwise). */
 export function freshPhone(): string {
-  sequence += 1;
-  const unique = `${Date.now() % 1e6}${process.pid % 100}${sequence}`.slice(-8);
-  return `857${unique.padStart(8, '0')}`;
+  return `857${String(randomInt(0, 1e8)).padStart(8, '0')}`;
 }
 
+/** A JSON POST to the API of the server at `origin` (the test server unless told). */
 export async function post(
   path: string,
   body: Record<string, unknown> = {},
   headers: Record<string, string> = {},
+  origin = ORIGIN,
 ) {
-  const response = await fetch(API + path, {
+  const response = await fetch(`${origin}/api/v1${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
@@ -29,24 +29,24 @@ export async function post(
 }
 
 /** The newest code the development outbox holds for `phone`. */
-export async function latestCode(phone: string): Promise<string> {
-  const base = API.replace(/\/api\/v1$/, '');
-  const response = await fetch(`${base}/dev/sms/latest?phone=${encodeURIComponent(phone)}`);
+export async function latestCode(phone: string, origin = ORIGIN): Promise<string> {
+  const response = await fetch(`${origin}/dev/sms/latest?phone=${encodeURIComponent(phone)}`);
   if (!response.ok) throw new Error(`no SMS for ${phone}: ${response.status}`);
   const message = (await response.json()) as { code: string };
   return message.code;
 }
 
 /** Registers a new member through the sign-in endpoints and gives back the server's record. */
-export async function registerMember(name = 'Dewi Lestari'): Promise<Member> {
+export async function registerMember(name = 'Dewi Lestari', origin = ORIGIN): Promise<Member> {
   const phone = freshPhone();
-  const start = await post('/auth/generateOtp', {
-    phone_number: phone,
-    phone_code: '+62',
-    send_sms: 1,
-  });
+  const start = await post(
+    '/auth/generateOtp',
+    { phone_number: phone, phone_code: '+62', send_sms: 1 },
+    {},
+    origin,
+  );
   const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(phone);
+  const code = await latestCode(phone, origin);
   const confirm = await post(
     '/auth/confirmOtp',
     {
@@ -58,6 +58,7 @@ export async function registerMember(name = 'Dewi Lestari'): Promise<Member> {
       device_name: 'Test Rig',
     },
     { cookie },
+    origin,
   );
   if (!confirm.body.status) throw new Error(`registration refused: ${confirm.body.text}`);
   return { phone, token: confirm.body.data.user_token, user: confirm.body.data };

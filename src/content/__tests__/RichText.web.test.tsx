@@ -2,10 +2,6 @@ import { act, type ReactNode } from 'react';
 
 import { RichText } from '../RichText';
 
-// The web preset's module map sends 'react-native' to the native package; the browser build uses
-// react-native-web, so this test does too.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const { createRoot } = require('react-dom/client') as {
