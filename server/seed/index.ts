@@ -99,7 +99,7 @@ export function seedDatabase(db: Db, repos: Repositories, mediaDir: string, now:
             width: 1000,
             height: 500,
             title: event.name,
-            subtitle: start === end ? start : `${start} to ${end}`,
+            subtitle: posterDates(start, end),
             palette: palette(i + 3),
           }),
         ),
@@ -186,4 +186,34 @@ function slug(value: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
+}
+
+const POSTER_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+
+/** "22 - 24 Jan 2027" for a poster, from two YYYY-MM-DD days. */
+function posterDates(start: string, end: string): string {
+  const day = (date: string) => {
+    const [year, month, dayOfMonth] = date.split('-');
+    return { year, month: POSTER_MONTHS[Number(month) - 1], day: String(Number(dayOfMonth)) };
+  };
+  const first = day(start);
+  const last = day(end);
+  if (start === end) return `${first.day} ${first.month} ${first.year}`;
+  if (first.year !== last.year)
+    return `${first.day} ${first.month} ${first.year} - ${last.day} ${last.month} ${last.year}`;
+  const from = first.month === last.month ? first.day : `${first.day} ${first.month}`;
+  return `${from} - ${last.day} ${last.month} ${last.year}`;
 }
