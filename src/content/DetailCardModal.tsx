@@ -7,13 +7,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
 import { shareLink } from '../platform/share';
 import { colors, fontSizes } from '../ui/theme';
@@ -85,11 +85,11 @@ export function DetailCardModal({
   bottomButtonOnPress = doNothing,
   bottomButtonIsLoading = false,
 }: DetailCardModalProps) {
-  const window = useWindowDimensions();
+  const appWindow = useAppWindow();
   const inFront = useScreenFocused();
-  const minHeight = resolveLength(height, window.height);
+  const minHeight = resolveLength(height, appWindow.height);
   // A long body scrolls inside the card instead of pushing the card past the screen.
-  const maxHeight = Math.max(minHeight, window.height * 0.95);
+  const maxHeight = Math.max(minHeight, appWindow.height * 0.95);
   const couponType = showBottomButton ? data?.coupon_type : undefined;
 
   return (

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { useAppWindow } from '../platform/appWindow';
 import { openUrl } from '../platform/links';
 import { colors, fontSizes } from '../ui/theme';
 
@@ -22,12 +22,12 @@ export const RichText = memo(function RichText({
   /** Width the fragment's pictures may take; defaults to the window's. */
   contentWidth?: number;
 }) {
-  const window = useWindowDimensions();
+  const appWindow = useAppWindow();
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   return (
     <RenderHTML
       source={source}
-      contentWidth={contentWidth ?? window.width}
+      contentWidth={contentWidth ?? appWindow.width}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={DOM_VISITORS}
       renderersProps={RENDERERS_PROPS}

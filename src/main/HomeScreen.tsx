@@ -1,21 +1,15 @@
 import { useEffect } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
 import { useAppSelector } from '../core/store';
+import { useAppWindow } from '../platform/appWindow';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes, PHONE_WIDTH } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { BannerSlider } from './home/BannerSlider';
 import { CouponBanner } from './home/CouponBanner';
@@ -33,8 +27,7 @@ const SLIDE_ROOM = 12;
 function Home() {
   const home = useHomeContent();
   const userData = useAppSelector((state) => state.authReducer.data);
-  // In a browser the app is drawn in a phone-wide column, never wider.
-  const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
+  const { width } = useAppWindow();
   const { fetchData } = home;
 
   useEffect(() => {
