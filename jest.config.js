@@ -6,10 +6,13 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
 };
 
 module.exports = {
+  // A cold run compiles the React Native tree first; component tests must not race that.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
