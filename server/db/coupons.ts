@@ -42,6 +42,9 @@ export function couponRepository(db: Db, now: () => number) {
   const voucherByCode = db.prepare<[string], VoucherRow>(
     'SELECT id, coupon_id, code, used_at FROM voucher_codes WHERE code = ?',
   );
+  const unusedVouchers = db.prepare<[number], { coupon_id: number; code: string }>(
+    'SELECT coupon_id, code FROM voucher_codes WHERE used_at IS NULL ORDER BY id LIMIT ?',
+  );
   const useVoucher = db.prepare(
     'UPDATE voucher_codes SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL',
   );
@@ -78,6 +81,9 @@ export function couponRepository(db: Db, now: () => number) {
       ),
     findById: (id: number) => byId.get(id),
     ofTheDay: (today: string) => ofTheDay.get(today),
+
+    /** Voucher codes nobody has used yet, oldest first (for the development page). */
+    unusedVouchers: (limit: number) => unusedVouchers.all(limit),
 
     /** A fresh single-use voucher code for a coupon. */
     addVoucher(couponId: number, code?: string): string {

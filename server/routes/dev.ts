@@ -25,10 +25,17 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
           `<td>${escapeHtml(message.phone)}</td><td>${escapeHtml(message.text)}</td></tr>`,
       )
       .join('\n');
+    const vouchers = ctx.repos.coupons
+      .unusedVouchers(50)
+      .map(
+        (voucher) =>
+          `<tr><td>${voucher.coupon_id}</td><td><code>${escapeHtml(voucher.code)}</code></td></tr>`,
+      )
+      .join('\n');
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(outboxPage(rows));
+      .send(outboxPage(rows, vouchers));
   });
 
   api.get<{ Querystring: { phone?: string } }>(
@@ -76,7 +83,7 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function outboxPage(rows: string): string {
+function outboxPage(rows: string, vouchers: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korvana Mall · SMS outbox</title>
 <style>
@@ -88,5 +95,10 @@ th{background:#206197;color:#fff}
 <table><thead><tr><th>Time</th><th>Phone</th><th>Message</th></tr></thead>
 <tbody>
 ${rows || '<tr><td colspan="3">No messages yet.</td></tr>'}
+</tbody></table>
+<h1>Unused voucher codes</h1>
+<table><thead><tr><th>Coupon</th><th>Code</th></tr></thead>
+<tbody>
+${vouchers || '<tr><td colspan="2">All codes are used.</td></tr>'}
 </tbody></table></body></html>`;
 }

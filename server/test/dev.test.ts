@@ -46,8 +46,12 @@ describe('development helpers in DEV_MODE', () => {
     assert.equal(created.code, created.data.code);
     const code = created.code;
     const exchange = { coupon_id: 29, code, redeemby: 'code' };
+    const listed = async () =>
+      (await (await fetch(`${server.origin}/dev/sms`)).text()).includes(code);
+    assert.ok(await listed(), 'a new code is not listed among the unused ones');
     const exchanged = await call(server, '/coupon/pointExchange', exchange, { token });
     assert.equal(exchanged.body.status, true);
+    assert.ok(!(await listed()), 'a used code is still listed as unused');
   });
 
   test('only the loopback interface is answered', async () => {
