@@ -7,6 +7,8 @@ module.exports = [
   },
   // Playwright fixtures call their own `use`, which is not React's hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
+  // Jest's setup files run with Jest's globals.
+  { files: ['jest.*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   // Tests load modules afresh per case (after setting the environment) with require.
   { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ];
