@@ -2,19 +2,20 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { FakeServer, heldReply, type Reply } from './fakeServer';
+import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
 import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from './listDriver';
 
-const server = new FakeServer();
+let peer: HttpPeer;
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;
 
 beforeAll(async () => {
+  peer = await startHttpPeer();
   // The settings read the server address when first loaded, so load the list after it is known.
-  process.env.EXPO_PUBLIC_DOMAIN = await server.start();
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   ({ PagedResourceList } = require('../PagedResourceList'));
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterAll(() => peer.close());
+beforeEach(() => peer.reset());
 
 const ROW_HEIGHT = 100;
 
@@ -32,16 +33,16 @@ const rowBox = (row: ReactTestInstance) => ({
 });
 const mountedRows = () => screen.queryAllByTestId(/^row-\d+$/);
 const scrollToEnd = () => scrollListToEnd(mountedRows(), rowBox);
-const pagesAsked = () => server.requestsTo('/thing').map((request) => request.body.page);
+const pagesAsked = () => peer.requestsTo('/api/v1/thing').map((request) => request.json?.page);
 
 /** A page of `count` items numbered after the pages before it. */
 function page(pageNumber: number, count = 15, total: unknown = 45): Reply {
   const items = Array.from({ length: count }, (_, i) => ({ n: (pageNumber - 1) * 15 + i }));
-  return { body: { status: true, text: 'OK', total, data: { thing: items } } };
+  return { json: { status: true, text: 'OK', total, data: { thing: items } } };
 }
 
 const servePages = (total: unknown = 45) => {
-  server.handler = ({ body }) => page(Number(body.page), 15, total);
+  peer.handler = ({ json }) => page(Number(json?.page), 15, total);
 };
 
 function makeList(
@@ -61,7 +62,7 @@ async function reachEndUntilAsked(count: number) {
 describe('first show', () => {
   test('asks for page 1 once and shows the loading view until the answer comes', async () => {
     const held = heldReply(page(1, 2, 2));
-    server.handler = () => held.promise;
+    peer.handler = () => held.promise;
     const List = makeList();
     render(<List />);
     await waitFor(() => expect(pagesAsked()).toEqual([1]));
@@ -78,19 +79,19 @@ describe('first show', () => {
     ['no data at all', { status: true, total: '0' }],
     ['an array that is not one', { status: true, data: { thing: 'nope' } }],
   ])('an answer with %s shows "There is no data..."', async (_name, body) => {
-    server.handler = () => ({ body });
+    peer.handler = () => ({ json: body });
     const List = makeList();
     render(<List />);
     expect(await screen.findByText('There is no data...')).toBeTruthy();
   });
 
   test.each([
-    ['a server fault', { status: 500, body: { status: false, text: 'boom' } }],
+    ['a server fault', { status: 500, json: { status: false, text: 'boom' } }],
     ['an answer that is not JSON', { raw: '<html>gateway</html>', type: 'text/html' }],
   ] as [string, Reply][])(
     '%s shows "Connection Error" with "Tap to refresh"',
     async (_name, reply) => {
-      server.handler = () => reply;
+      peer.handler = () => reply;
       const List = makeList();
       render(<List />);
       expect(await screen.findByText('Connection Error')).toBeTruthy();
@@ -106,9 +107,9 @@ describe('request fields', () => {
   test('with no inputs: only forceFetch false, platform and page (no locale, no userId)', async () => {
     const List = makeList();
     render(<List />);
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    expect(server.seen[0].body).toEqual({ forceFetch: false, platform: 'android', page: 1 });
-    expect(server.seen[0].url).toBe('/api/v1/thing');
+    await waitFor(() => expect(peer.seen).toHaveLength(1));
+    expect(peer.seen[0].json).toEqual({ forceFetch: false, platform: 'android', page: 1 });
+    expect(peer.seen[0].url).toBe('/api/v1/thing');
   });
 
   test('fixed fields, then inputs, then the list fields; operations and handles stay out', async () => {
@@ -127,8 +128,8 @@ describe('request fields', () => {
         navigation={{ navigate: () => undefined }}
       />,
     );
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    expect(server.seen[0].body).toEqual({
+    await waitFor(() => expect(peer.seen).toHaveLength(1));
+    expect(peer.seen[0].json).toEqual({
       kind: 'fixed',
       keyword: 'typed',
       photo_id: 12,
@@ -155,8 +156,8 @@ describe('load more', () => {
     [15, 15, 1],
     ['16', 16, 2],
   ])('total %p: reaching the end ends with %p items over %p pages', async (total, items, pages) => {
-    server.handler = ({ body }) =>
-      Number(body.page) === 1 ? page(1, 15, total) : page(2, 1, total);
+    peer.handler = ({ json }) =>
+      Number(json?.page) === 1 ? page(1, 15, total) : page(2, 1, total);
     const List = makeList();
     render(<List />);
     await screen.findByText('item 0');
@@ -170,7 +171,7 @@ describe('load more', () => {
 
   test('reaching the end again while page 2 loads asks for nothing more and stays on page 2', async () => {
     const held = heldReply(page(2));
-    server.handler = ({ body }) => (Number(body.page) === 1 ? page(1) : held.promise);
+    peer.handler = ({ json }) => (Number(json?.page) === 1 ? page(1) : held.promise);
     const List = makeList();
     render(<List />);
     await screen.findByText('item 0');
@@ -181,7 +182,7 @@ describe('load more', () => {
       await settle(20);
     }
     expect(pagesAsked()).toEqual([1, 2]);
-    server.handler = ({ body }) => page(Number(body.page));
+    peer.handler = ({ json }) => page(Number(json?.page));
     held.release();
     await waitFor(() => expect(screen.getByTestId('paged-list').props.data).toHaveLength(30));
     await reachEndUntilAsked(3);
@@ -189,8 +190,8 @@ describe('load more', () => {
   });
 
   test('a total that never came leaves load-more allowed at every end', async () => {
-    server.handler = ({ body }) => ({
-      body: { status: true, data: { thing: [{ n: (Number(body.page) - 1) * 15 }] } },
+    peer.handler = ({ json }) => ({
+      json: { status: true, data: { thing: [{ n: (Number(json?.page) - 1) * 15 }] } },
     });
     const List = makeList();
     render(<List />);
@@ -206,7 +207,7 @@ describe('load more', () => {
     const List = makeList();
     render(<List />);
     await screen.findByText('item 0');
-    server.handler = () => ({ status: 502, raw: 'Bad gateway', type: 'text/plain' });
+    peer.handler = () => ({ status: 502, raw: 'Bad gateway', type: 'text/plain' });
     await reachEndUntilAsked(2);
     expect(await screen.findByText('Connection Error')).toBeTruthy();
     expect(screen.queryByText('item 0')).toBeNull();
@@ -250,7 +251,7 @@ describe('reload and forced fetch', () => {
 
     view.rerender(<List forceFetch />);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
-    expect(server.seen[2].body.forceFetch).toBe(true);
+    expect(peer.seen[2].json?.forceFetch).toBe(true);
     await waitFor(() => expect(screen.getByTestId('paged-list').props.data).toHaveLength(15));
     view.rerender(<List forceFetch={false} />);
     view.rerender(<List forceFetch={false} label="other" />);
@@ -260,7 +261,7 @@ describe('reload and forced fetch', () => {
 });
 
 describe('refused answers', () => {
-  const refused: Reply = { body: { status: false, text: 'Not found' } };
+  const refused: Reply = { json: { status: false, text: 'Not found' } };
 
   test('with resetDataIfResponseFalse a refused forced fetch empties the list; a refused load-more does not', async () => {
     servePages();
@@ -268,7 +269,7 @@ describe('refused answers', () => {
     const view = render(<List forceFetch={false} />);
     await screen.findByText('item 0');
 
-    server.handler = () => refused;
+    peer.handler = () => refused;
     await reachEndUntilAsked(2);
     await settle();
     expect(screen.getByTestId('paged-list').props.data).toHaveLength(15);
@@ -284,7 +285,7 @@ describe('refused answers', () => {
     const List = makeList();
     render(<List />);
     await screen.findByText('item 0');
-    server.handler = () => refused;
+    peer.handler = () => refused;
     await pullToRefresh();
     await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(screen.getByTestId('paged-list').props.data).toHaveLength(15);
@@ -293,7 +294,7 @@ describe('refused answers', () => {
 
 test('an answer that arrives after the list left the screen is dropped quietly', async () => {
   const held = heldReply(page(1));
-  server.handler = () => held.promise;
+  peer.handler = () => held.promise;
   const errors = jest.spyOn(console, 'error');
   const List = makeList();
   const view = render(<List />);

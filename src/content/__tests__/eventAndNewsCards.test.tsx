@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Modal, Share } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { FakeServer } from './fakeServer';
+import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
 
-const server = new FakeServer();
+let peer: HttpPeer;
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
@@ -20,7 +20,8 @@ let app: {
 };
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_DOMAIN = await server.start();
+  peer = await startHttpPeer();
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
     createAppStore: require('../../core/store').createAppStore,
     EventList: require('../events/EventList').EventList,
@@ -32,8 +33,8 @@ beforeAll(async () => {
     DOMAIN: require('../../core/config').DOMAIN,
   };
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+afterAll(() => peer.close());
+beforeEach(() => peer.reset());
 afterEach(() => jest.restoreAllMocks());
 
 function withStore(children: ReactNode) {
@@ -62,7 +63,7 @@ const article = {
 };
 
 test('an event of one day opens with its date twice, its picture, text and share link', async () => {
-  server.handler = () => ({ body: { status: true, total: 1, data: { event: [festival] } } });
+  peer.handler = () => ({ json: { status: true, total: 1, data: { event: [festival] } } });
   const store = withStore(
     <>
       <app.ModalEvent />
@@ -82,7 +83,7 @@ test('an event of one day opens with its date twice, its picture, text and share
       shareUrl: `${app.DOMAIN}/event/korvana-music-festival`,
     },
   });
-  expect(server.seen[0].body).toEqual({ forceFetch: false, platform: 'android', page: 1 });
+  expect(peer.seen[0].json).toEqual({ forceFetch: false, platform: 'android', page: 1 });
 
   // The back key closes the card and leaves the list as it was.
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
@@ -91,7 +92,7 @@ test('an event of one day opens with its date twice, its picture, text and share
 });
 
 test('a news card shows name and date and opens the article with its /content/ link', async () => {
-  server.handler = () => ({ body: { status: true, total: '1', data: { content: [article] } } });
+  peer.handler = () => ({ json: { status: true, total: '1', data: { content: [article] } } });
   const store = withStore(
     <>
       <app.ModalNews />

@@ -1,12 +1,11 @@
-import { type HttpPeer, type PeerReply, startHttpPeer } from '../../testing/httpPeer';
+import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
 
 let peer: HttpPeer;
 let seen: HttpPeer['seen'];
-let replies: PeerReply[];
 
 beforeAll(async () => {
   peer = await startHttpPeer();
-  ({ seen, replies } = peer);
+  ({ seen } = peer);
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
 });
 
@@ -50,10 +49,10 @@ describe('request building', () => {
     await postRequest('/home');
     await getRequest('/home');
     expect(seen[0].headers['token-key']).toBe('');
-    expect(seen[0].body).toBe('{}');
+    expect(seen[0].text).toBe('{}');
     expect(seen[0].headers['content-type']).toMatch(/application\/json/);
     expect(seen[1].headers['token-key']).toBe('');
-    expect(seen[1].body).toBe('');
+    expect(seen[1].text).toBe('');
   });
 
   test('the stored token is read at every call, also right after it was written', async () => {
@@ -76,7 +75,7 @@ describe('request building', () => {
   test('an undefined field is left out of the JSON body', async () => {
     const { postRequest } = load();
     await postRequest('/user/update-regid', { device_name: 'Pixel 8', reg_id: undefined });
-    expect(JSON.parse(seen[0].body)).toEqual({ device_name: 'Pixel 8' });
+    expect(JSON.parse(seen[0].text)).toEqual({ device_name: 'Pixel 8' });
   });
 
   test('multipart: lists become name[] fields in order, empty lists add nothing, numbers as text', async () => {
@@ -94,7 +93,7 @@ describe('request building', () => {
       request.headers['content-type'] ?? '',
     )?.[1];
     expect(boundary).toBeTruthy();
-    const names = [...request.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map(
+    const names = [...request.text.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map(
       (m) => `${m[1]}=${m[2]}`,
     );
     expect(names).toEqual(['total=125000', 'tags[]=a', 'tags[]=b', 'tags[]=c', 'note=hello']);
@@ -102,18 +101,21 @@ describe('request building', () => {
 });
 
 describe('answers', () => {
-  test.each<[string, PeerReply, string]>([
+  const DEAL = '/api/v1/deal';
+  const HOME = '/api/v1/home';
+
+  test.each<[string, Reply, string]>([
     [
       'an HTML error page',
-      { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' },
+      { status: 502, type: 'text/html', raw: '<html>Bad gateway</html>' },
       'not-json',
     ],
-    ['an empty body', { body: '' }, 'not-json'],
-    ['a bare JSON value', { body: '42' }, 'not-json'],
-    ['a JSON null', { body: 'null' }, 'not-json'],
-    ['a 500 with an envelope', { status: 500, body: '{"status":false,"text":"boom"}' }, 'http'],
+    ['an empty body', { raw: '' }, 'not-json'],
+    ['a bare JSON value', { raw: '42' }, 'not-json'],
+    ['a JSON null', { raw: 'null' }, 'not-json'],
+    ['a 500 with an envelope', { status: 500, raw: '{"status":false,"text":"boom"}' }, 'http'],
   ])('%s makes the request fail', async (_name, reply, kind) => {
-    replies.push(reply);
+    peer.answer(DEAL, reply);
     const { postRequest, RequestError } = load();
     const failure = await postRequest('/deal').catch((error) => error);
     expect(failure).toBeInstanceOf(RequestError);
@@ -134,7 +136,7 @@ describe('answers', () => {
   test('a server that never answers fails after 20 s', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
-      replies.push('hang');
+      peer.answer(DEAL, 'hang');
       const { postRequest, REQUEST_TIMEOUT_MS } = load();
       const pending = postRequest('/deal').catch((error) => error);
       await waitFor(() => seen.length === 1);
@@ -151,7 +153,7 @@ describe('answers', () => {
   ])(
     '"invalid_token" with %s ends the sign-in and still reaches the caller',
     async (_n, status) => {
-      replies.push({ body: JSON.stringify({ status, method: 'invalid_token', text: 'expired' }) });
+      peer.answer(HOME, { json: { status, method: 'invalid_token', text: 'expired' } });
       const { postRequest, onInvalidToken } = load();
       const ended = jest.fn();
       onInvalidToken(ended);
@@ -162,7 +164,7 @@ describe('answers', () => {
   );
 
   test('"invalid_token" on an error status ends the sign-in and fails the request', async () => {
-    replies.push({ status: 401, body: JSON.stringify({ status: false, method: 'invalid_token' }) });
+    peer.answer(HOME, { status: 401, json: { status: false, method: 'invalid_token' } });
     const { postRequest, onInvalidToken } = load();
     const ended = jest.fn();
     onInvalidToken(ended);

@@ -1,64 +1,24 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
 import './HomeTestSetup';
 
 // The home is driven against a real HTTP peer on 127.0.0.1 that answers from a queue per path.
-type Reply = { status?: number; body: unknown; delayMs?: number } | 'drop';
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
-let origin = '';
-let seen: Seen[] = [];
-const replies = new Map<string, Reply[]>();
-
-function answer(path: string, ...queue: Reply[]) {
-  replies.set(path, [...(replies.get(path) ?? []), ...queue]);
-}
+let peer: HttpPeer;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = replies.get(req.url ?? '')?.shift() ?? { status: 404, body: { status: false } };
-      if (reply === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      setTimeout(() => {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
-      }, reply.delayMs ?? 0);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  peer = await startHttpPeer();
   // Settings are read once, when the app's modules load: only after this line.
-  process.env.EXPO_PUBLIC_DOMAIN = origin;
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => peer.close());
 
 beforeEach(() => {
-  seen = [];
-  replies.clear();
+  peer.reset();
+  // A path the test queued nothing for is not found.
+  peer.handler = () => ({ status: 404, json: { status: false } });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -79,7 +39,7 @@ const member = {
 
 function homeAnswer(data: Record<string, unknown> = {}) {
   return {
-    body: {
+    json: {
       status: true,
       text: 'OK',
       data: {
@@ -87,7 +47,7 @@ function homeAnswer(data: Record<string, unknown> = {}) {
           {
             event_name: 'Festival Kuliner',
             event_desc: '<p>Makan</p>',
-            event_image_url: `${origin}/media/e.png`,
+            event_image_url: `${peer.origin}/media/e.png`,
             event_started_at: '2020-06-20 10:00:00',
             event_ended_at: '2020-06-28 22:00:00',
             event_alias: 'festival-kuliner',
@@ -98,7 +58,7 @@ function homeAnswer(data: Record<string, unknown> = {}) {
           coupon_id: 31,
           coupon_name: 'Korvana Great Prize 2020',
           coupon_desc: '<p>Undian</p>',
-          coupon_image_url: `${origin}/media/c.png`,
+          coupon_image_url: `${peer.origin}/media/c.png`,
           coupon_expired_date: '2020-12-08',
         },
         deal: [],
@@ -114,33 +74,19 @@ function load() {
   return {
     ...(require('../HomeScreen') as typeof import('../HomeScreen')),
     ...(require('../PointsHeader') as typeof import('../PointsHeader')),
-    ...(require('../../core/store') as typeof import('../../core/store')),
-    ...(require('../../core/authSlice') as typeof import('../../core/authSlice')),
+    ...(require('../../testing/renderScreen') as typeof import('../../testing/renderScreen')),
     ...(require('../../core/storage') as typeof import('../../core/storage')),
     ...(require('../../core/config') as typeof import('../../core/config')),
   };
 }
 
-const Stack = createNativeStackNavigator();
-
 function renderHome() {
-  const { HomeScreen, createAppStore, updateStatusLogin } = load();
-  const store = createAppStore();
-  store.dispatch(updateStatusLogin(true, member));
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen as ComponentType} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
+  const { HomeScreen, renderScreen } = load();
+  return renderScreen('Home', HomeScreen, member);
 }
 
 const contentShown = () => screen.findByText('Deals Of The Day');
-const homeRequests = () => seen.filter((request) => request.url === HOME);
+const homeRequests = () => peer.requestsTo(HOME);
 
 function pullToRefresh() {
   const { refreshControl } = screen.getByTestId('home-scroll').props;
@@ -161,7 +107,7 @@ function tapAlertButton(alerts: ReturnType<typeof watchAlerts>, text: string) {
 
 describe('loading the home', () => {
   test('one request fills every section and replaces the member record', async () => {
-    answer(HOME, homeAnswer());
+    peer.answer(HOME, homeAnswer());
     const store = renderHome();
     await contentShown();
 
@@ -169,8 +115,8 @@ describe('loading the home', () => {
     expect(screen.getByTestId('coupon-banner')).toBeTruthy();
     expect(screen.getByLabelText('Festival Kuliner')).toBeTruthy();
     expect(screen.getByText('1300 points')).toBeTruthy();
-    expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual([`GET ${HOME}`]);
-    expect(seen[0].headers['token-key']).toBe(member.user_token);
+    expect(peer.seen.map((request) => `${request.method} ${request.url}`)).toEqual([`GET ${HOME}`]);
+    expect(peer.seen[0].headers['token-key']).toBe(member.user_token);
 
     const { loadLocalStorage, USER_DATA } = load();
     expect(store.getState().authReducer.data.user_point_total).toBe(1300);
@@ -183,7 +129,10 @@ describe('loading the home', () => {
   });
 
   test('an answer without coupon, lists or user keeps the headings and the stored record', async () => {
-    answer(HOME, homeAnswer({ coupon: null, event: 'none', deal: undefined, user: undefined }));
+    peer.answer(
+      HOME,
+      homeAnswer({ coupon: null, event: 'none', deal: undefined, user: undefined }),
+    );
     const store = renderHome();
     await contentShown();
 
@@ -197,14 +146,14 @@ describe('loading the home', () => {
   test.each<[string, Reply, string]>([
     [
       'a refusal shows the server text',
-      { body: { status: false, text: 'Sedang perbaikan' } },
+      { json: { status: false, text: 'Sedang perbaikan' } },
       'Sedang perbaikan',
     ],
-    ['an answer that is not JSON', { body: '<html>bad gateway</html>' }, RELOAD_FAILED],
-    ['a server fault', { status: 500, body: { status: true } }, RELOAD_FAILED],
+    ['an answer that is not JSON', { raw: '<html>bad gateway</html>' }, RELOAD_FAILED],
+    ['a server fault', { status: 500, json: { status: true } }, RELOAD_FAILED],
     ['no answer at all', 'drop', RELOAD_FAILED],
   ])('%s in the error view; "Tap to reload" loads again', async (_case, failure, text) => {
-    answer(HOME, failure, homeAnswer());
+    peer.answer(HOME, failure, homeAnswer());
     renderHome();
     await screen.findByText(text);
     expect(screen.queryByText('Deals Of The Day')).toBeNull();
@@ -218,11 +167,11 @@ describe('loading the home', () => {
 
 describe('pull-to-refresh', () => {
   test.each<[string, Reply, string]>([
-    ['a refusal', { body: { status: false, text: 'Coba lagi nanti' } }, 'Coba lagi nanti'],
+    ['a refusal', { json: { status: false, text: 'Coba lagi nanti' } }, 'Coba lagi nanti'],
     ['no answer', 'drop', 'Connection Error!'],
-    ['an answer that is not JSON', { body: 'oops' }, 'Connection Error!'],
+    ['an answer that is not JSON', { raw: 'oops' }, 'Connection Error!'],
   ])('%s shows a message box and keeps the content', async (_case, failure, text) => {
-    answer(HOME, homeAnswer(), failure);
+    peer.answer(HOME, homeAnswer(), failure);
     renderHome();
     await contentShown();
     const alerts = watchAlerts();
@@ -235,7 +184,7 @@ describe('pull-to-refresh', () => {
   });
 
   test('a new answer replaces the content behind the pull indicator, not the loading view', async () => {
-    answer(HOME, homeAnswer(), {
+    peer.answer(HOME, homeAnswer(), {
       ...homeAnswer({ user: { ...member, user_point_total: 1400 } }),
       delayMs: 150,
     });
@@ -256,14 +205,14 @@ test('a deal taken in its card reloads the whole home behind the loading view', 
     deal_name: 'Diskon Sepatu 50%',
     deal_desc: '<p>Sepatu</p>',
     deal_alias: 'diskon-sepatu',
-    deal_image_url: `${origin}/media/d.png`,
+    deal_image_url: `${peer.origin}/media/d.png`,
     deal_expired_at_left: '3 hari lagi',
     deal_code: '',
     is_used: 0,
     store: { store_name: 'Sepatu Kita', floor: { floor_name: 'Lantai 2' } },
   };
-  answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
-  answer(TAKE_DEAL, { body: { status: true, text: 'Deal berhasil diambil' } });
+  peer.answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
+  peer.answer(TAKE_DEAL, { json: { status: true, text: 'Deal berhasil diambil' } });
   renderHome();
   await contentShown();
   const alerts = watchAlerts();
@@ -282,7 +231,7 @@ describe('voucher code on the coupon card', () => {
     'Apakah Anda yakin ingin menukarkan kode dengan nomor undian Korvana Great Prize 2020 ?';
 
   async function openCouponCard() {
-    answer(HOME, homeAnswer());
+    peer.answer(HOME, homeAnswer());
     const store = renderHome();
     fireEvent.press(await screen.findByTestId('coupon-banner'));
     return store;
@@ -297,7 +246,7 @@ describe('voucher code on the coupon card', () => {
     redeem();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(alerts).not.toHaveBeenCalled();
-    expect(seen.filter((request) => request.url === EXCHANGE)).toHaveLength(0);
+    expect(peer.requestsTo(EXCHANGE)).toHaveLength(0);
   });
 
   test('"Batal" sends nothing; closing the card empties the field', async () => {
@@ -318,11 +267,11 @@ describe('voucher code on the coupon card', () => {
     expect(codeField()).toBeNull();
     fireEvent.press(screen.getByTestId('coupon-banner'));
     expect(codeField()!.props.value).toBe('');
-    expect(seen.filter((request) => request.url === EXCHANGE)).toHaveLength(0);
+    expect(peer.requestsTo(EXCHANGE)).toHaveLength(0);
   });
 
   test('no answer keeps the card open with an empty field; the request names coupon 29', async () => {
-    answer(EXCHANGE, 'drop');
+    peer.answer(EXCHANGE, 'drop');
     await openCouponCard();
     fireEvent.changeText(codeField()!, 'KGP-AAAA-BBBB');
     const alerts = watchAlerts();
@@ -333,8 +282,8 @@ describe('voucher code on the coupon card', () => {
       expect(alerts).toHaveBeenLastCalledWith('Connection Error!', undefined, undefined, {}),
     );
     expect(codeField()!.props.value).toBe('');
-    const [exchange] = seen.filter((request) => request.url === EXCHANGE);
-    expect(JSON.parse(exchange.body)).toEqual({
+    const [exchange] = peer.requestsTo(EXCHANGE);
+    expect(JSON.parse(exchange.text)).toEqual({
       coupon_id: 29,
       code: 'KGP-AAAA-BBBB',
       redeemby: 'code',
@@ -345,14 +294,14 @@ describe('voucher code on the coupon card', () => {
   test.each([
     {
       outcome: 'a refused code shows the server text',
-      reply: { body: { status: false, text: 'The voucher code is not valid.' } },
+      reply: { json: { status: false, text: 'The voucher code is not valid.' } },
       message: ['The voucher code is not valid.', undefined, undefined, {}],
       points: '1300 points',
     },
     {
       outcome: 'an accepted code says "Berhasil" and shows the new record',
       reply: {
-        body: {
+        json: {
           status: true,
           text: 'Your prize-draw number is 12345678.',
           data: { newDataUser: { ...member, user_point_total: 1310 }, code: '12345678' },
@@ -367,7 +316,7 @@ describe('voucher code on the coupon card', () => {
       points: '1310 points',
     },
   ])('$outcome; the card closes without reloading the home', async ({ reply, message, points }) => {
-    answer(EXCHANGE, reply);
+    peer.answer(EXCHANGE, reply);
     await openCouponCard();
     fireEvent.changeText(codeField()!, 'KGP-AAAA-BBBB');
     const alerts = watchAlerts();

@@ -1,29 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { screen } from '@testing-library/react-native';
 
-import { type UserRecord, updateStatusLogin } from '../../core/authSlice';
-import { createAppStore } from '../../core/store';
+import { renderScreen } from '../../testing/renderScreen';
 import { MenuScreen } from '../MenuScreen';
 
-const Stack = createNativeStackNavigator();
 // Texts are compared as drawn, so a lone " Points" keeps its space.
 const asDrawn = { normalizer: (drawn: string) => drawn };
-
-function renderMenu(member: UserRecord) {
-  const store = createAppStore();
-  store.dispatch(updateStatusLogin(true, member));
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Menu" component={MenuScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
 
 describe('More menu profile block', () => {
   test.each([
@@ -46,7 +27,7 @@ describe('More menu profile block', () => {
       false,
     ],
   ])('%s', async (_name, member, texts, hasPhoto) => {
-    renderMenu(member);
+    renderScreen('Menu', MenuScreen, member);
     for (const text of texts) {
       expect(await screen.findByText(text, asDrawn)).toBeOnTheScreen();
     }

@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
-import { envelope, type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
 
 let peer: HttpPeer;
+const APP_CHECKER = '/api/v1/app-checker';
 
 beforeAll(async () => {
   peer = await startHttpPeer();
@@ -56,7 +57,7 @@ describe('the splash leads on', () => {
     ['signed out', false, 'Greeting', ['/app-checker']],
     ['signed in', true, 'BottomNav', ['/app-checker', '/user/update-regid']],
   ])('%s, version accepted', async (_name, signedIn, route, sent) => {
-    peer.routes.set('/api/v1/app-checker', envelope({ status: true }));
+    peer.answer(APP_CHECKER, { json: { status: true } });
     const result = await runSplash({ signedIn, regId: 'push-9' });
     expect(result.reset).toHaveBeenCalledWith(route);
     expect(result.sent).toEqual(sent);
@@ -67,22 +68,18 @@ describe('the splash leads on', () => {
     ['signed out', false, 'Greeting', ['/app-checker']],
     ['signed in', true, 'BottomNav', ['/app-checker', '/user/update-regid']],
   ])('%s, the check fails: the app works on without it', async (_n, signedIn, route, sent) => {
-    peer.routes.set('/api/v1/app-checker', {
-      status: 502,
-      type: 'text/html',
-      body: '<h1>down</h1>',
-    });
+    peer.answer(APP_CHECKER, { status: 502, type: 'text/html', raw: '<h1>down</h1>' });
     const result = await runSplash({ signedIn });
     expect(result.reset).toHaveBeenCalledWith(route);
     expect(result.sent).toEqual(sent);
   });
 
   test('the push-token update carries the stored token, or the device name alone', async () => {
-    peer.routes.set('/api/v1/app-checker', envelope({ status: true }));
+    peer.answer(APP_CHECKER, { json: { status: true } }, { json: { status: true } });
     await runSplash({ signedIn: true, regId: 'push-9' });
     await runSplash({ signedIn: true });
     const updates = peer.seen.filter((r) => r.url.endsWith('/update-regid'));
-    expect(updates.map((r) => Object.keys(JSON.parse(r.body)).sort())).toEqual([
+    expect(updates.map((r) => Object.keys(JSON.parse(r.text)).sort())).toEqual([
       ['device_name', 'reg_id'],
       ['device_name'],
     ]);
@@ -92,10 +89,9 @@ describe('the splash leads on', () => {
 
 describe('a refused version closes the app after the box', () => {
   test('"app-update": UPDATE opens the store page, then greeting, then closes', async () => {
-    peer.routes.set(
-      '/api/v1/app-checker',
-      envelope({ status: false, method: 'app-update', text: 'Please update.' }),
-    );
+    peer.answer(APP_CHECKER, {
+      json: { status: false, method: 'app-update', text: 'Please update.' },
+    });
     const result = await runSplash({ signedIn: true });
     const [title, message, buttons, options] = result.alert.mock.calls[0];
     expect([title, message, buttons?.map((b) => b.text)]).toEqual([
@@ -112,10 +108,7 @@ describe('a refused version closes the app after the box', () => {
   });
 
   test('any other refusal: ALERT with OK; dismissing it closes the app too', async () => {
-    peer.routes.set(
-      '/api/v1/app-checker',
-      envelope({ status: false, text: 'Not on this device.' }),
-    );
+    peer.answer(APP_CHECKER, { json: { status: false, text: 'Not on this device.' } });
     const result = await runSplash({});
     const [title, message, buttons, options] = result.alert.mock.calls[0];
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([

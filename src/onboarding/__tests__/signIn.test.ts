@@ -1,36 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
 
-// A real HTTP peer on 127.0.0.1 that answers with whatever the test queues.
-let server: Server;
-let bodies: Record<string, unknown>[] = [];
-let replies: { status?: number; body: string }[] = [];
+let peer: HttpPeer;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      bodies.push({ path: req.url, tokenHeader: req.headers['token-key'], ...JSON.parse(body) });
-      const reply = replies.shift() ?? { body: '{"status":false,"text":"unexpected"}' };
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_DOMAIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  peer = await startHttpPeer();
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => peer.close());
 
 beforeEach(() => {
-  bodies = [];
-  replies = [];
+  peer.reset();
+  // Only queued answers are good news; anything else the client asks is refused.
+  peer.handler = () => json({ status: false, text: 'unexpected' });
   jest.resetModules();
 });
+
+/** What each request carried: its path, its token header and its JSON fields. */
+const bodies = () =>
+  peer.seen.map((r) => ({ path: r.url, tokenHeader: r.headers['token-key'], ...r.json }));
 
 function load() {
   const signIn = require('../signIn') as typeof import('../signIn');
@@ -41,7 +29,9 @@ function load() {
   return { ...signIn, ...store, ...storage, ...auth, ...config };
 }
 
-const json = (value: unknown) => ({ body: JSON.stringify(value) });
+const json = (value: unknown): Reply => ({ json: value });
+const GENERATE_OTP = '/api/v1/auth/generateOtp';
+const CONFIRM_OTP = '/api/v1/auth/confirmOtp';
 const { connectionError, suspended } = {
   connectionError: 'Connection Error! Try Again',
   suspended: 'Your account has been suspended!',
@@ -89,18 +79,18 @@ describe('the number step', () => {
       json({ status: 'true', method: 'unregistered_user' }),
       { message: connectionError },
     ],
-    ['an answer that is not JSON', { body: '<html>busy</html>' }, { message: connectionError }],
+    ['an answer that is not JSON', { raw: '<html>busy</html>' }, { message: connectionError }],
     [
       'a server fault',
-      { status: 500, body: '{"status":false,"text":"oops"}' },
+      { status: 500, raw: '{"status":false,"text":"oops"}' },
       { message: connectionError },
     ],
   ])('%s', async (_name, reply, outcome) => {
     const { requestCode } = load();
-    replies.push(reply);
+    peer.answer(GENERATE_OTP, reply);
     expect(await requestCode('81 2345')).toEqual(outcome);
     // The number goes as typed, without the token header.
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       {
         path: '/api/v1/auth/generateOtp',
         tokenHeader: undefined,
@@ -120,7 +110,8 @@ describe('the code step', () => {
       load();
     const store = createAppStore();
     store.dispatch(updateVerificationCode('012345', false));
-    replies.push(
+    peer.answer(
+      CONFIRM_OTP,
       json({ status: false, text: 'The verification code is wrong.' }),
       json({ status: false, text: 'x' }),
     );
@@ -132,7 +123,7 @@ describe('the code step', () => {
     await saveLocalStorage(REG_ID, 'push-7');
     await store.dispatch(confirmCode());
 
-    expect(bodies[0]).toEqual({
+    expect(bodies()[0]).toEqual({
       path: '/api/v1/auth/confirmOtp',
       tokenHeader: undefined,
       code: '012345',
@@ -142,8 +133,8 @@ describe('the code step', () => {
       email: 'ayu@example.com',
       device_name: expect.any(String),
     });
-    expect(bodies[1]).toMatchObject({ code: '012345', mode: 'sign_in', reg_id: 'push-7' });
-    expect(bodies[1]).not.toHaveProperty('name');
+    expect(bodies()[1]).toMatchObject({ code: '012345', mode: 'sign_in', reg_id: 'push-7' });
+    expect(bodies()[1]).not.toHaveProperty('name');
     expect(store.getState().authReducer.isLogin).toBe(false);
   });
 
@@ -156,11 +147,11 @@ describe('the code step', () => {
       { message: 'The verification code has expired. Please request a new one.' },
       false,
     ],
-    ['no answer at all', { status: 502, body: 'Bad Gateway' }, { message: connectionError }, false],
+    ['no answer at all', { status: 502, raw: 'Bad Gateway' }, { message: connectionError }, false],
   ])('an answer with %s', async (_name, reply, outcome, signedIn) => {
     const { confirmCode, createAppStore, loadLocalStorage, USER_DATA } = load();
     const store = createAppStore();
-    replies.push(reply);
+    peer.answer(CONFIRM_OTP, reply);
     expect(await store.dispatch(confirmCode())).toEqual(outcome);
     expect(store.getState().authReducer.isLogin).toBe(signedIn);
     expect(await loadLocalStorage(USER_DATA, null)).toEqual(

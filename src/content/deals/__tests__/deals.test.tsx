@@ -6,10 +6,10 @@ import { Alert, Modal } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { FakeServer, heldReply, type Reply } from '../../__tests__/fakeServer';
+import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../../testing/httpPeer';
 import { pullToRefresh, scrollListToEnd, settle } from '../../__tests__/listDriver';
 
-const server = new FakeServer();
+let peer: HttpPeer;
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
@@ -22,7 +22,8 @@ let app: {
 };
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_DOMAIN = await server.start();
+  peer = await startHttpPeer();
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
     createAppStore: require('../../../core/store').createAppStore,
     Card: require('../Card').Card,
@@ -32,11 +33,11 @@ beforeAll(async () => {
     DOMAIN: require('../../../core/config').DOMAIN,
   };
 });
-afterAll(() => server.stop());
+afterAll(() => peer.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  server.reset();
+  peer.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -84,8 +85,8 @@ function renderDealsScreen(reloadFirstScreen = jest.fn()) {
   return store;
 }
 
-const dealRequests = () => server.requestsTo('/deal');
-const takeRequests = () => server.requestsTo('/deal/used');
+const dealRequests = () => peer.requestsTo('/api/v1/deal');
+const takeRequests = () => peer.requestsTo('/api/v1/deal/used');
 
 describe('deal card', () => {
   test.each([
@@ -175,14 +176,14 @@ describe('taking a deal', () => {
   test.each([
     [
       'taken',
-      { body: { status: true, text: 'Deal taken! Your voucher code is KV-1.' } },
+      { json: { status: true, text: 'Deal taken! Your voucher code is KV-1.' } },
       'Deal taken! Your voucher code is KV-1.',
       false,
       1,
     ],
     [
       'refused',
-      { body: { status: false, text: 'This deal is no longer available.' } },
+      { json: { status: false, text: 'This deal is no longer available.' } },
       'This deal is no longer available.',
       true,
       0,
@@ -191,11 +192,11 @@ describe('taking a deal', () => {
   ] as [string, Reply, string, boolean, number][])(
     '%s: the message, whether the card stays open, and the parent reload',
     async (_name, reply, message, staysOpen, reloads) => {
-      server.handler = () => reply;
+      peer.handler = () => reply;
       const { store, onTaken } = renderOpenCard();
       fireEvent.press(screen.getByRole('button', { name: 'Take Deal' }));
       await waitFor(() => expect(alertTitles()).toEqual([message]));
-      expect(takeRequests().map((request) => request.body)).toEqual([{ id: 5 }]);
+      expect(takeRequests().map((request) => request.json)).toEqual([{ id: 5 }]);
       expect(store.getState().dealReducer.showModal).toBe(staysOpen);
       expect(onTaken).toHaveBeenCalledTimes(reloads);
       if (staysOpen) expect(screen.getByText('Take Deal')).toBeTruthy();
@@ -203,8 +204,8 @@ describe('taking a deal', () => {
   );
 
   test('while a take runs the button spins, is disabled and starts no second request', async () => {
-    const held = heldReply({ body: { status: false, text: 'Refused' } });
-    server.handler = () => held.promise;
+    const held = heldReply({ json: { status: false, text: 'Refused' } });
+    peer.handler = () => held.promise;
     renderOpenCard();
     const button = screen.getByRole('button', { name: 'Take Deal' });
     fireEvent.press(button);
@@ -225,10 +226,10 @@ describe('Deals screen', () => {
   const searchField = () => screen.getByPlaceholderText('Search deals of the day');
 
   test('a search runs only on submit; a later pull-to-refresh already uses edited text', async () => {
-    server.handler = () => ({ body: { status: true, total: 1, data: { deal: [deal(1)] } } });
+    peer.handler = () => ({ json: { status: true, total: 1, data: { deal: [deal(1)] } } });
     renderDealsScreen();
     await screen.findByRole('button', { name: 'Deal 1' });
-    expect(dealRequests().map((r) => r.body)).toEqual([
+    expect(dealRequests().map((r) => r.json)).toEqual([
       { keyword: '', forceFetch: false, platform: 'android', page: 1 },
     ]);
 
@@ -237,7 +238,7 @@ describe('Deals screen', () => {
     expect(dealRequests()).toHaveLength(1);
     fireEvent(searchField(), 'submitEditing');
     await waitFor(() => expect(dealRequests()).toHaveLength(2));
-    expect(dealRequests()[1].body).toEqual({
+    expect(dealRequests()[1].json).toEqual({
       keyword: 'kopi',
       forceFetch: true,
       platform: 'android',
@@ -249,19 +250,19 @@ describe('Deals screen', () => {
     expect(dealRequests()).toHaveLength(2);
     await pullToRefresh();
     await waitFor(() => expect(dealRequests()).toHaveLength(3));
-    expect(dealRequests()[2].body).toMatchObject({ keyword: 'batik', forceFetch: false, page: 1 });
+    expect(dealRequests()[2].json).toMatchObject({ keyword: 'batik', forceFetch: false, page: 1 });
 
     fireEvent.changeText(searchField(), '');
     fireEvent(searchField(), 'submitEditing');
     await waitFor(() => expect(dealRequests()).toHaveLength(4));
-    expect(dealRequests()[3].body).toMatchObject({ keyword: '', forceFetch: true, page: 1 });
+    expect(dealRequests()[3].json).toMatchObject({ keyword: '', forceFetch: true, page: 1 });
   });
 
   test('a search the server refuses shows "There is no data..."', async () => {
-    server.handler = () => ({ body: { status: true, total: 1, data: { deal: [deal(1)] } } });
+    peer.handler = () => ({ json: { status: true, total: 1, data: { deal: [deal(1)] } } });
     renderDealsScreen();
     await screen.findByRole('button', { name: 'Deal 1' });
-    server.handler = () => ({ body: { status: false, text: 'No deal matches' } });
+    peer.handler = () => ({ json: { status: false, text: 'No deal matches' } });
     fireEvent.changeText(searchField(), 'nothing like this');
     fireEvent(searchField(), 'submitEditing');
     expect(await screen.findByText('There is no data...')).toBeTruthy();
@@ -270,13 +271,13 @@ describe('Deals screen', () => {
 
   test('after a take the list shows the deal’s voucher code and its card offers no "Take Deal"', async () => {
     let taken = false;
-    server.handler = ({ url }) => {
+    peer.handler = ({ url }) => {
       if (url.endsWith('/deal/used')) {
         taken = true;
-        return { body: { status: true, text: 'Deal taken! Your voucher code is KV-77.' } };
+        return { json: { status: true, text: 'Deal taken! Your voucher code is KV-77.' } };
       }
       const record = taken ? deal(1, { is_used: '1', deal_code: 'KV-77' }) : deal(1);
-      return { body: { status: true, total: '1', data: { deal: [record] } } };
+      return { json: { status: true, total: '1', data: { deal: [record] } } };
     };
     const reloadFirstScreen = jest.fn();
     const store = renderDealsScreen(reloadFirstScreen);
@@ -289,7 +290,7 @@ describe('Deals screen', () => {
     expect(alertTitles()).toEqual(['Deal taken! Your voucher code is KV-77.']);
     expect(reloadFirstScreen).not.toHaveBeenCalled();
     expect(store.getState().dealReducer.showModal).toBe(false);
-    expect(dealRequests().map((r) => r.body.forceFetch)).toEqual([false, true]);
+    expect(dealRequests().map((r) => r.json?.forceFetch)).toEqual([false, true]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Deal 1' }));
     expect(screen.getByText('About deal 1')).toBeTruthy();
@@ -306,10 +307,10 @@ describe('performance', () => {
   });
 
   test('after 20 pages of deals only the rows near the screen stay mounted', async () => {
-    server.handler = ({ body }) => {
-      const first = (Number(body.page) - 1) * 15 + 1;
+    peer.handler = ({ json }) => {
+      const first = (Number(json?.page) - 1) * 15 + 1;
       const page = Array.from({ length: 15 }, (_, i) => deal(first + i));
-      return { body: { status: true, total: 300, data: { deal: page } } };
+      return { json: { status: true, total: 300, data: { deal: page } } };
     };
     withStore(<app.DealList keyword="" />);
     await screen.findByRole('button', { name: 'Deal 1' });

@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { type UserRecord, updateStatusLogin } from '../core/authSlice';
+import { type AppStore, createAppStore } from '../core/store';
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders `component` as the only screen of a stack, with a new store where `member` is signed
+ * in, and returns that store. Importing this loads the app's settings, so a test that sets
+ * EXPO_PUBLIC_DOMAIN requires it only afterwards.
+ */
+export function renderScreen(name: string, component: ComponentType, member: UserRecord): AppStore {
+  const store = createAppStore();
+  store.dispatch(updateStatusLogin(true, member));
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
