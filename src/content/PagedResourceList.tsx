@@ -119,7 +119,7 @@ export function PagedResourceList(options: PagedListOptions) {
           update({
             data: now.isFetchingMoreData ? [...now.data, ...page] : page,
             isLoading: false,
-            pageCount: pagesFor(answer.total, limitPerPage),
+            pageCount: countPage(answer.total, limitPerPage),
             isFetchingMoreData: false,
           });
         } else if (resetDataIfResponseFalse && !now.isFetchingMoreData) {
@@ -254,12 +254,6 @@ function itemsOf<Item>(data: unknown, resourceName: string): Item[] {
   if (data === null || typeof data !== 'object') return [];
   const items = (data as Record<string, unknown>)[resourceName];
   return Array.isArray(items) ? (items as Item[]) : [];
-}
-
-function pagesFor(total: unknown, limitPerPage: number): number {
-  if (limitPerPage === LIMIT_DATA_PERPAGE) return countPage(total);
-  const rows = parseInt(String(total ?? 0), 10);
-  return Number.isFinite(rows) && rows > 0 ? Math.ceil(rows / limitPerPage) : 0;
 }
 
 function keyByPosition(_item: unknown, index: number): string {

@@ -1,5 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { textOf } from '../core/serverValues';
+
 /** The kind-specific part of a card: the share line and whatever the card's own feature needs. */
 export interface CardDetails {
   shareTitle?: string;
@@ -73,17 +75,6 @@ export function cardInputs(data: ModalData | undefined) {
     shareUrl: textOf(details?.shareUrl),
     content: textOf(data?.content),
   };
-}
-
-/** Server text fields may come as numbers or be missing; the card always draws text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** Counts and flags may arrive as numbers or as decimal text; anything else reads as NaN. */
-export function intOf(value: unknown): number {
-  return parseInt(textOf(value), 10);
 }
 
 function copyRecord<T>(record: T): T {

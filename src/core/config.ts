@@ -33,9 +33,9 @@ export const PRIMARY_COLOR = '#206197';
 export const SECONDARY_COLOR = '#719FC3';
 
 /** Pages needed to show `total` rows; the server may send the count as text. */
-export function countPage(total: unknown): number {
+export function countPage(total: unknown, limitPerPage = LIMIT_DATA_PERPAGE): number {
   const rows = parseInt(String(total ?? 0), 10);
-  return Number.isFinite(rows) && rows > 0 ? Math.ceil(rows / LIMIT_DATA_PERPAGE) : 0;
+  return Number.isFinite(rows) && rows > 0 ? Math.ceil(rows / limitPerPage) : 0;
 }
 
 function withoutTrailingSlash(address: string): string {

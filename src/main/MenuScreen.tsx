@@ -16,6 +16,7 @@ import {
 } from '../assets/img';
 import { updateStatusLogin } from '../core/authSlice';
 import type { RouteName } from '../core/routes';
+import { textOf } from '../core/serverValues';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { showMessage } from '../platform/dialog';
 import { colors } from '../ui/theme';
@@ -108,9 +109,6 @@ function MoreMenu() {
 export const MenuScreen = withHeader(MoreMenu);
 
 // Server fields may come as numbers, or be missing for a member who never filled them.
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },

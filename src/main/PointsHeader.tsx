@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { iconMember, iconPoints } from '../assets/img';
 import type { UserRecord } from '../core/authSlice';
 import { navigate } from '../core/navigationService';
+import { textOf } from '../core/serverValues';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
@@ -46,10 +47,6 @@ export function PointsHeader({ userData = {} }: { userData?: UserRecord }) {
       </Touchable>
     </View>
   );
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../core/store';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../modalData';
+import { textOf } from '../../core/serverValues';
 import { dealModalData, dealPlace, isDealUsed } from './dealCardData';
 import { toggleModal, updateModalData, type DealRecord } from './dealSlice';
 

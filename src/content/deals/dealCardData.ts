@@ -1,5 +1,6 @@
 import { DOMAIN } from '../../core/config';
-import { intOf, textOf, type ModalData } from '../modalData';
+import { intOf, textOf } from '../../core/serverValues';
+import { type ModalData } from '../modalData';
 import type { DealDetails, DealRecord } from './dealSlice';
 
 /** Where a deal's store is; a missing store or floor gives empty names. */

@@ -1,7 +1,8 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { postRequest, type ParamValue } from '../../core/request';
 import type { AppDispatch } from '../../core/store';
-import { createCardSlice, textOf, type CardDetails } from '../modalData';
+import { textOf } from '../../core/serverValues';
+import { createCardSlice, type CardDetails } from '../modalData';
 
 /** A deal as the server sends it; `is_used` may come as a number or as text. */
 export interface DealRecord {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../core/store';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../modalData';
+import { textOf } from '../../core/serverValues';
 import { eventModalData, type EventRecord } from './eventCardData';
 import { toggleModal, updateModalData } from './eventSlice';
 

@@ -1,6 +1,7 @@
 import { DOMAIN } from '../../core/config';
 import { dateIndo } from '../../ui/dates';
-import { textOf, type ModalData } from '../modalData';
+import { textOf } from '../../core/serverValues';
+import { type ModalData } from '../modalData';
 
 /** An event as the server sends it. */
 export interface EventRecord {

@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store';
 import { dateIndo } from '../../ui/dates';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../modalData';
+import { textOf } from '../../core/serverValues';
 import { newsModalData, type NewsRecord } from './newsCardData';
 import { toggleModal, updateModalData } from './newsSlice';
 

@@ -1,6 +1,7 @@
 import { DOMAIN } from '../../core/config';
 import { dateIndo } from '../../ui/dates';
-import { textOf, type ModalData } from '../modalData';
+import { textOf } from '../../core/serverValues';
+import { type ModalData } from '../modalData';
 
 /** A news article (a content page) as the server sends it. */
 export interface NewsRecord {
