@@ -1,4 +1,5 @@
 import type { Db } from './db/connection';
+import type { FileStore } from './files';
 import type { MemberRow } from './db/members';
 import type { Repositories } from './db';
 import type { SmsGateway } from './gateways/sms';
@@ -13,6 +14,8 @@ export interface ServerContext {
   now: () => number;
   codeSecret: string;
   mediaDir: string;
+  /** Stored files (uploaded pictures), relative to the media folder. */
+  files: FileStore;
 }
 
 declare module 'fastify' {
