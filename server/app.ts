@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
+import { directoryFileStore, type FileStore } from './files';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
@@ -19,7 +20,7 @@ import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
 import { userRoutes } from './routes/user';
-import { isEmpty, seedDatabase } from './seed';
+import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
 
@@ -33,17 +34,25 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Seed an empty database with the demo mall (default true). */
   seed?: boolean;
+  /** Where pictures go (default: the data directory's media folder). */
+  files?: FileStore;
 }
 
 /** The whole server, ready to listen: API under /api/v1, media under /media/, the web build at /. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const now = options.now ?? Date.now;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   const repos = createRepositories(db, now);
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, repos, mediaDir, now());
+  const files = options.files ?? directoryFileStore(mediaDir);
+  try {
+    if (options.seed !== false) await seedIfEmpty(db, files, now);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 
   const ctx: ServerContext = {
     settings,
@@ -52,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
     now,
     codeSecret: resolveCodeSecret(settings),
+    files,
     mediaDir,
   };
 
@@ -61,7 +71,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => db.destroy());
   installErrorHandler(app);
   acceptJsonAndMultipartOnly(app);
 
