@@ -9,7 +9,7 @@ import type { ServerContext } from './context';
 import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
-import { directoryFileStore, type FileStore } from './files';
+import { folderFiles, type FileStore } from './files';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
@@ -46,7 +46,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const repos = createRepositories(db, now);
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  const files = options.files ?? directoryFileStore(mediaDir);
+  const files = options.files ?? folderFiles(mediaDir);
   try {
     if (options.seed !== false) await seedIfEmpty(db, files, now);
   } catch (error) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, removeDatabase } from './db/connection';
-import { directoryFileStore } from './files';
+import { folderFiles } from './files';
 import { isEmpty, seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
 
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     }
     fs.rmSync(path.join(mediaDir, 'seed'), { recursive: true, force: true });
     fs.mkdirSync(mediaDir, { recursive: true });
-    const seeded = await seedIfEmpty(db, directoryFileStore(mediaDir), Date.now);
+    const seeded = await seedIfEmpty(db, folderFiles(mediaDir), Date.now);
     console.log(
       seeded ? `Seeded ${settings.dataDir}` : 'The database holds data already; not seeded.',
     );
