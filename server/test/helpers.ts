@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
 import { loadSettings } from '../settings';
@@ -22,6 +22,7 @@ export interface StartOptions {
   sms?: SmsGateway;
   /** Reuse a data directory, as a restarted server would. */
   dataDir?: string;
+  extraRoutes?: BuildOptions['extraRoutes'];
 }
 
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
@@ -33,7 +34,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DEV_MODE: '1',
     ...options.env,
   });
-  const app = await buildServer({ settings, now: options.now, sms: options.sms });
+  const app = await buildServer({
+    settings,
+    now: options.now,
+    sms: options.sms,
+    extraRoutes: options.extraRoutes,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
