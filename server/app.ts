@@ -8,7 +8,7 @@ import type { ServerContext } from './context';
 import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
-import { folderFiles } from './files';
+import { folderFiles, type FileStore } from './files';
 import { installSecurityHeaders } from './headers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
@@ -21,7 +21,7 @@ import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
 import { userRoutes } from './routes/user';
-import { isEmpty, seedDatabase } from './seed';
+import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
 import { acceptUploads, closeUnreadBodies } from './uploads';
@@ -36,6 +36,8 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Seed an empty database with the demo mall (default true). */
   seed?: boolean;
+  /** Where pictures go (default: the data directory's media folder). */
+  files?: FileStore;
   /** More API routes, mounted after the app's own (tests add probes). */
   extraRoutes?: (api: FastifyInstance, ctx: ServerContext) => void;
 }
@@ -48,11 +50,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw new Error('DEV_MODE cannot run with TRUST_PROXY set: the outbox would be open to all.');
   }
   const now = options.now ?? Date.now;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   const repos = createRepositories(db, now);
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, repos, mediaDir, now());
+  const files = options.files ?? folderFiles(mediaDir);
+  try {
+    if (options.seed !== false) await seedIfEmpty(db, files, now);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 
   const ctx: ServerContext = {
     settings,
@@ -61,8 +69,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
     now,
     codeSecret: resolveCodeSecret(settings),
+    files,
     mediaDir,
-    files: folderFiles(mediaDir),
   };
 
   // No request logging: bodies carry one-time codes and headers carry tokens.
@@ -79,7 +87,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => db.destroy());
   installErrorHandler(app);
   closeUnreadBodies(app);
   await installSecurityHeaders(app, settings, API_PREFIX);

@@ -72,8 +72,8 @@ describe('paged lists', () => {
 });
 
 describe('deal search', () => {
-  before(() => {
-    server.app.korvana.repos.deals.add({
+  before(async () => {
+    await server.app.korvana.repos.deals.add({
       storeId: null,
       name: 'Promo_Spesial Weekend',
       description: '<p>Fixture</p>',
@@ -151,10 +151,11 @@ describe('coupon exchange', () => {
   type Exchange = { newDataUser: Record<string, unknown>; code: string };
   const exchange = (fields: Record<string, unknown>) =>
     call(server, '/coupon/pointExchange', fields, { token });
-  const points = () => server.app.korvana.repos.members.findByPhone('+62', RINA)!.point_total;
+  const points = async () =>
+    (await server.app.korvana.repos.members.findByPhone('+62', RINA))!.point_total;
 
   test('a voucher code gives a prize-draw number once', async () => {
-    const voucher = server.app.korvana.repos.coupons.addVoucher(29);
+    const voucher = await server.app.korvana.repos.coupons.addVoucher(29);
     const answer = await exchange({
       coupon_id: '29',
       code: voucher.toLowerCase(),
@@ -195,7 +196,7 @@ describe('coupon exchange', () => {
 
   test('a voucher of one coupon does not work for another code coupon', async () => {
     const { repos } = server.app.korvana;
-    const other = repos.coupons.add({
+    const other = await repos.coupons.add({
       name: 'Other Draw',
       description: '',
       image_path: '',
@@ -204,7 +205,7 @@ describe('coupon exchange', () => {
       type: 'code',
       coupon_code: '',
     });
-    const voucher = repos.coupons.addVoucher(29);
+    const voucher = await repos.coupons.addVoucher(29);
     const answer = await exchange({ coupon_id: other, code: voucher, redeemby: 'code' });
     assert.equal(answer.body.text, 'The voucher code is not valid.');
     const right = await exchange({ coupon_id: 29, code: voucher, redeemby: 'code' });
@@ -212,7 +213,7 @@ describe('coupon exchange', () => {
   });
 
   test('points pay for a coupon and are never overdrawn', async () => {
-    const start = points();
+    const start = await points();
     const paid = await exchange({ coupon_id: 30, code: '', redeemby: 'point' });
     assert.equal(paid.body.status, true);
     assert.equal((paid.body.data as Exchange).newDataUser.user_point_total, start - 100);
@@ -223,13 +224,13 @@ describe('coupon exchange', () => {
       [tooDear.body.status, tooDear.body.text],
       [false, 'Your points are not enough for this coupon.'],
     );
-    assert.equal(points(), start - 100);
+    assert.equal(await points(), start - 100);
   });
 });
 
 test('HTML descriptions are sanitised when stored', async () => {
   const { repos } = server.app.korvana;
-  const id = repos.deals.add({
+  const id = await repos.deals.add({
     storeId: null,
     name: 'Sanitiser fixture',
     description:

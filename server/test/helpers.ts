@@ -123,8 +123,8 @@ export function sessionCookie(answer: Answer): string | undefined {
 }
 
 /** The code of the newest SMS to a number, read from the gateway's outbox in the database. */
-export function latestCode(server: TestServer, phone: string): string {
-  const message = server.app.korvana.repos.outbox.latestFor(`+62${phone}`);
+export async function latestCode(server: TestServer, phone: string): Promise<string> {
+  const message = await server.app.korvana.repos.outbox.latestFor(`+62${phone}`);
   const code = message && /\b(\d{6})\b/.exec(message.text)?.[1];
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
@@ -145,7 +145,7 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
   const confirmed = await call(
     server,
     '/auth/confirmOtp',
-    { code: latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
+    { code: await latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
     { cookie },
   );
   const token = (confirmed.body.data as { user_token?: string } | null)?.user_token;
