@@ -97,7 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(fastifyCookie);
   await app.register(
     async (api) => {
-      api.addHook('onRequest', tokenCheck(repos.tokens));
+      api.addHook('onRequest', tokenCheck(repos.tokens, settings.tokenMaxIdleDays));
       await acceptUploads(api, settings);
       appCheckerRoutes(api, ctx);
       authRoutes(api, ctx);

@@ -27,9 +27,20 @@ export interface Settings {
   trustProxy: number | string[] | null;
   /** A token unused for this many days no longer signs in. */
   tokenMaxIdleDays: number;
+  signinLimits: SigninLimitSettings;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+}
+
+export interface SigninLimitSettings {
+  /** Requests to either sign-in step from one client address. */
+  requestsPerAddressHour: number;
+  codesPerAddressHour: number;
+  codesPerNumberDay: number;
+  /** Wrong codes for one number, over all its sessions. */
+  wrongCodesPerNumberDay: number;
+  wrongCodesPerAddressHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +66,13 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutMs: seconds(env.IDLE_TIMEOUT_S, 30),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     tokenMaxIdleDays: readPositive(env.TOKEN_MAX_IDLE_DAYS, 180),
+    signinLimits: {
+      requestsPerAddressHour: count(env.SIGNIN_REQUESTS_PER_ADDRESS_HOUR, 30),
+      codesPerAddressHour: count(env.SIGNIN_CODES_PER_ADDRESS_HOUR, 5),
+      codesPerNumberDay: count(env.SIGNIN_CODES_PER_NUMBER_DAY, 5),
+      wrongCodesPerNumberDay: count(env.SIGNIN_WRONG_CODES_PER_NUMBER_DAY, 10),
+      wrongCodesPerAddressHour: count(env.SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR, 10),
+    },
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };
@@ -104,6 +122,10 @@ function nonEmpty(value: string | undefined): string | undefined {
 function readPort(value: string | undefined, fallback: number): number {
   const port = /^\d+$/.test(value?.trim() ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
   return port >= 0 && port <= 65535 ? port : fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  return Math.max(1, Math.round(readPositive(value, fallback)));
 }
 
 function seconds(value: string | undefined, fallback: number): number {

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { ok } from '../envelope';
 import { loadSettings } from '../settings';
-import { call, ENVELOPE_KEYS, startServer, type TestServer } from './helpers';
+import { call, ENVELOPE_KEYS, signIn, startServer, type TestServer } from './helpers';
 
 interface RawAnswer {
   status: number;
@@ -255,4 +255,29 @@ describe('behind a proxy', () => {
       assert.equal(response.headers.has('strict-transport-security'), hsts, label);
     }
   });
+});
+
+test('a token expires after TOKEN_MAX_IDLE_DAYS without use; each use keeps it alive', async (t) => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let clock = Date.parse('2026-03-02T03:00:00Z');
+  const server = await startServer({ now: () => clock });
+  t.after(() => server.close());
+  const token = await signIn(server);
+  const home = async () => (await call(server, '/home', undefined, { token })).body;
+
+  clock += 179 * DAY;
+  assert.equal((await home()).status, true);
+  clock += 179 * DAY;
+  assert.equal((await home()).status, true, 'a token in use expired');
+  clock += 181 * DAY;
+  assert.equal((await home()).method, 'invalid_token');
+
+  const short = await startServer({ now: () => clock, env: { TOKEN_MAX_IDLE_DAYS: '2' } });
+  t.after(() => short.close());
+  const shortToken = await signIn(short);
+  clock += 3 * DAY;
+  assert.equal(
+    (await call(short, '/home', undefined, { token: shortToken })).body.method,
+    'invalid_token',
+  );
 });
