@@ -66,8 +66,11 @@ test('the main roads run under the content security policy without a violation',
   await firstDeal.click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/csp-deal-card.png' });
-  await page.mouse.click(200, 8);
-  await expect(page.getByRole('dialog')).toBeHidden();
+  // A tap above the card closes it once its fade-in has ended.
+  await expect(async () => {
+    await page.mouse.click(200, 8);
+    await expect(page.getByRole('dialog')).toBeHidden({ timeout: 1000 });
+  }).toPass();
 
   for (const [entry, heading] of [
     ['Events', 'EVENT'],
