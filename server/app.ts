@@ -177,13 +177,17 @@ function acceptJsonAndMultipartOnly(app: FastifyInstance): void {
   });
 }
 
+// Shared links name an item by its alias, which may hold a dot ("/promo/buy-1-get-1.5").
+const SHARE_LINK = /^\/(event|content|promo)\/[^/]+$/;
+
+/** An address of one of the app's screens (or a shared link) asked for by a browser. */
 function isPageRequest(request: FastifyRequest): boolean {
   const url = request.url.split('?')[0];
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     !url.startsWith(`${API_PREFIX}/`) &&
     !url.startsWith('/media/') &&
-    !path.extname(url) &&
+    (!path.extname(url) || SHARE_LINK.test(url)) &&
     String(request.headers.accept ?? '').includes('text/html')
   );
 }

@@ -56,6 +56,8 @@ export function dealRepository(db: Db, now: () => number) {
 
   const findById = (id: number, memberId: number): Promise<DealRow | undefined> =>
     selectDeals(memberId).where('deals.id', '=', id).executeTakeFirst();
+  const findByAlias = (alias: string, memberId: number): Promise<DealRow | undefined> =>
+    selectDeals(memberId).where('deals.alias', '=', alias).executeTakeFirst();
 
   return {
     async addFloor(name: string): Promise<number> {
@@ -129,6 +131,7 @@ export function dealRepository(db: Db, now: () => number) {
         .execute(),
 
     findById,
+    findByAlias,
 
     /**
      * A member takes a deal once; taking it again gives back the same code. The unique

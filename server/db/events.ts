@@ -47,6 +47,8 @@ export function eventRepository(db: Db) {
         .execute(),
     findById: (id: number) =>
       db.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirst(),
+    findByAlias: (alias: string) =>
+      db.selectFrom('events').selectAll().where('alias', '=', alias).executeTakeFirst(),
   };
 }
 

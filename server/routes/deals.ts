@@ -20,9 +20,14 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ deal: rows.map((row) => dealRecord(row, base, today)) }, 'OK', { total });
   });
 
+  // By id from the app's lists, by alias from a shared link.
   api.post('/deal/detail', async (request) => {
     const member = signedInMember(request);
-    const deal = await deals.findById(int(readFields(request), 'id', 0), member.id);
+    const fields = readFields(request);
+    const alias = text(fields, 'alias');
+    const deal = alias
+      ? await deals.findByAlias(alias, member.id)
+      : await deals.findById(int(fields, 'id', 0), member.id);
     if (!deal) return refuse('This deal was not found.');
     return ok(dealRecord(deal, publicBase(request, ctx.settings), mallDate(ctx.now())));
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { int, pageNumber, readFields } from '../body';
+import { int, pageNumber, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { publicBase } from '../publicUrl';
@@ -14,8 +14,13 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ event: rows.map((row) => eventRecord(row, base)) }, 'OK', { total });
   });
 
+  // By id from the app's lists, by alias from a shared link.
   api.post('/event/detail', async (request) => {
-    const event = await events.findById(int(readFields(request), 'id', 0));
+    const fields = readFields(request);
+    const alias = text(fields, 'alias');
+    const event = alias
+      ? await events.findByAlias(alias)
+      : await events.findById(int(fields, 'id', 0));
     if (!event) return refuse('This event was not found.');
     return ok(eventRecord(event, publicBase(request, ctx.settings)));
   });

@@ -307,6 +307,20 @@ describe('content pages, events and details', () => {
     });
   }
 
+  test("a shared link finds its event or deal by alias, the deal with the member's own code", async () => {
+    const byId = [
+      ['/event/detail', 'event_id', 'event_alias'],
+      ['/deal/detail', 'deal_id', 'deal_alias'],
+    ] as const;
+    for (const [endpoint, idKey, aliasKey] of byId) {
+      const first = await call(server, endpoint, { id: 1 }, { token });
+      const record = first.body.data as Record<string, unknown>;
+      const byAlias = await call(server, endpoint, { alias: record[aliasKey] }, { token });
+      assert.deepEqual(byAlias.body.data, record, endpoint);
+      assert.equal((byAlias.body.data as Record<string, unknown>)[idKey], 1);
+    }
+  });
+
   const missing: [string, Record<string, unknown>][] = [
     ['/page/read', { content_alias: '' }],
     ['/page/read', {}],
@@ -314,6 +328,8 @@ describe('content pages, events and details', () => {
     ['/page/detail', { id: 'x' }],
     ['/event/detail', { id: 999 }],
     ['/deal/detail', { id: 999 }],
+    ['/event/detail', { alias: 'no-such-event' }],
+    ['/deal/detail', { alias: "x' or '1'='1" }],
   ];
   test('unknown pages, events and deals are refused with a text', async () => {
     for (const [endpoint, fields] of missing) {

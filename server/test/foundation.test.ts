@@ -269,15 +269,28 @@ test('the web build is served at / and its screens fall back to index.html', asy
   });
 
   const html = { accept: 'text/html' };
-  for (const url of ['/', '/Greeting']) {
+  // Screens' addresses and the share links the app hands out, an alias with a dot included.
+  for (const url of [
+    '/',
+    '/Greeting',
+    '/event/jazz-night',
+    '/content/opening-v2.0',
+    '/promo/x?a=1',
+  ]) {
     const response = await fetch(server.origin + url, { headers: html });
     assert.equal(response.status, 200, url);
     assert.match(await response.text(), /Korvana web/, url);
+    assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'/, url);
   }
   const script = await fetch(`${server.origin}/app.js`);
   assert.match(script.headers.get('content-type') ?? '', /javascript/);
 
-  for (const url of ['/api/v1/no/such/path', '/missing.png', '/media/nothing.svg']) {
+  for (const url of [
+    '/api/v1/no/such/path',
+    '/missing.png',
+    '/media/nothing.svg',
+    '/event/a/b.png',
+  ]) {
     const response = await fetch(server.origin + url, { headers: html });
     assert.equal(response.status, 404, url);
     assert.deepEqual(Object.keys((await response.json()) as object).sort(), ENVELOPE_KEYS);

@@ -10,11 +10,19 @@ import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
 import { ToastHost } from '../platform/toast';
+import { startup } from '../core/landing';
+import { createLinking, screenTitle } from '../core/linking';
 import { navigationRef, onNavigationReady } from '../core/navigationService';
 import { colors } from '../ui/theme';
 import { RootStack } from './RootStack';
+import { keepScreensWithSession } from './sessionGuard';
 import { requestSmsPermissions } from './startup';
 import { store } from './store';
+
+const linking = createLinking(startup);
+const documentTitle = {
+  formatter: (_: unknown, route?: { name: string }) => screenTitle(route?.name),
+};
 
 export function App() {
   useEffect(() => {
@@ -35,7 +43,9 @@ export function App() {
                   <NavigationContainer
                     ref={navigationRef}
                     onReady={onNavigationReady}
-                    documentTitle={{ formatter: () => 'Korvana Mall' }}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    onStateChange={keepScreensWithSession}
                   >
                     <RootStack />
                   </NavigationContainer>

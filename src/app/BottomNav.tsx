@@ -12,6 +12,8 @@ export function BottomNav() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // Back (the browser's, and Android's key) retraces the tabs in the order they were visited.
+      backBehavior="history"
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <TabBar {...props} />}
     >

@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { type RouteName, type RouteParams, rootNavigateArgs } from './routes';
 
@@ -35,4 +40,9 @@ export function reset(name: RouteName): void {
 /** The same reset after a zero-delay timer, so the screen asking for it finishes its own work. */
 export function resetSoon(name: RouteName): void {
   setTimeout(() => reset(name), 0);
+}
+
+/** Replaces the whole root stack by a state read from an address (a route with its parents). */
+export function resetToState(state: PartialState<NavigationState>): void {
+  whenReady(() => navigationRef.resetRoot(state));
 }

@@ -28,6 +28,7 @@ const PARENTS = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type RouteName = keyof typeof PARENTS;
+export const ROUTE_NAMES = Object.keys(PARENTS) as RouteName[];
 export type RouteParams = Record<string, unknown> | undefined;
 
 // First screens of the nested stacks: a route opened inside them lands above these.

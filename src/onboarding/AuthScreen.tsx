@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../assets/img';
-import { reset } from '../core/navigationService';
+import { landAfterSignIn } from '../core/landing';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { hideKeyboard } from '../platform/links';
@@ -47,8 +47,9 @@ export function AuthScreen() {
   const isLogin = useAppSelector((root) => root.authReducer.isLogin);
   const wasSignedIn = useRef(isLogin);
   useEffect(() => {
-    // The accepted code has stored the member: the tabs replace the whole stack.
-    if (isLogin && !wasSignedIn.current) reset('BottomNav');
+    // The accepted code has stored the member: the tabs (or the link they came by) replace the
+    // whole stack.
+    if (isLogin && !wasSignedIn.current) landAfterSignIn();
     wasSignedIn.current = isLogin;
   }, [isLogin]);
 

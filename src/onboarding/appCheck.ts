@@ -1,6 +1,6 @@
 import { LINK_TO_PLAYSTORE } from '../core/config';
 import { EP_APP_CHECKER } from '../core/endpoints';
-import { resetSoon } from '../core/navigationService';
+import { landAfterStart, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
 import { postRequest } from '../core/request';
 import { loadSignInRecord } from '../core/signInRecord';
@@ -25,30 +25,27 @@ export async function runAppCheck(): Promise<void> {
   if (!outcome.ok && outcome.kind === 'signed-out') return;
   if (!outcome.ok) {
     // The app works on without the check.
-    if (signedIn) {
-      void sendPushTokenUpdate();
-      resetSoon('BottomNav');
-    } else {
-      resetSoon('Greeting');
-    }
+    if (signedIn) void sendPushTokenUpdate();
+    landAfterStart(signedIn);
     return;
   }
 
   const envelope = outcome.envelope;
   if (envelope.status) {
     if (!signedIn) {
-      resetSoon('Greeting');
+      landAfterStart(false);
       return;
     }
     void sendPushTokenUpdate();
     const launch = await getLaunchNotification().catch(() => null);
     // A launch notification is routed by the push handling, which resets to the tabs itself.
-    if (!launch) resetSoon('BottomNav');
+    if (launch) markStarted();
+    else landAfterStart(true);
     return;
   }
 
   const closeApp = () => {
-    resetSoon('Greeting');
+    landAfterStart(false);
     exitApp();
   };
   const text = shortenText(envelope.text);

@@ -1,11 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { EP_DEAL_DETAIL } from '../../core/endpoints';
 import { colors, fontSizes } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
+import { useLinkedCard } from '../useLinkedCard';
+import { dealModalData } from './dealCardData';
 import { DealList } from './DealList';
+import { toggleModal, updateModalData } from './dealSlice';
 import { ModalDeal } from './ModalDeal';
 
 function Deals() {
@@ -19,6 +25,19 @@ function Deals() {
   }, [forceFetch]);
 
   const refetch = useCallback(() => setForceFetch(true), []);
+
+  const dispatch = useAppDispatch();
+  const showModal = useAppSelector((state) => state.dealReducer.showModal);
+  useLinkedCard({
+    alias: (useRoute().params as { alias?: unknown } | undefined)?.alias,
+    endpoint: EP_DEAL_DETAIL,
+    params: (alias) => ({ alias }),
+    showModal,
+    open: (deal) => {
+      dispatch(toggleModal(true));
+      dispatch(updateModalData(dealModalData(deal)));
+    },
+  });
 
   return (
     <View style={styles.fill}>

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+
+import { freshPhone, latestCode, type Member, registerMember, storeSignIn } from './support/api';
+import { expect, test } from './support/fixtures';
+import { API } from './support/settings';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main sections' });
+const menu = (page: Page) => page.getByTestId('more-menu');
+const card = (page: Page) => page.locator('[role="dialog"][aria-label]');
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** What the server lists first for `member` at `endpoint`. */
+async function firstOf(member: Member, endpoint: string, key: string) {
+  const response = await fetch(`${API}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'token-key': member.token },
+    body: JSON.stringify({ page: 1 }),
+  });
+  const body = await response.json();
+  return body.data[key][0] as Record<string, string>;
+}
+
+/** Collects what the console warns about, React Navigation's deprecations included. */
+function watchConsole(page: Page) {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (['warning', 'error'].includes(message.type())) warnings.push(message.text());
+  });
+  return warnings;
+}
+
+test('Back and Forward walk through the screens; a reload stays on Events', async ({ page }) => {
+  const warnings = watchConsole(page);
+  const member = await registerMember();
+  const deal = await firstOf(member, '/deal', 'deal');
+  await storeSignIn(page, member);
+  await page.goto('/');
+  await expect(page.getByText('Deals Of The Day')).toBeVisible();
+  await expect(page).toHaveTitle('Home · Korvana Mall');
+  expect(path(page)).toBe('/');
+
+  await tabBar(page).getByRole('button', { name: 'Deals' }).click();
+  await expect(page).toHaveURL(/\/promo$/);
+  await expect(page).toHaveTitle('Deals · Korvana Mall');
+  // A card opens over the list and closes again; the address stays the list's.
+  await page.getByRole('button', { name: deal.deal_name, exact: true }).first().click();
+  await expect(card(page)).toBeVisible();
+  await page.getByTestId('card-dismiss-top').click();
+  await expect(card(page)).toHaveCount(0);
+
+  await tabBar(page).getByRole('button', { name: 'More' }).click();
+  await expect(page).toHaveURL(/\/more$/);
+  await menu(page).getByRole('button', { name: 'Events', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+  await expect(page).toHaveURL(/\/event$/);
+  await expect(page).toHaveTitle('Events · Korvana Mall');
+
+  const steps = [
+    { url: /\/more$/, shows: () => menu(page) },
+    { url: /\/promo$/, shows: () => page.getByLabel('Search deals of the day') },
+    { url: /\/$/, shows: () => page.getByText('Deals Of The Day') },
+  ];
+  for (const step of steps) {
+    await page.goBack();
+    await expect(page).toHaveURL(step.url);
+    await expect(step.shows()).toBeVisible();
+  }
+  for (const step of [...steps].reverse().slice(1)) {
+    await page.goForward();
+    await expect(page).toHaveURL(step.url);
+    await expect(step.shows()).toBeVisible();
+  }
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+  await expect(page).toHaveURL(/\/event$/);
+  // The back arrow leads to the menu below it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(menu(page)).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
+test('a member screen reloaded after signing out shows the greeting', async ({ page }) => {
+  await page.goto('/event');
+  await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page).toHaveTitle('Welcome · Korvana Mall');
+});
+
+test('a shared event link leads a visitor through sign-in to that event', async ({ page }) => {
+  const member = await registerMember();
+  const event = await firstOf(member, '/event', 'event');
+  const phone = freshPhone();
+
+  await page.goto(`/event/${event.event_alias}`);
+  await page.getByRole('button', { name: 'Great, Let Me In!' }).click();
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page.getByPlaceholder('Full Name').fill('Wulan Sari');
+  await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+  await page.getByLabel('Verification code digit 1').click();
+  await page.keyboard.type(await latestCode(phone));
+
+  await expect(card(page)).toHaveAttribute('aria-label', event.event_name);
+  await expect(page).toHaveURL(new RegExp(`/event/${event.event_alias}$`));
+  // Closing the card leaves the events list, and the address names the list again.
+  await page.getByTestId('card-dismiss-top').click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+  await expect(page).toHaveURL(/\/event$/);
+});
+
+test('shared news and deal links open their cards for a signed-in member', async ({ page }) => {
+  const member = await registerMember();
+  const news = await firstOf(member, '/page/news', 'content');
+  const deal = await firstOf(member, '/deal', 'deal');
+  await storeSignIn(page, member);
+  for (const [link, name] of [
+    [`/content/${news.content_alias}`, news.content_name],
+    [`/promo/${deal.deal_alias}`, deal.deal_name],
+  ]) {
+    await page.goto(link);
+    await expect(card(page)).toHaveAttribute('aria-label', name);
+  }
+  await expect(card(page).getByRole('button', { name: 'Take Deal' })).toBeVisible();
+});
+
+test('a shared link to something gone says so and shows the list', async ({ page }) => {
+  const member = await registerMember();
+  await storeSignIn(page, member);
+  await page.goto('/event/no-such-event');
+  await expect(page.getByRole('alertdialog', { name: 'This event was not found.' })).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
+  await expect(page).toHaveURL(/\/event$/);
+});

@@ -1,0 +1,72 @@
+import { focusedRouteName, isMemberState, type LinkState, stateForPath } from './linking';
+import { reset, resetSoon, resetToState } from './navigationService';
+
+/*
+ * Where the app goes once the splash has decided. The address it was opened at (a reload, a
+ * shared link) is kept through the splash: a member goes straight there; a visitor gets the
+ * greeting and goes there after signing in.
+ */
+
+let started = false;
+let startPath: string | null = null;
+let afterSignIn: LinkState | null = null;
+
+export const startup = {
+  isStarted: () => started,
+  onStartPath: (path: string) => {
+    startPath = path;
+  },
+};
+
+/** The splash's last step; after a zero-delay timer so the splash finishes its own work. */
+export function landAfterStart(signedIn: boolean): void {
+  started = true;
+  const wanted = startPath ? stateForPath(startPath) : undefined;
+  startPath = null;
+  const target = isMemberState(wanted) ? reloadable(wanted!) : null;
+  if (signedIn) {
+    if (target) setTimeout(() => resetToState(target), 0);
+    else resetSoon('BottomNav');
+    return;
+  }
+  afterSignIn = target;
+  if (focusedRouteName(wanted) === 'Auth') {
+    const signIn = { index: 1, routes: [{ name: 'Greeting' }, { name: 'Auth' }] } as LinkState;
+    setTimeout(() => resetToState(signIn), 0);
+  } else {
+    resetSoon('Greeting');
+  }
+}
+
+/** Start-up handled elsewhere (a launch notification routes itself). */
+export function markStarted(): void {
+  started = true;
+  startPath = null;
+}
+
+/** After an accepted code: the address the visitor came for, or the tabs. */
+export function landAfterSignIn(): void {
+  const target = afterSignIn;
+  afterSignIn = null;
+  if (target) resetToState(target);
+  else reset('BottomNav');
+}
+
+/**
+ * A screen of the root stack opens above the tabs, so its back arrow has somewhere to go. A
+ * receipt's review holds photos taken in this run only: after a reload the camera comes back.
+ */
+function reloadable(state: LinkState): LinkState {
+  const routes = state.routes.map((route) =>
+    route.name === 'ScanBillReview' ? { name: 'ScanBill' } : route,
+  );
+  if (routes[0]?.name === 'BottomNav') return { ...state, routes } as LinkState;
+  return { routes: [{ name: 'BottomNav' }, ...routes], index: routes.length } as LinkState;
+}
+
+/** For tests: back to a fresh start-up. */
+export function resetLanding(): void {
+  started = false;
+  startPath = null;
+  afterSignIn = null;
+}

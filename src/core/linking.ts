@@ -1,0 +1,165 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { DOMAIN } from './config';
+import type { RouteName } from './routes';
+
+export type LinkState = PartialState<NavigationState>;
+
+/**
+ * Every route's address. The share links the app hands out are addresses too: a deal, an event
+ * or an article named by its alias opens the list with that card on top.
+ */
+export const LINK_CONFIG = {
+  screens: {
+    Splash: 'start',
+    Greeting: 'welcome',
+    Auth: 'sign-in',
+    BottomNav: {
+      initialRouteName: 'Home',
+      screens: {
+        Home: '',
+        Deals: 'promo/:alias?',
+        Photos: {
+          initialRouteName: 'Feeds',
+          screens: { Feeds: 'photos', Gallery: 'photos/gallery' },
+        },
+        Redeem: 'redeem',
+        Points: 'points',
+        More: {
+          initialRouteName: 'Menu',
+          screens: {
+            Menu: 'more',
+            Event: 'event/:alias?',
+            PageRead: 'page/:content_alias?',
+            News: 'content/:alias?',
+            Directory: 'directory',
+            About: 'about',
+            Contact: 'contact',
+          },
+        },
+      },
+    },
+    ScanBill: 'receipt',
+    ScanBillReview: 'receipt/review',
+    Profile: 'profile',
+    ViewPhoto: 'photo/:photo_id?',
+    Notifications: 'notifications',
+    DetailBanner: 'prize-draw',
+  },
+} as unknown as NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+/** What the browser tab says on each screen. */
+const SCREEN_TITLES: Record<RouteName, string> = {
+  Splash: '',
+  Greeting: 'Welcome',
+  Auth: 'Sign in',
+  BottomNav: 'Home',
+  Home: 'Home',
+  Deals: 'Deals',
+  Photos: 'Photos',
+  Feeds: 'Photos',
+  Gallery: 'Gallery',
+  Redeem: 'Redeem',
+  Points: 'Points',
+  More: 'More',
+  Menu: 'More',
+  Event: 'Events',
+  PageRead: 'Korvana Mall',
+  News: 'News',
+  Directory: 'Directory',
+  About: 'About Us',
+  Contact: 'Contact and info',
+  ScanBill: 'Scan a receipt',
+  ScanBillReview: 'Submit a receipt',
+  Profile: 'Profile',
+  ViewPhoto: 'Photo',
+  Notifications: 'Notifications',
+  DetailBanner: 'Korvana Great Prize',
+};
+
+const APP_TITLE = 'Korvana Mall';
+
+export function screenTitle(routeName: string | undefined): string {
+  const title = routeName ? SCREEN_TITLES[routeName as RouteName] : '';
+  return title && title !== APP_TITLE ? `${title} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/** Routes a signed-out visitor may be on; every other one belongs to a member. */
+const OPEN_ROUTES = new Set<string>(['Splash', 'Greeting', 'Auth']);
+
+export function isMemberState(state: LinkState | undefined): boolean {
+  const root = state?.routes[state.index ?? state.routes.length - 1];
+  return root !== undefined && !OPEN_ROUTES.has(root.name);
+}
+
+/** The route in front, however deep. */
+export function focusedRouteName(state: LinkState | undefined): string | undefined {
+  let current = state;
+  let name: string | undefined;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    name = route.name;
+    current = route.state as LinkState | undefined;
+  }
+  return name;
+}
+
+export function stateForPath(path: string): LinkState | undefined {
+  return stateFromPath(path, LINK_CONFIG) as LinkState | undefined;
+}
+
+/**
+ * Start-up comes first whatever the address: until the splash has decided, any address shows
+ * the splash, and the address stays in the bar so the app can go there afterwards.
+ */
+export function createLinking(startup: {
+  isStarted: () => boolean;
+  onStartPath: (path: string) => void;
+}): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [DOMAIN],
+    config: LINK_CONFIG,
+    getStateFromPath(path) {
+      if (!startup.isStarted()) {
+        startup.onStartPath(path);
+        return { routes: [{ name: 'Splash', path }] };
+      }
+      return stateForPath(path);
+    },
+    // Only texts and numbers go into an address; a picked picture or a record does not survive
+    // a reload anyway, and "[object Object]" in the bar helps nobody.
+    getPathFromState: (state, options) => pathFromState(plainParams(state as LinkState), options),
+  };
+}
+
+function plainParams(state: LinkState): LinkState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: route.params ? keepPlain(route.params as Record<string, unknown>) : undefined,
+      state: route.state ? plainParams(route.state as LinkState) : undefined,
+    })),
+  } as LinkState;
+}
+
+const NESTING_KEYS = new Set(['screen', 'params', 'initial', 'state']);
+
+function keepPlain(params: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'params' && value && typeof value === 'object') {
+      kept[key] = keepPlain(value as Record<string, unknown>);
+    } else if (NESTING_KEYS.has(key)) kept[key] = value;
+    else if (['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
+  }
+  return kept;
+}
