@@ -10,6 +10,9 @@ import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
+import { startPushGateway } from './gateways/startPush';
+import { up as notificationTables } from './db/migrations/0006_notifications';
+import { seedNotifications } from './seed/notifications';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
@@ -18,6 +21,7 @@ import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { isEmpty, seedDatabase } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
@@ -43,13 +47,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const repos = createRepositories(db, now);
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, repos, mediaDir, now());
+  await notificationTables(repos.kdb);
+  if (options.seed !== false && isEmpty(db)) {
+    seedDatabase(db, repos, mediaDir, now());
+    await seedNotifications(repos, now());
+  }
+  const { push, pushHub } = await startPushGateway(settings, repos, now);
 
   const ctx: ServerContext = {
     settings,
     db,
     repos,
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
+    push,
+    pushHub,
     now,
     codeSecret: resolveCodeSecret(settings),
     mediaDir,
@@ -61,7 +72,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await push.close();
+    db.close();
+  });
   installErrorHandler(app);
   acceptJsonAndMultipartOnly(app);
 
@@ -87,11 +101,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      notificationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
+  pushWorkerRoute(app);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);

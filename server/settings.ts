@@ -15,6 +15,10 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** Secret of the operator's message endpoint; empty turns the endpoint off. */
+  adminToken: string;
+  /** Service-account file of Firebase Cloud Messaging; empty: phones get no push messages. */
+  firebaseCredentials: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +38,8 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    adminToken: nonEmpty(env.ADMIN_TOKEN) ?? '',
+    firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
   };
 }
 
