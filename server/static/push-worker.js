@@ -2,6 +2,9 @@
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
+/** The address a tap opens when no page of the app is open: the app routes what it is given. */
+self.launchAddress = (tapped) => '/?push=' + encodeURIComponent(JSON.stringify(tapped));
+
 self.addEventListener('notificationclick', (event) => {
   const shown = event.notification;
   shown.close();
@@ -10,13 +13,13 @@ self.addEventListener('notificationclick', (event) => {
     (async () => {
       const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const page = pages.find((client) => new URL(client.url).origin === self.location.origin);
-      if (page) {
-        await page.focus();
-        page.postMessage({ type: 'korvana-notification-tap', notification: tapped });
+      if (!page) {
+        await self.clients.openWindow(self.launchAddress(tapped));
         return;
       }
-      // No page open: the tap starts the app, which routes the notification it is given.
-      await self.clients.openWindow('/?push=' + encodeURIComponent(JSON.stringify(tapped)));
+      page.postMessage({ type: 'korvana-notification-tap', notification: tapped });
+      // Bringing the page forward may be refused; the tap is routed all the same.
+      await page.focus().catch(() => undefined);
     })(),
   );
 });

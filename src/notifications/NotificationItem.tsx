@@ -2,6 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, type ComponentProps, type MutableRefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { navigate } from '../core/navigationService';
 import type { RouteParams } from '../core/routes';
 import type { AppDispatch } from '../core/store';
 import { dateIndo } from '../ui/dates';
@@ -27,7 +28,6 @@ const OTHER_ICON: Icon = { set: 'ion', name: 'radio-button-on' };
 
 export interface NotificationItemProps {
   data?: unknown;
-  navigation: { navigate: (route: string, params?: RouteParams) => void };
   /** The screen's route: a push message leaves `pushNotifId` and `pushNotifMethod` on it. */
   route: { params?: RouteParams };
   dispatch: AppDispatch;
@@ -44,8 +44,9 @@ export const NotificationItem = memo(function NotificationItem(props: Notificati
   const date = dateIndo(notification.notification_date, true);
 
   const handleTap = () => {
-    if (kind === 'point') props.navigation.navigate('Points');
-    else if (kind === 'comment') props.navigation.navigate('ViewPhoto', { photo_id: id, from: 'gallery' });
+    // "Points" is a tab of the tabs below this screen: the service opens it inside its parent.
+    if (kind === 'point') navigate('Points');
+    else if (kind === 'comment') navigate('ViewPhoto', { photo_id: id, from: 'gallery' });
     else void openNotificationDetail(kind, id, props.dispatch, props.setNotifState);
   };
 
@@ -89,8 +90,11 @@ export const NotificationItem = memo(function NotificationItem(props: Notificati
 
 /** The title and description lines as the kind writes them. */
 export function lines(notification: NotificationRecord): [string, string] {
-  const { notification_type: kind, notification_title: title, notification_desc: desc } =
-    notification;
+  const {
+    notification_type: kind,
+    notification_title: title,
+    notification_desc: desc,
+  } = notification;
   if (kind === 'point') return [title, pointDesc(desc)];
   if (kind === 'comment') return [commentDesc(title), `"${desc}"`];
   return [title, desc];

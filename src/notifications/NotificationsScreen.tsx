@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
@@ -10,13 +10,11 @@ import { useAppDispatch } from '../core/store';
 import { withHeader } from '../ui/withHeader';
 import { ModalBroadcast } from './ModalBroadcast';
 import { NotificationList } from './NotificationList';
-import type { NotificationItemProps } from './NotificationItem';
 
 // Taking a deal from here closes its card; there is no deal list here to reload.
 const nothingToReload = () => undefined;
 
 function Notifications() {
-  const navigation = useNavigation() as unknown as NotificationItemProps['navigation'];
   const route = useRoute() as { params?: RouteParams };
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(false);
@@ -30,7 +28,6 @@ function Notifications() {
       <ModalNews />
       <ModalBroadcast />
       <NotificationList
-        navigation={navigation}
         route={route}
         dispatch={dispatch}
         setNotifState={setNotifState}

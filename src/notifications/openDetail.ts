@@ -24,7 +24,10 @@ import type { AppDispatch } from '../core/store';
 import { showMessage } from '../platform/dialog';
 import { dateIndo } from '../ui/dates';
 import { fetchDetail } from './api';
-import { toggleModal as toggleBroadcastCard, updateModalData as fillBroadcastCard } from './notifSlice';
+import {
+  toggleModal as toggleBroadcastCard,
+  updateModalData as fillBroadcastCard,
+} from './notifSlice';
 import { readText } from './records';
 
 type Card = {

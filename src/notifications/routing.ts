@@ -1,9 +1,5 @@
 import { navigate, reset } from '../core/navigationService';
-import {
-  getLaunchNotification,
-  type PushNotification,
-  removeNotification,
-} from '../platform/push';
+import { getLaunchNotification, type PushNotification, removeNotification } from '../platform/push';
 import { targetOf } from './pushMessages';
 
 /** A tap while the app runs: the notification leaves the tray and its screen opens. */
