@@ -10,6 +10,7 @@ process.env.E2E_ADMIN_TOKEN ??= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

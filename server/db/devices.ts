@@ -1,37 +1,56 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './connection';
+import type { DevicesTable } from './tables/core';
 
-export interface DeviceRow {
-  id: number;
-  member_id: number;
-  device_name: string;
-  reg_id: string | null;
-  updated_at: number;
-}
+export type DeviceRow = Selectable<DevicesTable>;
 
 export function deviceRepository(db: Db, now: () => number) {
-  // A missing reg_id keeps the one already known for that device.
-  const upsert = db.prepare(`
-    INSERT INTO devices (member_id, device_name, reg_id, updated_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (member_id, device_name)
-    DO UPDATE SET reg_id = COALESCE(excluded.reg_id, devices.reg_id), updated_at = excluded.updated_at
-  `);
-  // A token is one device's: signing in on another account moves it there.
-  const releaseElsewhere = db.prepare('DELETE FROM devices WHERE reg_id = ? AND member_id <> ?');
-  const byRegId = db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE reg_id = ?');
-  const forMember = db.prepare<[number], DeviceRow>(
-    'SELECT * FROM devices WHERE member_id = ? ORDER BY updated_at DESC, id DESC',
-  );
-
   return {
-    remember: db.transaction(
-      (memberId: number, deviceName: string, regId: string | undefined): void => {
-        if (regId) releaseElsewhere.run(regId, memberId);
-        upsert.run(memberId, deviceName, regId || null, now());
-      },
-    ),
+    /** A token is one device's: signing in on another account moves it there. */
+    async remember(memberId: number, deviceName: string, regId: string | undefined): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        if (regId) {
+          await trx
+            .deleteFrom('devices')
+            .where('reg_id', '=', regId)
+            .where('member_id', '<>', memberId)
+            .execute();
+        }
+        await trx
+          .insertInto('devices')
+          .values({
+            member_id: memberId,
+            device_name: deviceName,
+            reg_id: regId || null,
+            updated_at: now(),
+          })
+          .onConflict((conflict) =>
+            conflict.columns(['member_id', 'device_name']).doUpdateSet((eb) => ({
+              // A missing reg_id keeps the one already known for that device.
+              reg_id: eb.fn.coalesce('excluded.reg_id', 'devices.reg_id'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
+      });
+    },
     /** Who the device with this token belongs to now, if anyone. */
-    ownerOf: (regId: string): number | undefined => byRegId.get(regId)?.member_id,
-    forMember: (memberId: number) => forMember.all(memberId),
+    async ownerOf(regId: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('devices')
+        .select('member_id')
+        .where('reg_id', '=', regId)
+        .executeTakeFirst();
+      return row ? Number(row.member_id) : undefined;
+    },
+    forMember: (memberId: number) =>
+      db
+        .selectFrom('devices')
+        .selectAll()
+        .where('member_id', '=', memberId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
   };
 }
 

@@ -4,19 +4,15 @@ import { couponRepository } from './coupons';
 import { dealRepository } from './deals';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
-import { Kysely, SqliteDialect } from 'kysely';
 import { memberRepository } from './members';
 import { notificationRepository } from './notifications';
-import type { NotificationTables } from './tables/notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { tokenRepository } from './tokens';
 
+/** Every repository on one database handle (also a transaction's, to run them inside it). */
 export function createRepositories(db: Db, now: () => number) {
-  const kdb = new Kysely<NotificationTables>({ dialect: new SqliteDialect({ database: db }) });
   return {
-    kdb,
-    notifications: notificationRepository(kdb, now),
     members: memberRepository(db, now),
     tokens: tokenRepository(db, now),
     devices: deviceRepository(db, now),
@@ -26,6 +22,7 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    notifications: notificationRepository(db, now),
   };
 }
 

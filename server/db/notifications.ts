@@ -1,5 +1,6 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { NotificationTable, NotificationTables } from './tables/notifications';
+import type { Selectable } from 'kysely';
+import type { Db } from './connection';
+import type { NotificationTable } from './tables/notifications';
 
 export const NOTIFICATIONS_PER_PAGE = 15;
 
@@ -23,7 +24,7 @@ export interface OutboxRow {
   payload: string;
 }
 
-export function notificationRepository(db: Kysely<NotificationTables>, now: () => number) {
+export function notificationRepository(db: Db, now: () => number) {
   return {
     async add(notification: NewNotification): Promise<number> {
       const row = await db
@@ -42,7 +43,10 @@ export function notificationRepository(db: Kysely<NotificationTables>, now: () =
     },
 
     /** A member's own notifications and the ones for all, newest first. */
-    async page(memberId: number, page: number): Promise<{ rows: NotificationRow[]; total: number }> {
+    async page(
+      memberId: number,
+      page: number,
+    ): Promise<{ rows: NotificationRow[]; total: number }> {
       const mine = db
         .selectFrom('notifications')
         .where((eb) => eb.or([eb('member_id', '=', memberId), eb('member_id', 'is', null)]));

@@ -49,7 +49,7 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
     body: JSON.stringify({ phone_number: phone, phone_code: '+62', send_sms: 1 }),
   });
   const cookie = generated.headers.getSetCookie()[0].split(';')[0];
-  const sms = target.app.korvana.repos.outbox.latestFor(`+62${phone}`);
+  const sms = await target.app.korvana.repos.outbox.latestFor(`+62${phone}`);
   const code = /\b(\d{6})\b/.exec(sms!.text)![1];
   const confirmed = await call(
     target,

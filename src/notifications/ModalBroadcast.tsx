@@ -1,7 +1,7 @@
 import { cardInputs } from '../content/modalData';
 import { DetailCardModal } from '../content/DetailCardModal';
 import { RichText } from '../content/RichText';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { toggleModal } from './notifSlice';
 
 // The detail card's own width, less the body's side padding.

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../core/navigationService';
 import type { RouteParams } from '../core/routes';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../app/store';
 import { dateIndo } from '../ui/dates';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

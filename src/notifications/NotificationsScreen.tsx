@@ -6,7 +6,7 @@ import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalEvent } from '../content/events/ModalEvent';
 import { ModalNews } from '../content/news/ModalNews';
 import type { RouteParams } from '../core/routes';
-import { useAppDispatch } from '../core/store';
+import { useAppDispatch } from '../app/hooks';
 import { withHeader } from '../ui/withHeader';
 import { ModalBroadcast } from './ModalBroadcast';
 import { NotificationList } from './NotificationList';

@@ -1,6 +1,7 @@
 import { SERVER_API } from '../core/config';
-import { postRequest, type Envelope } from '../core/request';
-import { readRecord, readText } from './records';
+import { postRequest } from '../core/request';
+import { refusalText } from '../core/messages';
+import { readRecord, readText } from '../core/readers';
 
 // The reference server's own message stream for browsers (phones get theirs from their service).
 export const EP_PUSH_TICKET = '/push/ticket';
@@ -13,14 +14,10 @@ export type DetailOutcome =
 
 /** One notification's details: the thing it is about, posted as `id`. */
 export async function fetchDetail(endpoint: string, id: string): Promise<DetailOutcome> {
-  let envelope: Envelope;
-  try {
-    ({ data: envelope } = await postRequest(endpoint, { id }));
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (!envelope.status) return { kind: 'refused', text: readText(envelope.text) };
-  return { kind: 'shown', data: readRecord(envelope.data) };
+  const outcome = await postRequest(endpoint, { id });
+  if (!outcome.ok) return { kind: 'failed' };
+  if (!outcome.envelope.status) return { kind: 'refused', text: refusalText(outcome.envelope) };
+  return { kind: 'shown', data: readRecord(outcome.envelope.data) };
 }
 
 /**
@@ -28,13 +25,8 @@ export async function fetchDetail(endpoint: string, id: string): Promise<DetailO
  * carry no header and the member's token must not travel in an address.
  */
 export async function streamAddress(deviceToken: string): Promise<string | null> {
-  let envelope: Envelope;
-  try {
-    ({ data: envelope } = await postRequest(EP_PUSH_TICKET, { reg_id: deviceToken }));
-  } catch {
-    return null;
-  }
-  const ticket = readText(readRecord(envelope.data).ticket);
-  if (!envelope.status || !ticket) return null;
-  return `${SERVER_API}${EP_PUSH_STREAM}?ticket=${encodeURIComponent(ticket)}`;
+  const outcome = await postRequest(EP_PUSH_TICKET, { reg_id: deviceToken });
+  if (!outcome.ok || !outcome.envelope.status) return null;
+  const ticket = readText(readRecord(outcome.envelope.data).ticket);
+  return ticket ? `${SERVER_API}${EP_PUSH_STREAM}?ticket=${encodeURIComponent(ticket)}` : null;
 }

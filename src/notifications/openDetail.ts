@@ -20,7 +20,7 @@ import {
   EP_DEAL_DETAIL,
   EP_EVENT_DETAIL,
 } from '../core/endpoints';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../app/store';
 import { showMessage } from '../platform/dialog';
 import { dateIndo } from '../ui/dates';
 import { fetchDetail } from './api';
@@ -28,7 +28,7 @@ import {
   toggleModal as toggleBroadcastCard,
   updateModalData as fillBroadcastCard,
 } from './notifSlice';
-import { readText } from './records';
+import { readText } from '../core/readers';
 
 type Card = {
   endpoint: string;

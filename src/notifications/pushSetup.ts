@@ -1,7 +1,7 @@
-import { initialState, type SignInRecord } from '../core/authSlice';
-import { REG_ID, USER_DATA } from '../core/config';
+import { REG_ID } from '../core/config';
+import { loadSignInRecord } from '../core/signInRecord';
 import { loadLocalStorage, saveLocalStorage } from '../core/storage';
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../app/store';
 import {
   askPermissionAtSignIn,
   createChannel,
@@ -100,8 +100,7 @@ async function followSignIn(store: AppStore, token: Promise<string | undefined>)
 }
 
 async function storedSignIn(): Promise<boolean> {
-  const record = await loadLocalStorage<SignInRecord | null>(USER_DATA, initialState);
-  return Boolean(record && typeof record === 'object' && record.isLogin === true);
+  return (await loadSignInRecord().catch(() => null)) !== null;
 }
 
 /** Runs one step; a throw or a rejection of the push service ends that step only. */

@@ -1,13 +1,4 @@
-import { intOf, textOf } from '../core/serverValues';
-
-export const readText = textOf;
-
-/** A non-object (null, a list, a text) reads as an empty record. */
-export function readRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+import { readInt, readRecord, readText } from '../core/readers';
 
 /** An item of the inbox as the app uses it: every field text, whatever the server sent. */
 export interface NotificationRecord {
@@ -22,16 +13,16 @@ export interface NotificationRecord {
 export function readNotification(raw: unknown): NotificationRecord {
   const record = readRecord(raw);
   return {
-    notification_id: textOf(record.notification_id),
-    notification_type: textOf(record.notification_type),
-    notification_title: textOf(record.notification_title),
-    notification_desc: textOf(record.notification_desc),
-    notification_date: textOf(record.notification_date),
+    notification_id: readText(record.notification_id),
+    notification_type: readText(record.notification_type),
+    notification_title: readText(record.notification_title),
+    notification_desc: readText(record.notification_desc),
+    notification_date: readText(record.notification_date),
   };
 }
 
 /** Ids compare as whole numbers: "40" and 40 are the same notification. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const left = intOf(a);
-  return Number.isFinite(left) && left === intOf(b);
+  const left = readInt(a, NaN);
+  return Number.isFinite(left) && left === readInt(b, NaN);
 }
