@@ -1,3 +1,4 @@
+/* eslint-disable import/export -- each feature's declaration of Database merges into one */
 import type { CoreTables } from './tables/core';
 import type { NotificationTables } from './tables/notifications';
 
