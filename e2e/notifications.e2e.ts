@@ -90,11 +90,14 @@ test.describe('push messages', () => {
     const deal = await firstDeal(member);
     await openApp(page, member);
 
+    // To this member only: a message to all would also show in the pages of parallel tests.
     const sending = notify([
       '--kind',
       'deal',
       '--id',
       String(deal.deal_id),
+      '--member',
+      member.phone,
       '--title',
       'Flash sale',
       '--text',
