@@ -62,8 +62,8 @@ async function shownByWorker(page: Page, title: string) {
 }
 
 /** Closes the open card as the back key would. */
-async function closeCard(page: Page) {
-  // The back key (Escape in a browser) closes the card once its fade-in has finished.
+/** Waits until the card's fade-in (and any other finite animation) has ended. */
+async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -73,6 +73,11 @@ async function closeCard(page: Page) {
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+async function closeCard(page: Page) {
+  // The back key (Escape in a browser) closes the card once its fade-in has finished.
+  await settled(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -111,6 +116,7 @@ test.describe('push messages', () => {
     await shown.click();
     await expect(page.getByRole('dialog', { name: deal.deal_name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Take Deal' })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: '.tmp/shots/inbox-deal-card.png' });
     // Behind the card is the inbox with the same deal on top.
     await closeCard(page);
@@ -235,6 +241,7 @@ test.describe('inbox', () => {
       await row(line).click();
       const card = page.getByRole('dialog', { name: title });
       await expect(card).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: '.tmp/shots/inbox-broadcast-card.png' });
       await closeCard(page);
     }
