@@ -11,7 +11,7 @@ const mockMessaging = {
   onTokenRefresh: undefined as undefined | ((t: string) => void),
   onBackground: undefined as undefined | ((m: unknown) => Promise<void>),
   initial: null as unknown,
-  subscribeToTopic: jest.fn(async () => undefined),
+  subscribeToTopic: jest.fn(async (_topic: string) => undefined),
 };
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
@@ -34,7 +34,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 const mockNotifee = {
   createChannel: jest.fn(async () => 'korvana-notifications'),
-  displayNotification: jest.fn(async () => 'id'),
+  displayNotification: jest.fn(async (_notification: unknown) => 'id'),
   cancelDisplayedNotification: jest.fn(async () => undefined),
   getNotificationSettings: jest.fn(async () => ({ authorizationStatus: 1 })),
   requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
