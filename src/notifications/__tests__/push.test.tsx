@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 // Only the phone's native push modules are stood in for; everything above them is the app's.
@@ -212,6 +212,7 @@ describe('push on the phone', () => {
   test('a tap removes the notification and opens its screen, only for a signed-in member', async () => {
     const store = createAppStore();
     renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     setUpPush(store);
     await act(async () => undefined);
 
