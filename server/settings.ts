@@ -28,6 +28,10 @@ export interface Settings {
   /** A token unused for this many days no longer signs in. */
   tokenMaxIdleDays: number;
   signinLimits: SigninLimitSettings;
+  /** Secret of the operator's message endpoint; empty turns the endpoint off. */
+  adminToken: string;
+  /** Service-account file of Firebase Cloud Messaging; empty: phones get no push messages. */
+  firebaseCredentials: string;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
@@ -73,6 +77,8 @@ export function loadSettings(env: Env = process.env): Settings {
       wrongCodesPerNumberDay: count(env.SIGNIN_WRONG_CODES_PER_NUMBER_DAY, 10),
       wrongCodesPerAddressHour: count(env.SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR, 10),
     },
+    adminToken: nonEmpty(env.ADMIN_TOKEN) ?? '',
+    firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };

@@ -5,6 +5,7 @@ import { dealRepository } from './deals';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { signinEventRepository } from './signinEvents';
@@ -23,6 +24,7 @@ export function createRepositories(db: Db, now: () => number) {
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
     signinEvents: signinEventRepository(db, now),
+    notifications: notificationRepository(db, now),
   };
 }
 
