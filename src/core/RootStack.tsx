@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { BottomNav } from '../main/BottomNav';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 
@@ -23,7 +24,7 @@ export function RootStack() {
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
-      <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
+      <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 
 import { reducer as dealReducer } from '../content/deals/dealSlice';
+import { reducer as directoryReducer } from '../content/directory/directorySlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as authReducer } from './authSlice';
@@ -12,6 +13,7 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  directoryReducer,
 });
 
 export function createAppStore() {

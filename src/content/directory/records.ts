@@ -1,0 +1,102 @@
+import { intOf, textOf } from '../../core/serverValues';
+
+// Every directory record passes its reader before a screen sees it: a missing or odd field
+// reads as an empty text, an empty list or a number that matches nothing.
+
+export interface Floor {
+  floor_id: string;
+  floor_name: string;
+}
+
+export interface StoreCategory {
+  store_cat_id: string;
+  store_cat_name: string;
+}
+
+export interface StoreMedia {
+  media_id: string;
+  media_filename_url: string;
+}
+
+export interface Store {
+  store_id: string;
+  store_name: string;
+  store_image_url: string;
+  store_desc: string;
+  store_cat_id: string;
+  floor_id: string;
+  floor_name: string;
+  store_cat_name: string;
+  media: StoreMedia[];
+  /** The name in upper case, read once so that a keystroke does not upper-case every name. */
+  nameKey: string;
+  /** The first character of `nameKey` (a whole code point): the store's section. */
+  initial: string;
+  /** `store_cat_id` and `floor_id` as whole numbers (NaN when they are none). */
+  catKey: number;
+  floorKey: number;
+}
+
+export interface Directory {
+  floor: Floor[];
+  store_cat: StoreCategory[];
+  store: Store[];
+}
+
+/** The `data` of a directory answer. */
+export function readDirectory(raw: unknown): Directory {
+  const data = readRecord(raw);
+  return {
+    floor: readRows(data.floor, readFloor),
+    store_cat: readRows(data.store_cat, readStoreCategory),
+    store: readRows(data.store, readStore),
+  };
+}
+
+export function readFloor(raw: unknown): Floor {
+  const row = readRecord(raw);
+  return { floor_id: textOf(row.floor_id), floor_name: textOf(row.floor_name) };
+}
+
+export function readStoreCategory(raw: unknown): StoreCategory {
+  const row = readRecord(raw);
+  return { store_cat_id: textOf(row.store_cat_id), store_cat_name: textOf(row.store_cat_name) };
+}
+
+export function readStoreMedia(raw: unknown): StoreMedia {
+  const row = readRecord(raw);
+  return { media_id: textOf(row.media_id), media_filename_url: textOf(row.media_filename_url) };
+}
+
+export function readStore(raw: unknown): Store {
+  const row = readRecord(raw);
+  const store_name = textOf(row.store_name);
+  const nameKey = store_name.toUpperCase();
+  const first = nameKey.codePointAt(0);
+  return {
+    store_id: textOf(row.store_id),
+    store_name,
+    store_image_url: textOf(row.store_image_url),
+    store_desc: textOf(row.store_desc),
+    store_cat_id: textOf(row.store_cat_id),
+    floor_id: textOf(row.floor_id),
+    floor_name: textOf(readRecord(row.floor).floor_name),
+    store_cat_name: textOf(readRecord(row.store_cat).store_cat_name),
+    media: readRows(row.media, readStoreMedia).filter((media) => media.media_filename_url !== ''),
+    nameKey,
+    initial: first === undefined ? '' : String.fromCodePoint(first),
+    catKey: intOf(row.store_cat_id),
+    floorKey: intOf(row.floor_id),
+  };
+}
+
+function readRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function readRows<T>(value: unknown, readRow: (raw: unknown) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((row) => row !== null && typeof row === 'object').map(readRow);
+}
