@@ -6,8 +6,10 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { useAppWindow } from '../platform/appWindow';
+import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
 import { colors, fontSizes } from '../ui/theme';
+import { inAppRoute } from './appLinks';
 
 // Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];
@@ -62,7 +64,10 @@ const DOM_VISITORS = {
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: {
     onPress: (_event, href) => {
-      if (isOpenableLink(href)) void openUrl(href.trim()).catch(() => undefined);
+      // The mall's links to the app's own pages open them here, not in the browser.
+      const route = inAppRoute(href);
+      if (route) navigate(...route);
+      else if (isOpenableLink(href)) void openUrl(href.trim()).catch(() => undefined);
     },
   },
 };
