@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { DetailCardModal } from '../DetailCardModal';
 import { cardInputs } from '../modalData';
 import { RichText } from '../RichText';

@@ -1,4 +1,4 @@
-import { intOf, textOf } from '../../core/serverValues';
+import { readInt, readRecord, readRows, readText } from '../../core/readers';
 
 // Every directory record passes its reader before a screen sees it: a missing or odd field
 // reads as an empty text, an empty list or a number that matches nothing.
@@ -55,48 +55,37 @@ export function readDirectory(raw: unknown): Directory {
 
 export function readFloor(raw: unknown): Floor {
   const row = readRecord(raw);
-  return { floor_id: textOf(row.floor_id), floor_name: textOf(row.floor_name) };
+  return { floor_id: readText(row.floor_id), floor_name: readText(row.floor_name) };
 }
 
 export function readStoreCategory(raw: unknown): StoreCategory {
   const row = readRecord(raw);
-  return { store_cat_id: textOf(row.store_cat_id), store_cat_name: textOf(row.store_cat_name) };
+  return { store_cat_id: readText(row.store_cat_id), store_cat_name: readText(row.store_cat_name) };
 }
 
 export function readStoreMedia(raw: unknown): StoreMedia {
   const row = readRecord(raw);
-  return { media_id: textOf(row.media_id), media_filename_url: textOf(row.media_filename_url) };
+  return { media_id: readText(row.media_id), media_filename_url: readText(row.media_filename_url) };
 }
 
 export function readStore(raw: unknown): Store {
   const row = readRecord(raw);
-  const store_name = textOf(row.store_name);
+  const store_name = readText(row.store_name);
   const nameKey = store_name.toUpperCase();
   const first = nameKey.codePointAt(0);
   return {
-    store_id: textOf(row.store_id),
+    store_id: readText(row.store_id),
     store_name,
-    store_image_url: textOf(row.store_image_url),
-    store_desc: textOf(row.store_desc),
-    store_cat_id: textOf(row.store_cat_id),
-    floor_id: textOf(row.floor_id),
-    floor_name: textOf(readRecord(row.floor).floor_name),
-    store_cat_name: textOf(readRecord(row.store_cat).store_cat_name),
+    store_image_url: readText(row.store_image_url),
+    store_desc: readText(row.store_desc),
+    store_cat_id: readText(row.store_cat_id),
+    floor_id: readText(row.floor_id),
+    floor_name: readText(readRecord(row.floor).floor_name),
+    store_cat_name: readText(readRecord(row.store_cat).store_cat_name),
     media: readRows(row.media, readStoreMedia).filter((media) => media.media_filename_url !== ''),
     nameKey,
     initial: first === undefined ? '' : String.fromCodePoint(first),
-    catKey: intOf(row.store_cat_id),
-    floorKey: intOf(row.floor_id),
+    catKey: readInt(row.store_cat_id, NaN),
+    floorKey: readInt(row.floor_id, NaN),
   };
-}
-
-function readRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-function readRows<T>(value: unknown, readRow: (raw: unknown) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((row) => row !== null && typeof row === 'object').map(readRow);
 }

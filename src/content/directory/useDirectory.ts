@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import {
+  CONNECTION_ERROR,
+  CONNECTION_ERROR_PAGE,
+  refusalText,
+  shortenText,
+} from '../../core/messages';
 import { showMessage } from '../../platform/dialog';
 import { fetchDirectory } from './api';
 import type { Floor, Store, StoreCategory } from './records';
-
-const RELOAD_FAILED = 'Connection Error. Try reloading this page..';
-const REFRESH_FAILED = 'Connection Error!';
 
 export interface DirectoryScreenState {
   dataFloor: Floor[];
@@ -59,13 +62,19 @@ export function useDirectory(): DirectoryScreenState {
       setIsLoading(false);
       return;
     }
-    const text = outcome.kind === 'refused' ? outcome.text : undefined;
+    if (outcome.kind === 'signed-out') {
+      // The request client has already led to the greeting.
+      setIsLoading(false);
+      return;
+    }
+    const refused = outcome.kind === 'refused' ? outcome.text : undefined;
     if (pulled) {
-      showMessage(text ?? REFRESH_FAILED);
+      // The directory on screen stays, with its filters.
+      showMessage(refused === undefined ? CONNECTION_ERROR : refusalText({ text: refused }));
     } else {
       setIsLoading(false);
       setIsError(true);
-      setErrorMessage(text ?? RELOAD_FAILED);
+      setErrorMessage(refused === undefined ? CONNECTION_ERROR_PAGE : shortenText(refused));
     }
   }, []);
 

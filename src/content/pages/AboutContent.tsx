@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../platform/appWindow';
+import { CONNECTION_ERROR_PAGE } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { RichText } from '../RichText';
 import { fetchAboutPage } from './api';
 import { useContentPage } from './useContentPage';
 
-const RELOAD_FAILED = 'Connection Error. Try reloading this page..';
 const PAGE_PADDING = 15;
 
 /** The mall's about page: its picture across the top, then its text. */
 export function AboutContent() {
   const { page, isLoading, errorMessage, fetchData } = useContentPage(
     fetchAboutPage,
-    RELOAD_FAILED,
+    CONNECTION_ERROR_PAGE,
   );
   useEffect(() => {
     void fetchData();

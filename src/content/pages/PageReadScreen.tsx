@@ -2,7 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/serverValues';
+import { readText } from '../../core/readers';
+import { CONNECTION_ERROR_LIST } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors, fontSizes } from '../../ui/theme';
@@ -11,14 +12,12 @@ import { fetchPageByAlias } from './api';
 import { htmlToPlainText } from './plainText';
 import { useContentPage } from './useContentPage';
 
-const LOAD_FAILED = 'Connection Error';
-
 function PageRead() {
   const route = useRoute();
   const params = (route.params ?? {}) as { content_alias?: unknown };
-  const alias = textOf(params.content_alias);
+  const alias = readText(params.content_alias);
   const load = useCallback(() => fetchPageByAlias(alias), [alias]);
-  const { page, isLoading, errorMessage, fetchData } = useContentPage(load, LOAD_FAILED);
+  const { page, isLoading, errorMessage, fetchData } = useContentPage(load, CONNECTION_ERROR_LIST);
   useEffect(() => {
     void fetchData();
   }, [fetchData]);

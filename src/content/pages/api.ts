@@ -1,6 +1,7 @@
 import { CONTENT_ID_ABOUT_US } from '../../core/config';
 import { EP_CONTENT_DETAIL, EP_PAGE_READ } from '../../core/endpoints';
-import { type Envelope, postRequest, type RequestParams } from '../../core/request';
+import { readText } from '../../core/readers';
+import { postRequest, type RequestParams } from '../../core/request';
 import { type ContentPage, readContentPage } from './records';
 
 export type PageOutcome =
@@ -17,15 +18,9 @@ export function fetchPageByAlias(contentAlias: string): Promise<PageOutcome> {
 }
 
 async function fetchPage(endpoint: string, params: RequestParams): Promise<PageOutcome> {
-  let body: Envelope;
-  try {
-    ({ data: body } = await postRequest(endpoint, params));
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (body.status) return { kind: 'ok', page: readContentPage(body.data) };
-  return {
-    kind: 'refused',
-    text: typeof body.text === 'string' ? body.text : String(body.text ?? ''),
-  };
+  const outcome = await postRequest(endpoint, params);
+  if (!outcome.ok) return { kind: 'failed' };
+  const { envelope } = outcome;
+  if (envelope.status) return { kind: 'ok', page: readContentPage(envelope.data) };
+  return { kind: 'refused', text: readText(envelope.text) };
 }

@@ -1,4 +1,4 @@
-import { textOf } from '../../core/serverValues';
+import { readRecord, readText } from '../../core/readers';
 
 /** A content page as the about screen and the page reader show it. */
 export interface ContentPage {
@@ -9,12 +9,9 @@ export interface ContentPage {
 export const EMPTY_PAGE: ContentPage = { content_image_url: '', content_desc: '' };
 
 export function readContentPage(raw: unknown): ContentPage {
-  const row =
-    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
-      ? (raw as Record<string, unknown>)
-      : {};
+  const row = readRecord(raw);
   return {
-    content_image_url: textOf(row.content_image_url),
-    content_desc: textOf(row.content_desc),
+    content_image_url: readText(row.content_image_url),
+    content_desc: readText(row.content_desc),
   };
 }

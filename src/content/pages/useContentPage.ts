@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { shortenText } from '../../core/messages';
 import type { PageOutcome } from './api';
 import { type ContentPage, EMPTY_PAGE } from './records';
 
@@ -35,7 +36,7 @@ export function useContentPage(
     if (!mounted.current) return;
     setIsLoading(false);
     if (outcome.kind === 'ok') setPage(outcome.page);
-    else setErrorMessage(outcome.kind === 'refused' ? outcome.text : failedText);
+    else setErrorMessage(outcome.kind === 'refused' ? shortenText(outcome.text) : failedText);
   }, [load, failedText]);
 
   return { page, isLoading, errorMessage, fetchData };

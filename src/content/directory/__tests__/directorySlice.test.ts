@@ -1,4 +1,4 @@
-import { createAppStore } from '../../../core/store';
+import { createAppStore } from '../../../app/store';
 import { toggleModal, updateModalData } from '../directorySlice';
 
 test('the store card starts closed with no pictures; a new store replaces the old one whole', () => {

@@ -6,16 +6,14 @@ import { EventScreen } from '../content/events/EventScreen';
 import { NewsScreen } from '../content/news/NewsScreen';
 import { AboutScreen } from '../content/pages/AboutScreen';
 import { PageReadScreen } from '../content/pages/PageReadScreen';
-import { MenuScreen } from './MenuScreen';
+import { MenuScreen } from '../main/MenuScreen';
+import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 
 const Stack = createNativeStackNavigator();
 
-// Each screen draws its own header bar; the stack lies on white.
-const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
-
 export function MoreStack() {
   return (
-    <Stack.Navigator initialRouteName="Menu" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="Menu" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Menu" component={MenuScreen} />
       <Stack.Screen name="Event" component={EventScreen} />
       <Stack.Screen name="PageRead" component={PageReadScreen} />
