@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      directoryRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
+import * as directory from './0007_directory';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -7,4 +8,5 @@ import * as initial from './0001_initial';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0007_directory': directory,
 };
