@@ -6,6 +6,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { useAppWindow } from '../platform/appWindow';
+import { DOMAIN } from '../core/config';
 import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
 import { colors, fontSizes } from '../ui/theme';
@@ -25,7 +26,11 @@ export const RichText = memo(function RichText({
   contentWidth?: number;
 }) {
   const appWindow = useAppWindow();
-  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  // Relative links and pictures belong to the mall's own address.
+  const source = useMemo(
+    () => ({ html: typeof html === 'string' ? html : '', baseUrl: DOMAIN }),
+    [html],
+  );
   return (
     <RenderHTML
       source={source}

@@ -119,6 +119,9 @@ function Directory() {
               maxToRenderPerBatch={10}
               windowSize={7}
               keyboardShouldPersistTaps="handled"
+              // The list hands both to the control below (react-native-web draws it itself).
+              refreshing={directory.isRefreshing}
+              onRefresh={directory.onRefresh}
               refreshControl={
                 <RefreshControl
                   refreshing={directory.isRefreshing}
