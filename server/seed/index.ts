@@ -158,7 +158,8 @@ export async function seedDatabase(
       'seed/about.svg',
       bannerSvg({
         width: 1000,
-        height: 510,
+        // The about screen shows it 255 high across a phone, so it is drawn in that shape.
+        height: 620,
         title: 'Welcome to Korvana Mall',
         subtitle: 'Shop, eat, play',
         palette: palette(0),

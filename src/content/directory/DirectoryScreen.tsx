@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontSize: fontSizes.body,
     color: colors.text,
-    outlineWidth: 0,
+    // No focus ring inside the pill: the pill itself is the field.
+    outlineStyle: 'none',
   } as object,
   pickers: { flexDirection: 'row', marginHorizontal: 15, marginTop: 12, marginBottom: 12 },
   pickerGap: { width: 10 },
