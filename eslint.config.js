@@ -13,8 +13,6 @@ module.exports = [
   {
     files: ['server/db/schema.ts'],
     rules: {
-      // Every feature's declaration is exported under the same name on purpose.
-      'import/export': 'off',
       '@typescript-eslint/no-empty-object-type': [
         'warn',
         { allowInterfaces: 'with-single-extends' },

@@ -8,6 +8,7 @@ import { eventRepository } from './events';
 import { memberRepository } from './members';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -22,6 +23,7 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    signinEvents: signinEventRepository(db, now),
     directory: directoryRepository(db),
   };
 }

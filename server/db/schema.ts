@@ -1,9 +1,9 @@
 import type { CoreTables } from './tables/core';
+import type { DefenceTables } from './tables/defences';
 import type { DirectoryTables } from './tables/directory';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
  * one line here: `export interface Database extends PhotoTables {}` (declarations merge).
  */
-export interface Database extends CoreTables {}
-export interface Database extends DirectoryTables {}
+export interface Database extends CoreTables, DefenceTables, DirectoryTables {}

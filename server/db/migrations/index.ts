@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
+import * as defences from './0002_defences';
 import * as directory from './0007_directory';
 
 /**
@@ -8,5 +9,6 @@ import * as directory from './0007_directory';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_defences': defences,
   '0007_directory': directory,
 };
