@@ -81,19 +81,19 @@ async function benchBrowser() {
       const w = window as unknown as { keyTimes: { work: number; frame: number }[] };
       w.keyTimes = [];
       let start = 0;
-      document.addEventListener('keydown', () => (start = performance.now()), true);
+      let committed = 0;
+      // React's commit shows as DOM changes: the last one marks the end of the keystroke's work.
+      new MutationObserver(() => (committed = performance.now())).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      document.addEventListener('keydown', () => (start = committed = performance.now()), true);
       document.addEventListener('input', () => {
-        // After the input event React commits the new list; the next task runs once that is done,
-        // the frame callback once the browser is about to draw it.
-        let work = 0;
-        setTimeout(() => (work = performance.now() - start), 0);
         requestAnimationFrame(() =>
           setTimeout(
-            () =>
-              w.keyTimes.push({
-                work: work || performance.now() - start,
-                frame: performance.now() - start,
-              }),
+            () => w.keyTimes.push({ work: committed - start, frame: performance.now() - start }),
             0,
           ),
         );
@@ -114,7 +114,7 @@ async function benchBrowser() {
     const work = times.map((t) => t.work);
     const frame = times.map((t) => t.frame);
     console.log(
-      `Chromium, ${STORES} stores, ${times.length} keystrokes: update median ${median(work).toFixed(1)} ms (p95 ${percentile(work, 0.95).toFixed(1)} ms); ` +
+      `Chromium, ${STORES} stores, ${times.length} keystrokes: update (keydown to the list committed) median ${median(work).toFixed(1)} ms (p95 ${percentile(work, 0.95).toFixed(1)} ms); ` +
         `keystroke to next frame median ${median(frame).toFixed(1)} ms (p95 ${percentile(frame, 0.95).toFixed(1)} ms)`,
     );
   } finally {

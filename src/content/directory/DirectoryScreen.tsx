@@ -117,7 +117,7 @@ function Directory() {
               getItemLayout={rowLayout}
               initialNumToRender={10}
               maxToRenderPerBatch={10}
-              windowSize={7}
+              windowSize={5}
               keyboardShouldPersistTaps="handled"
               // The list hands both to the control below (react-native-web draws it itself).
               refreshing={directory.isRefreshing}
