@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
@@ -116,6 +117,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      directoryRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

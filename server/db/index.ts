@@ -2,6 +2,7 @@ import type { Db } from './connection';
 import { contentRepository } from './contents';
 import { couponRepository } from './coupons';
 import { dealRepository } from './deals';
+import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
@@ -25,6 +26,7 @@ export function createRepositories(db: Db, now: () => number) {
     coupons: couponRepository(db, now),
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
+    directory: directoryRepository(db),
   };
 }
 

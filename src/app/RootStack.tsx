@@ -4,6 +4,7 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
@@ -22,7 +23,7 @@ export function RootStack() {
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
+      <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { reducer as dealReducer } from '../content/deals/dealSlice';
+import { reducer as directoryReducer } from '../content/directory/directorySlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as notifReducer } from '../notifications/notifSlice';
@@ -13,6 +14,7 @@ export const rootReducer = combineReducers({
   eventReducer,
   newsReducer,
   notifReducer,
+  directoryReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
