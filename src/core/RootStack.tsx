@@ -4,6 +4,7 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { BottomNav } from '../main/BottomNav';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 
 const Stack = createNativeStackNavigator();
@@ -20,7 +21,7 @@ export function RootStack() {
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
-      <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
       <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />

@@ -1,0 +1,35 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ymdText } from '../ui/dates';
+import type { DateFieldProps } from './datePicker';
+
+export type { DateFieldProps } from './datePicker';
+
+/** The browser's own date input; it hands over the chosen day as YYYY-MM-DD. */
+export function DateField({ value, label, onPick, style, textStyle }: DateFieldProps) {
+  const flat = StyleSheet.flatten(textStyle) ?? {};
+  return (
+    <View style={style}>
+      {createElement('input', {
+        type: 'date',
+        lang: 'en',
+        'aria-label': label,
+        value: value ? ymdText(value) : '',
+        onChange: (event: { target: { value: string } }) => {
+          const [year, month, day] = event.target.value.split('-').map(Number);
+          if (year && month && day) onPick(new Date(year, month - 1, day));
+        },
+        style: {
+          font: 'inherit',
+          fontSize: flat.fontSize,
+          color: flat.color,
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          width: '100%',
+        },
+      })}
+    </View>
+  );
+}
