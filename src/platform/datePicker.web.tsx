@@ -6,6 +6,10 @@ import type { DateFieldProps } from './datePicker';
 
 export type { DateFieldProps } from './datePicker';
 
+// The face react-native-web gives its text, so the field reads like its neighbours.
+const SYSTEM_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /** The browser's own date input; it hands over the chosen day as YYYY-MM-DD. */
 export function DateField({ value, label, onPick, style, textStyle }: DateFieldProps) {
   const flat = StyleSheet.flatten(textStyle) ?? {};
@@ -21,7 +25,7 @@ export function DateField({ value, label, onPick, style, textStyle }: DateFieldP
           if (year && month && day) onPick(new Date(year, month - 1, day));
         },
         style: {
-          font: 'inherit',
+          fontFamily: flat.fontFamily ?? SYSTEM_FONT,
           fontSize: flat.fontSize,
           color: flat.color,
           border: 'none',

@@ -31,7 +31,7 @@ export function MemberCard({
     >
       <Image source={memberCard} style={styles.picture} resizeMode="contain" alt="" aria-hidden />
       <View style={styles.print}>
-        <Text style={[styles.number, face]} numberOfLines={1}>
+        <Text style={[styles.number, face]} numberOfLines={1} adjustsFontSizeToFit>
           {number}
         </Text>
         <Text style={[styles.name, face]} numberOfLines={1}>
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: CARD_WIDTH, height: CARD_HEIGHT },
   print: { position: 'absolute', left: 22, right: 22, bottom: 22 },
-  number: { ...embossed, fontSize: 22, letterSpacing: 1.5 },
+  number: { ...embossed, fontSize: 20, letterSpacing: 0.5 },
   name: { ...embossed, fontSize: 14, letterSpacing: 1, marginTop: 8 },
 });

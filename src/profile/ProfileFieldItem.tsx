@@ -140,6 +140,7 @@ function RegionOrGenderPicker({
       onValueChange={(value) => onChange(String(value))}
       prompt={field.label}
       aria-label={field.label}
+      accessibilityLabel={field.label}
       style={styles.picker}
       dropdownIconColor={colors.primary}
       mode="dropdown"
