@@ -17,13 +17,15 @@ describe('cardNo', () => {
 
 describe('formFromMember', () => {
   test('fills every field from the record, numbers as text, the card unspaced', () => {
-    const form = formFromMember({
+    // Servers send numbers where the record type says text.
+    const member: Record<string, unknown> = {
       user_name: 'Rina Wijaya',
       user_handphone_number: 81234567890,
       user_birth_date: '1994-08-17',
       user_province: 'Bali',
       user_card_number: '8062123456789012',
-    });
+    };
+    const form = formFromMember(member);
     expect(form).toMatchObject({
       fullName: 'Rina Wijaya',
       mobileNo: '81234567890',
