@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type AppDispatch, useAppSelector } from '../core/store';
+import { type AppDispatch, useAppSelector } from '../app/hooks';
 import { DateField } from '../platform/datePicker';
 import { parseYmd, ymdText } from '../ui/dates';
 import { colors } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../app/hooks';
 import { type FieldDescriptor, REGION_FIELDS } from './fields';
 import { ProfileFieldItem } from './ProfileFieldItem';
 import { useRegionCascade } from './regionCascade';

@@ -2,8 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateStatusLogin } from '../core/authSlice';
-import { textOf } from '../core/serverValues';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
+import { isRecord, readText } from '../core/readers';
+import type { RequestOutcome } from '../core/request';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showChoiceSheet } from '../platform/choiceSheet';
 import { showMessage } from '../platform/dialog';
 import { useSquareImagePicker } from '../platform/squareImagePicker';
@@ -21,7 +23,6 @@ import { ProfilePicture } from './ProfilePicture';
 import { fetchProvince, updateForm } from './profileSlice';
 import { formFromMember } from './records';
 
-export const CONNECTION_ERROR_SPACED = 'Connection Error !';
 const PHOTO_SIZE = 640;
 
 /** The member card, the picture and the profile form of the signed-in member. */
@@ -46,8 +47,8 @@ function Profile() {
     dispatch(updateForm(formFromMember(member)));
   }, [dispatch, member]);
 
-  const photoUrl = textOf(member.user_photo_url);
-  const memberName = textOf(member.user_name);
+  const photoUrl = readText(member.user_photo_url);
+  const memberName = readText(member.user_name);
   const photoAlt = photoUrl ? `Profile picture of ${memberName}` : 'No profile picture yet';
 
   const cardRow: FieldDescriptor[] = useMemo(
@@ -78,16 +79,9 @@ function Profile() {
     if (!image) return;
     setUploading(true);
     setModalShown(false);
-    const answer = await requestPhotoChange(member.user_id, image);
+    const outcome = await requestPhotoChange(member.user_id, image);
     setUploading(false);
-    if (!answer.ok) {
-      showMessage(CONNECTION_ERROR_SPACED);
-      return;
-    }
-    showMessage(textOf(answer.envelope.text));
-    if (answer.envelope.status && isRecord(answer.envelope.data)) {
-      dispatch(updateStatusLogin(true, answer.envelope.data));
-    }
+    tellAndStore(outcome, 'Profile picture changed.');
   };
 
   const handleEditPhotoTap = () =>
@@ -98,16 +92,21 @@ function Profile() {
 
   const handleSubmit = async () => {
     setBtnLoading(true);
-    const answer = await requestProfileUpdate(form);
+    const outcome = await requestProfileUpdate(form);
     setBtnLoading(false);
-    if (!answer.ok) {
-      showMessage(CONNECTION_ERROR_SPACED);
+    tellAndStore(outcome, 'Profile saved.');
+  };
+
+  /** The answer's text in a box; a success's record replaces the signed-in one. */
+  const tellAndStore = (outcome: RequestOutcome, savedText: string) => {
+    if (!outcome.ok) {
+      // After a forced sign-out the expired-login box is the one to see.
+      if (outcome.kind !== 'signed-out') showMessage(CONNECTION_ERROR_SPACED);
       return;
     }
-    showMessage(textOf(answer.envelope.text));
-    if (answer.envelope.status && isRecord(answer.envelope.data)) {
-      dispatch(updateStatusLogin(true, answer.envelope.data));
-    }
+    const { status, data } = outcome.envelope;
+    showMessage(refusalText(outcome.envelope, status ? savedText : CONNECTION_ERROR_SPACED));
+    if (status && isRecord(data)) dispatch(updateStatusLogin(true, data));
   };
 
   return (
@@ -154,10 +153,6 @@ function Profile() {
       {picker.overlay}
     </ScrollView>
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export const ProfileScreen = withHeader(Profile, true);

@@ -4,24 +4,21 @@ import {
   EP_PROVINCE,
   EP_UPDATE_PROFILE,
 } from '../core/endpoints';
-import { type Envelope, postRequest, type RequestParams } from '../core/request';
+import { postRequest, type RequestOutcome } from '../core/request';
 import type { FileDescriptor } from '../platform/formFile';
 import type { ProfileForm } from './records';
 
-/** An answer of the server, or none (no connection, time-out, error status, not JSON). */
-export type Answer = { ok: true; envelope: Envelope<unknown> } | { ok: false };
-
-export function requestProvinces(): Promise<Answer> {
-  return send(EP_PROVINCE, {});
+export function requestProvinces(): Promise<RequestOutcome> {
+  return postRequest(EP_PROVINCE, {});
 }
 
-export function requestCityRows(province: string): Promise<Answer> {
-  return send(EP_CITY_BY_PROVINCE, { province });
+export function requestCityRows(province: string): Promise<RequestOutcome> {
+  return postRequest(EP_CITY_BY_PROVINCE, { province });
 }
 
 /** The form as the server takes it; the card number is not the member's to send. */
-export function requestProfileUpdate(form: ProfileForm): Promise<Answer> {
-  return send(EP_UPDATE_PROFILE, {
+export function requestProfileUpdate(form: ProfileForm): Promise<RequestOutcome> {
+  return postRequest(EP_UPDATE_PROFILE, {
     name: form.fullName,
     gender: form.gender,
     birth: form.dateOfBirth,
@@ -37,16 +34,10 @@ export function requestProfileUpdate(form: ProfileForm): Promise<Answer> {
   });
 }
 
-export function requestPhotoChange(userId: unknown, image: FileDescriptor): Promise<Answer> {
+export function requestPhotoChange(
+  userId: unknown,
+  image: FileDescriptor,
+): Promise<RequestOutcome> {
   const id = typeof userId === 'number' || typeof userId === 'string' ? userId : '';
-  return send(EP_EDIT_PHOTO_PROFILE, { user_id: id, image }, true);
-}
-
-async function send(endpoint: string, params: RequestParams, multipart = false): Promise<Answer> {
-  try {
-    const { data } = await postRequest(endpoint, params, multipart);
-    return { ok: true, envelope: data };
-  } catch {
-    return { ok: false };
-  }
+  return postRequest(EP_EDIT_PHOTO_PROFILE, { user_id: id, image }, { multipart: true });
 }

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../app/hooks';
+import { readRows } from '../core/readers';
 import { requestCityRows, requestProvinces } from './api';
 import {
   type CityRow,
@@ -9,7 +10,6 @@ import {
   type ProvinceRow,
   readCityRow,
   readProvinceRow,
-  readRows,
 } from './records';
 
 export interface ProfileState {

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../core/authSlice';
-import { textOf } from '../core/serverValues';
+import { type RawRecord, readText } from '../core/readers';
 
 /** One entry of the province list; regions are chosen and sent by name. */
 export interface ProvinceRow {
@@ -35,25 +35,17 @@ export type FormField = (typeof FORM_FIELDS)[number];
 /** A field the member's record does not carry stays absent, not empty. */
 export type ProfileForm = Partial<Record<FormField, string>>;
 
-export function readProvinceRow(raw: unknown): ProvinceRow {
-  const row = asRecord(raw);
-  return { city_id: textOf(row.city_id), city_province: textOf(row.city_province) };
+export function readProvinceRow(row: RawRecord): ProvinceRow {
+  return { city_id: readText(row.city_id), city_province: readText(row.city_province) };
 }
 
-export function readCityRow(raw: unknown): CityRow {
-  const row = asRecord(raw);
+export function readCityRow(row: RawRecord): CityRow {
   return {
-    city_id: textOf(row.city_id),
-    city_district: textOf(row.city_district),
-    city_subdistrict: textOf(row.city_subdistrict),
-    city_postcode: textOf(row.city_postcode),
+    city_id: readText(row.city_id),
+    city_district: readText(row.city_district),
+    city_subdistrict: readText(row.city_subdistrict),
+    city_postcode: readText(row.city_postcode),
   };
-}
-
-/** A list answer: anything but a list gives no rows, and rows that are not records are dropped. */
-export function readRows<T>(raw: unknown, readRow: (row: unknown) => T): T[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter((row) => row !== null && typeof row === 'object').map(readRow);
 }
 
 /**
@@ -92,14 +84,8 @@ export function formFromMember(member: UserRecord): ProfileForm {
   const form: ProfileForm = {};
   for (const [field, key] of FROM_RECORD) {
     form[field] =
-      member[key] === undefined || member[key] === null ? undefined : textOf(member[key]);
+      member[key] === undefined || member[key] === null ? undefined : readText(member[key]);
   }
   form.cardNo = cardNo(member.user_card_number, false);
   return form;
-}
-
-function asRecord(raw: unknown): Record<string, unknown> {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw)
-    ? (raw as Record<string, unknown>)
-    : {};
 }

@@ -13,8 +13,8 @@ const { DateTimePickerAndroid } = jest.requireMock('@react-native-community/date
 
 // No request may leave: the cascade's city request goes to an address that refuses at once.
 process.env.EXPO_PUBLIC_DOMAIN = 'http://127.0.0.1:9';
-const { createAppStore, useAppSelector } =
-  require('../../core/store') as typeof import('../../core/store');
+const { useAppSelector } = require('../../app/hooks') as typeof import('../../app/hooks');
+const { createAppStore } = require('../../app/store') as typeof import('../../app/store');
 const slice = require('../profileSlice') as typeof import('../profileSlice');
 const { ProfileFieldList } = require('../ProfileFieldList') as typeof import('../ProfileFieldList');
 const { PROFILE_ROWS } = require('../fields') as typeof import('../fields');

@@ -2,13 +2,13 @@ import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../testi
 
 let peer: HttpPeer;
 // The settings read the server address when first loaded, so the store loads after it is known.
-let createAppStore: typeof import('../../core/store').createAppStore;
+let createAppStore: typeof import('../../app/store').createAppStore;
 let slice: typeof import('../profileSlice');
 
 beforeAll(async () => {
   peer = await startHttpPeer();
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-  createAppStore = require('../../core/store').createAppStore;
+  createAppStore = require('../../app/store').createAppStore;
   slice = require('../profileSlice');
 });
 afterAll(() => peer.close());
