@@ -18,6 +18,7 @@ import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      profileRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -15,6 +15,8 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** CSV of sub-district codes and their postcodes; empty means regions without postcodes. */
+  postcodesFile: string;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
@@ -37,6 +39,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    postcodesFile: nonEmpty(env.POSTCODES_FILE) ? path.resolve(env.POSTCODES_FILE!.trim()) : '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };

@@ -7,6 +7,7 @@ import { eventRepository } from './events';
 import { memberRepository } from './members';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { profileRepository } from './profile';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -21,6 +22,7 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    profile: profileRepository(db),
   };
 }
 
