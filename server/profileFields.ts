@@ -26,7 +26,8 @@ export const PROFILE_TEXTS = {
   gender: 'Gender: please choose Male or Female.',
   birth: 'Date of birth: please choose a real date in the past.',
   email: 'Email: please enter a valid e-mail address.',
-  mobile: 'Mobile No.: this is the number you sign in with; sign in with a new number to change it.',
+  mobile:
+    'Mobile No.: this is the number you sign in with; sign in with a new number to change it.',
   province: 'Province: please choose a province from the list.',
   district: 'District: please choose a district of the chosen province.',
   subdistrict: 'Sub District: please choose a sub-district of the chosen district.',

@@ -25,10 +25,20 @@ export interface Regions {
  * with several postcodes gets one row for each.
  */
 export function loadRegions(postcodeFile = ''): Regions {
-  const dataDir = path.join(path.dirname(createRequire(__filename).resolve('idn-area-data')), '..', 'data');
-  const provinces = readCsv(path.join(dataDir, 'provinces.csv')).map(([code, name]) => ({ id: code, name }));
+  const dataDir = path.join(
+    path.dirname(createRequire(__filename).resolve('idn-area-data')),
+    '..',
+    'data',
+  );
+  const provinces = readCsv(path.join(dataDir, 'provinces.csv')).map(([code, name]) => ({
+    id: code,
+    name,
+  }));
   const regencies = new Map(
-    readCsv(path.join(dataDir, 'regencies.csv')).map(([code, provinceCode, name]) => [code, { provinceCode, name }]),
+    readCsv(path.join(dataDir, 'regencies.csv')).map(([code, provinceCode, name]) => [
+      code,
+      { provinceCode, name },
+    ]),
   );
   const postcodes = new Map<string, string[]>();
   if (postcodeFile) {
