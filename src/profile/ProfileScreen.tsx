@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateStatusLogin } from '../core/authSlice';
-import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
+import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
 import { isRecord, readText } from '../core/readers';
 import type { RequestOutcome } from '../core/request';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -100,8 +100,9 @@ function Profile() {
   /** The answer's text in a box; a success's record replaces the signed-in one. */
   const tellAndStore = (outcome: RequestOutcome, savedText: string) => {
     if (!outcome.ok) {
-      // After a forced sign-out the expired-login box is the one to see.
-      if (outcome.kind !== 'signed-out') showMessage(CONNECTION_ERROR_SPACED);
+      // After a forced sign-out the expired-login box is the one to see; an upload refused as
+      // too large comes with an error status and the server's own text.
+      if (outcome.kind !== 'signed-out') showMessage(failureText(outcome, CONNECTION_ERROR_SPACED));
       return;
     }
     const { status, data } = outcome.envelope;
