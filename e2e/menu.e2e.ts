@@ -26,7 +26,7 @@ const SCREEN_MARKS: Record<string, (page: Page) => Locator> = {
   News: (page) => screenText(page, 'News').or(page.getByRole('heading', { name: 'NEWS' })),
   About: (page) => screenText(page, 'About'),
   Contact: (page) => screenText(page, 'Contact'),
-  Profile: (page) => screenText(page, 'Profile'),
+  Profile: (page) => page.getByRole('button', { name: /member card/ }),
 };
 
 async function openMenu(page: Page, member: Member) {

@@ -1,10 +1,9 @@
 import { CameraView } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FileDescriptor } from './formFile';
-import { cropToSquare } from './squareCrop';
+import { cropToSquare, type PickedPicture } from './squareCrop';
 import type { PictureSource, SquareImagePicker } from './squareImagePicker';
 
 export type { PictureSource, SquareImagePicker } from './squareImagePicker';
@@ -34,13 +33,8 @@ export function useSquareImagePicker(size: number): SquareImagePicker {
         setCameraOpen(true);
       });
     }
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      return asset ? await cropToSquare(asset, size) : null;
-    } catch {
-      return null;
-    }
+    const file = await chooseFile();
+    return file ? cropToSquare(await readPicture(file), size) : null;
   };
 
   const shoot = async () => {
@@ -87,6 +81,39 @@ export function useSquareImagePicker(size: number): SquareImagePicker {
     </Modal>
   );
   return { pick, overlay };
+}
+
+/** The browser's file chooser, offering pictures; null when it is closed without a choice. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/**
+ * The chosen file with its size in pixels. A file the browser cannot draw keeps 0 x 0 and
+ * goes to the server as it is, whose content check gives the member the reason.
+ */
+function readPicture(file: File): Promise<PickedPicture> {
+  const uri = URL.createObjectURL(file);
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () =>
+      resolve({ uri, width: image.naturalWidth, height: image.naturalHeight, mimeType: file.type });
+    image.onerror = () => resolve({ uri, width: 0, height: 0, mimeType: file.type });
+    image.src = uri;
+  });
 }
 
 const styles = StyleSheet.create({
