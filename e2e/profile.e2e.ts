@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { type Member, post, latestCode, registerMember, storeSignIn } from './support/api';
 import { dialog, expect, test } from './support/fixtures';
-import { API } from './support/settings';
+import { type RunningServer, startServer } from './support/extraServer';
+import { API, E2E_PORT } from './support/settings';
 
 const DEMO_PHONE = '81234567890';
 const SAVED = 'Your profile has been updated.';
@@ -10,19 +11,24 @@ const PICTURE_CHANGED = 'Your profile picture has been changed.';
 const NOT_A_PICTURE = 'The file is not a picture. Please send a JPEG, PNG or WebP photo.';
 const BAD_EMAIL = 'Email: please enter a valid e-mail address.';
 
-/** The demo member signed in through both steps, as the sign-in screen would. */
-async function signInDemo(): Promise<Member> {
-  const started = await post('/auth/generateOtp', {
-    phone_number: DEMO_PHONE,
-    phone_code: '+62',
-    send_sms: 1,
-  });
+/**
+ * The demo member signed in through both steps on `origin`. The demo number gets one code a
+ * minute, so this runs on a server of its own, not on the one the sign-in tests share.
+ */
+async function signInDemo(origin: string): Promise<Member> {
+  const started = await post(
+    '/auth/generateOtp',
+    { phone_number: DEMO_PHONE, phone_code: '+62', send_sms: 1 },
+    {},
+    origin,
+  );
   const cookie = (started.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(DEMO_PHONE);
+  const code = await latestCode(DEMO_PHONE, origin);
   const confirmed = await post(
     '/auth/confirmOtp',
     { code, mode: 'sign_in', device_name: 'Test Rig' },
     { cookie },
+    origin,
   );
   return { phone: DEMO_PHONE, token: confirmed.body.data.user_token, user: confirmed.body.data };
 }
@@ -31,9 +37,9 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 const submit = (page: Page) => page.getByRole('button', { name: /^(Submit|Please Wait\.\.\.)$/ });
 const picture = (page: Page) => page.getByRole('button', { name: /: zoom$/ }).locator('img');
 
-async function openProfile(page: Page, member: Member) {
+async function openProfile(page: Page, member: Member, origin = '') {
   await storeSignIn(page, member);
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await page
     .getByRole('navigation', { name: 'Main sections' })
     .getByRole('button', { name: 'More' })
@@ -54,13 +60,23 @@ const optionTexts = (page: Page, label: string) =>
   field(page, label).locator('option').allTextContents();
 
 test.describe('member card', () => {
+  let demoServer: RunningServer | undefined;
+  test.afterEach(async () => {
+    await demoServer?.stop();
+    demoServer = undefined;
+  });
+
   test('the demo member: grouped number in the card face, card row, filled form and regions', async ({
     page,
-  }) => {
-    const member = await signInDemo();
+  }, testInfo) => {
+    demoServer = await startServer(E2E_PORT + 1 + testInfo.workerIndex, {
+      DEV_MODE: '1',
+      POSTCODES_FILE: 'e2e/fixtures/postcodes.csv',
+    });
+    const member = await signInDemo(demoServer.url);
     const cardNumber = String(member.user.user_card_number);
     const grouped = cardNumber.match(/.{4}/g)!.join(' ');
-    await openProfile(page, member);
+    await openProfile(page, member, demoServer.url);
 
     const card = page.getByRole('button', { name: /member card/ });
     await expect(card).toContainText(grouped);
