@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import sharp from 'sharp';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { type Member, post, latestCode, registerMember, storeSignIn } from './support/api';
 import { dialog, expect, test } from './support/fixtures';
@@ -31,6 +35,19 @@ async function signInDemo(origin: string): Promise<Member> {
     origin,
   );
   return { phone: DEMO_PHONE, token: confirmed.body.data.user_token, user: confirmed.body.data };
+}
+
+/** What a scanner reads from a screenshot: the texts of the Code 128 symbols in it. */
+async function scanCode(png: Buffer): Promise<string[]> {
+  const wasm = createRequire(__filename).resolve('zxing-wasm/reader/zxing_reader.wasm');
+  prepareZXingModule({
+    overrides: { wasmBinary: fs.readFileSync(wasm).buffer as ArrayBuffer },
+    fireImmediately: true,
+  });
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const image = { data: new Uint8ClampedArray(data), width: info.width, height: info.height };
+  const found = await readBarcodes(image as ImageData, { formats: ['Code128'] });
+  return found.map((code) => code.text);
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -106,6 +123,7 @@ test.describe('member card', () => {
     const box = await code.boundingBox();
     expect(box!.width).toBeGreaterThan(340);
     await page.screenshot({ path: '.tmp/shots/card-code.png' });
+    expect(await scanCode(await page.screenshot())).toEqual([cardNumber]);
     await page.getByRole('button', { name: new RegExp(`^${grouped}, card code`) }).click();
     await expect(code).toBeHidden();
     await expect(card).toBeVisible();

@@ -26,7 +26,7 @@ export function CardCodeView({
   const grouped = cardNo(cardNumber);
   const codeWidth = width - 2 * QUIET_ZONE;
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="none" onRequestClose={onClose}>
       <Pressable
         style={styles.page}
         onPress={onClose}
