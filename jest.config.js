@@ -5,8 +5,8 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
-  // The barcode library's React Native build is an ES module file; its CommonJS build draws alike.
-  moduleNameMapper: { '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js.js' },
+  // The barcode library's generic build is an ES module file; its CommonJS build draws alike.
+  moduleNameMapper: { '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js.js' },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],

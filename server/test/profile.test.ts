@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { cardCodeSvg } from '../../src/profile/cardCode';
+import { toSVG } from 'bwip-js';
+import { cardCodeOptions } from '../../src/profile/cardCodeOptions';
 import { PROFILE_TEXTS } from '../profileFields';
 import { PROFILE_ROUTE_TEXTS } from '../routes/profile';
 import { TEXTS as UPLOAD_TEXTS } from '../uploads';
@@ -379,7 +380,7 @@ describe('card number', () => {
     for (const cardNumber of [user.user_card_number, rina.user_card_number]) {
       assert.match(cardNumber, /^\d{16}$/);
       // Drawn as the app draws it, on white with room either side, then scanned.
-      const { data, info } = await sharp(Buffer.from(cardCodeSvg(cardNumber)))
+      const { data, info } = await sharp(Buffer.from(toSVG(cardCodeOptions(cardNumber))))
         .flatten({ background: '#ffffff' })
         .extend({ top: 20, bottom: 20, left: 40, right: 40, background: '#ffffff' })
         .ensureAlpha()

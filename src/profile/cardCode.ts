@@ -1,9 +1,9 @@
-import { toSVG } from 'bwip-js';
+// The generic build: pure drawing code, no PNG or canvas parts any platform would have to supply.
+import { toSVG } from 'bwip-js/generic';
 
-/**
- * The card number as a Code 128 symbol (SVG, black bars, no quiet zone: the view leaves white
- * room around it). Digits pack two to a symbol character, so the code stays short.
- */
+import { cardCodeOptions } from './cardCodeOptions';
+
+/** The card number as a Code 128 symbol in SVG. */
 export function cardCodeSvg(cardNumber: string): string {
-  return toSVG({ bcid: 'code128', text: cardNumber, scale: 2, height: 18, includetext: false });
+  return toSVG(cardCodeOptions(cardNumber));
 }
