@@ -5,9 +5,11 @@ import { dealRepository } from './deals';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { profileRepository } from './profile';
+import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -23,6 +25,8 @@ export function createRepositories(db: Db, now: () => number) {
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
     profile: profileRepository(db),
+    signinEvents: signinEventRepository(db, now),
+    notifications: notificationRepository(db, now),
   };
 }
 
