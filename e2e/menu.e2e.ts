@@ -28,7 +28,7 @@ const SCREEN_MARKS: Record<string, (page: Page) => Locator> = {
   About: (page) => screenText(page, 'About').or(page.getByRole('tab', { name: 'About Us' })),
   Contact: (page) =>
     screenText(page, 'Contact').or(page.getByRole('heading', { name: 'CONTACT INFORMATION' })),
-  Profile: (page) => screenText(page, 'Profile'),
+  Profile: (page) => page.getByRole('button', { name: /member card/ }),
 };
 
 async function openMenu(page: Page, member: Member) {

@@ -22,6 +22,7 @@ import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
@@ -116,6 +117,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      profileRoutes(api, ctx);
       notificationRoutes(api, ctx);
       directoryRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);

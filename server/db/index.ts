@@ -9,6 +9,7 @@ import { memberRepository } from './members';
 import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { profileRepository } from './profile';
 import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
@@ -24,6 +25,7 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    profile: profileRepository(db),
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
     directory: directoryRepository(db),

@@ -61,8 +61,8 @@ export async function seedDatabase(
     birth_date: '1994-08-17',
     address: 'Jl. Melati No. 12',
     subdistrict: 'Kebayoran Baru',
-    district: 'Jakarta Selatan',
-    province: 'DKI Jakarta',
+    district: 'Kota Administrasi Jakarta Selatan',
+    province: 'Daerah Khusus Ibukota Jakarta',
     zip_code: '12110',
     hoby: 'Photography',
   });

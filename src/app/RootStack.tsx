@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
@@ -20,7 +21,7 @@ export function RootStack() {
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
-      <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />

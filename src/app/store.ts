@@ -6,6 +6,7 @@ import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+import { reducer as profileReducer } from '../profile/profileSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
 export const rootReducer = combineReducers({
@@ -13,6 +14,7 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  profileReducer,
   notifReducer,
   directoryReducer,
 });
