@@ -12,14 +12,18 @@ import { folderFiles, type FileStore } from './files';
 import { installSecurityHeaders } from './headers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
+import { startPushGateway } from './gateways/startPush';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
+import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
@@ -61,12 +65,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await db.destroy();
     throw error;
   }
+  const { push, pushHub } = await startPushGateway(settings, repos, now);
 
   const ctx: ServerContext = {
     settings,
     db,
     repos,
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
+    push,
+    pushHub,
     now,
     codeSecret: resolveCodeSecret(settings),
     files,
@@ -87,7 +94,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await push.close();
+    await db.destroy();
+  });
   installErrorHandler(app);
   closeUnreadBodies(app);
   await installSecurityHeaders(app, settings, API_PREFIX);
@@ -107,12 +117,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      directoryRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
+  pushWorkerRoute(app);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);

@@ -15,6 +15,8 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** CSV of sub-district codes and their postcodes; empty means regions without postcodes. */
+  postcodesFile: string;
   /** Whole request, body included, must arrive within this. */
   requestTimeoutMs: number;
   /** The request line and headers must arrive within this. */
@@ -28,6 +30,10 @@ export interface Settings {
   /** A token unused for this many days no longer signs in. */
   tokenMaxIdleDays: number;
   signinLimits: SigninLimitSettings;
+  /** Secret of the operator's message endpoint; empty turns the endpoint off. */
+  adminToken: string;
+  /** Service-account file of Firebase Cloud Messaging; empty: phones get no push messages. */
+  firebaseCredentials: string;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
@@ -60,6 +66,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    postcodesFile: nonEmpty(env.POSTCODES_FILE) ? path.resolve(env.POSTCODES_FILE!.trim()) : '',
     requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_S, 120),
     headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 10),
     keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_S, 5),
@@ -73,6 +80,8 @@ export function loadSettings(env: Env = process.env): Settings {
       wrongCodesPerNumberDay: count(env.SIGNIN_WRONG_CODES_PER_NUMBER_DAY, 10),
       wrongCodesPerAddressHour: count(env.SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR, 10),
     },
+    adminToken: nonEmpty(env.ADMIN_TOKEN) ?? '',
+    firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };

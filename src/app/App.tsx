@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
+import { PushBannerHost } from '../platform/PushBanner';
+import { setUpPush } from '../notifications/pushSetup';
 import { ToastHost } from '../platform/toast';
 import { startup } from '../core/landing';
 import { createLinking, screenTitle } from '../core/linking';
@@ -28,6 +30,7 @@ export function App() {
   useEffect(() => {
     // App-wide work, each step started without waiting for the one before.
     void requestSmsPermissions();
+    setUpPush(store);
   }, []);
 
   return (
@@ -53,6 +56,7 @@ export function App() {
               </SafeAreaView>
               <DialogHost />
               <ToastHost />
+              <PushBannerHost />
             </PhoneFrame>
           </Provider>
         </ChoiceSheetHost>

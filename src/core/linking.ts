@@ -51,7 +51,7 @@ export const LINK_CONFIG = {
     Profile: 'profile',
     ViewPhoto: 'photo/:photo_id?',
     Notifications: 'notifications',
-    DetailBanner: 'prize-draw',
+    DetailBanner: 'banner',
   },
 } as unknown as NonNullable<LinkingOptions<ParamListBase>['config']>;
 

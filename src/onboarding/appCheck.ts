@@ -25,8 +25,15 @@ export async function runAppCheck(): Promise<void> {
   if (!outcome.ok && outcome.kind === 'signed-out') return;
   if (!outcome.ok) {
     // The app works on without the check.
-    if (signedIn) void sendPushTokenUpdate();
-    landAfterStart(signedIn);
+    if (signedIn) {
+      void sendPushTokenUpdate();
+      // Also without the check, a launch notification's routing must not be undone here.
+      const launch = await getLaunchNotification().catch(() => null);
+      if (launch) markStarted();
+      else landAfterStart(true);
+    } else {
+      landAfterStart(false);
+    }
     return;
   }
 
