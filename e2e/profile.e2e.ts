@@ -214,6 +214,9 @@ test.describe('profile form', () => {
     await closeBox(page, SAVED);
 
     await page.reload();
+    // A reload stays on the profile; its back arrow leads to the tabs.
+    await expect(submit(page)).toHaveText('Submit');
+    await page.getByRole('button', { name: 'Back' }).click();
     const more = page.getByTestId('more-menu');
     if (!(await more.isVisible())) {
       await page

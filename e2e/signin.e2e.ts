@@ -38,7 +38,9 @@ test.describe('sign-in', () => {
   test('a new number registers with name, gender and e-mail and lands on the tabs', async ({
     page,
   }) => {
-    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-3"'));
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-33333333333333333333333333333333"'),
+    );
     const phone = freshPhone();
     await openSignIn(page);
     await page.screenshot({ path: '.tmp/screens/signin-number.png' });
@@ -75,7 +77,7 @@ test.describe('sign-in', () => {
       gender: 'female',
       email: 'dewi.kartika@example.com',
       device_name: expect.stringMatching(/\S/),
-      reg_id: 'web-push-3',
+      reg_id: 'web-33333333333333333333333333333333',
     });
 
     await expect(tabBar(page)).toBeVisible();
@@ -194,5 +196,31 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Mobile Verification' })).toBeVisible();
     await expect(page.getByLabel('Mobile number')).toHaveValue(phone);
     await expect(page.getByLabel('Mobile number')).toBeFocused();
+  });
+
+  test('"Wrong Number?", then the same number: back to the code boxes, no second SMS', async ({
+    page,
+  }) => {
+    const phone = freshPhone();
+    await openSignIn(page);
+    await submitNumber(page, phone);
+    await expect(page.getByPlaceholder('Full Name')).toBeVisible();
+    // Some seconds of the countdown pass before the member notices the number was right.
+    await page.waitForTimeout(2500);
+    await page.getByRole('button', { name: 'Wrong Number?' }).click();
+    const again = page.waitForResponse(isStep('/auth/generateOtp'));
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    expect((await (await again).json()).status).toBe(true);
+
+    await expect(page.getByPlaceholder('Full Name')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const shown = Number((await page.getByLabel('Resend countdown').innerText()).slice(3));
+    expect(shown).toBeLessThanOrEqual(58);
+    expect(shown).toBeGreaterThan(40);
+    // The code of the first SMS still signs in.
+    await page.getByPlaceholder('Full Name').fill('Ayu Lestari');
+    await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+    await typeCode(page, await latestCode(phone));
+    await expect(tabBar(page)).toBeVisible();
   });
 });

@@ -84,6 +84,15 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (opened.kind === 'wait') {
       await limits.giveBack(ticket);
       const seconds = Math.ceil(opened.waitMs / 1000);
+      // Back from "Wrong Number?" with the same number: the code already sent still holds, so
+      // the member returns to its boxes. Only the browser that asked for it gets this.
+      if (await pendingForSession(request, phoneCode, phoneNumber)) {
+        return ok(
+          { ...answer.data, resend_in: seconds },
+          `The code we sent to ${phoneCode}${phoneNumber} is still valid.`,
+          { method: answer.method },
+        );
+      }
       return refuse(
         `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting a new code.`,
         { method: answer.method },
@@ -108,6 +117,25 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       method: answer.method,
     });
   });
+
+  /** This browser's code for the number, if it can still be entered. */
+  async function pendingForSession(
+    request: FastifyRequest,
+    phoneCode: string,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    const session = request.cookies[SESSION_COOKIE];
+    const challenge = session ? await repos.otp.bySession(sha256(session)) : undefined;
+    return (
+      challenge !== undefined &&
+      challenge.phone_code === phoneCode &&
+      challenge.phone_number === phoneNumber &&
+      challenge.consumed_at === null &&
+      challenge.voided_at === null &&
+      now() < challenge.expires_at &&
+      challenge.failed_tries < MAX_WRONG_TRIES
+    );
+  }
 
   api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
     const address = clientKey(request);

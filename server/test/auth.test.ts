@@ -262,6 +262,59 @@ test('a resend within 60 seconds sends no second SMS and keeps the first code', 
   assert.ok(sessionCookie(later) !== first.cookie, 'the session was reused');
 });
 
+test('back from "Wrong Number?" the same browser returns to its code, with the wait left', async () => {
+  const phone = freshNumber();
+  const first = await requestCode(phone);
+  clock += 18_000;
+  const again = await call(
+    server,
+    '/auth/generateOtp',
+    { phone_number: phone, phone_code: '+62', send_sms: 1 },
+    { cookie: first.cookie },
+  );
+  assert.equal(again.body.status, true);
+  assert.equal(again.body.method, 'unregistered_user');
+  assert.deepEqual(again.body.data, { user: null, resend_in: 42 });
+  assert.equal(await smsCount(phone), 1);
+  const confirmed = await confirm(first.cookie, { code: first.code, ...REGISTRATION });
+  assert.equal(confirmed.body.status, true);
+});
+
+test('a code that can no longer be entered, or another browser, gets the wait instead', async () => {
+  const other = await requestCode(freshNumber());
+  const cases: [string, (phone: string, cookie: string) => Promise<string>][] = [
+    ['a cookie of another number', async () => other.cookie],
+    [
+      'a code voided by wrong tries',
+      async (_phone, cookie) => {
+        for (let i = 0; i < 5; i += 1) await confirm(cookie, { code: 'x1x1x1', mode: 'sign_in' });
+        return cookie;
+      },
+    ],
+    [
+      'a code already used',
+      async (_phone, cookie) => {
+        const code = await latestCode(server, _phone);
+        await confirm(cookie, { code, ...REGISTRATION });
+        return cookie;
+      },
+    ],
+  ];
+  for (const [name, prepare] of cases) {
+    const phone = freshNumber();
+    const { cookie } = await requestCode(phone);
+    const sent = await prepare(phone, cookie);
+    const again = await call(
+      server,
+      '/auth/generateOtp',
+      { phone_number: phone, phone_code: '+62', send_sms: 1 },
+      { cookie: sent },
+    );
+    assert.equal(again.body.status, false, name);
+    assert.match(again.body.text ?? '', /^Please wait \d+ seconds/, name);
+  }
+});
+
 test('a suspended member gets no code and cannot finish a sign-in begun before', async () => {
   const generated = await generate(BUDI);
   assert.equal(generated.body.method, 'registered_user');

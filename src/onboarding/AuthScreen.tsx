@@ -64,7 +64,7 @@ export function AuthScreen() {
     setAuthState({ btnIsLoading: true });
     const outcome = await requestCode(number);
     if ('step' in outcome) {
-      setAuthState({ btnIsLoading: false, activeScreen: outcome.step });
+      setAuthState({ btnIsLoading: false, activeScreen: outcome.step, resendIn: outcome.resendIn });
     } else {
       setAuthState({ btnIsLoading: false });
       showMessage(outcome.message);
@@ -103,6 +103,7 @@ export function AuthScreen() {
   const resendCode = useCallback(() => void handleSubmitNumber(), [handleSubmitNumber]);
 
   const codeEntry = {
+    resendAfter: state.resendIn,
     phoneCode: state.phoneCode,
     number: state.number,
     setAuthState,

@@ -21,6 +21,8 @@ export interface CodeEntryProps {
   setAuthState: SetAuthState;
   submitForm: () => void;
   handleSubmitNumber: () => void;
+  /** Seconds the countdown starts at: fewer when the boxes come back to a code sent before. */
+  resendAfter?: number;
 }
 
 /** The six code boxes, where the code went, and "Resend SMS" once the countdown has run out. */
@@ -31,11 +33,12 @@ export function CodeEntry({
   setAuthState,
   submitForm,
   handleSubmitNumber,
+  resendAfter = RESEND_AFTER_SECONDS,
 }: CodeEntryProps) {
   const dispatch = useAppDispatch();
   const verificationCode = useAppSelector((state) => state.authReducer.verificationCode);
   const isAuto = useAppSelector((state) => state.authReducer.isAutoVerificationCode);
-  const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
+  const [seconds, setSeconds] = useState(resendAfter);
 
   const counting = seconds > 0;
   useEffect(() => {

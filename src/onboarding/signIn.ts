@@ -4,7 +4,7 @@ import { REG_ID } from '../core/config';
 import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
 import { postRequest, type RequestParams } from '../core/request';
 import { refusalText } from '../core/messages';
-import { isRecord, readRecord } from '../core/readers';
+import { isRecord, readInt, readRecord } from '../core/readers';
 import { loadLocalStorage } from '../core/storage';
 import { deviceName } from '../platform/device';
 
@@ -27,6 +27,8 @@ export interface AuthScreenState {
   regGender: string;
   regEmail: string;
   btnIsLoading: boolean;
+  /** Seconds before "Resend SMS" works, when the code boxes come back to a code sent before. */
+  resendIn?: number;
 }
 
 /** Merges fields into the screen's state, then runs `after` once they are in. */
@@ -42,8 +44,15 @@ export const INITIAL_AUTH_SCREEN_STATE: AuthScreenState = {
   btnIsLoading: false,
 };
 
-/** Where the number step leads: on to a code step, or a message and the same step. */
-export type NumberOutcome = { step: 'registration' | 'verification' } | { message: string };
+/**
+ * Where the number step leads: on to a code step (back to a code sent before, with the seconds
+ * before a resend), or a message and the same step.
+ */
+export type NumberOutcome =
+  { step: 'registration' | 'verification'; resendIn?: number } | { message: string };
+
+/** Longest wait for a resend the code boxes show. */
+export const RESEND_WAIT_SECONDS = 60;
 
 /** A confirmed code signs the member in; anything else leaves a message to show. */
 export type ConfirmOutcome = { signedIn: true } | { message: string };
@@ -64,13 +73,14 @@ export async function requestCode(number: string): Promise<NumberOutcome> {
   if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
   const answer = outcome.envelope;
   if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
+  const resendIn = resendWait(readRecord(answer.data).resend_in);
   if (answer.method === 'registered_user') {
     const user = readRecord(readRecord(answer.data).user);
     return user.user_status === 'active'
-      ? { step: 'verification' }
+      ? { step: 'verification', resendIn }
       : { message: SIGN_IN_TEXTS.suspended };
   }
-  if (answer.method === 'unregistered_user') return { step: 'registration' };
+  if (answer.method === 'unregistered_user') return { step: 'registration', resendIn };
   // A success that names neither kind of number cannot be continued.
   return { message: SIGN_IN_TEXTS.connectionError };
 }
@@ -103,4 +113,11 @@ export function confirmCode(registration?: Registration) {
     dispatch(updateStatusLogin(true, answer.data as UserRecord));
     return { signedIn: true };
   };
+}
+
+/** The server's wait before a resend, kept within 0 to 60 seconds; none when it sent none. */
+function resendWait(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const seconds = readInt(value, RESEND_WAIT_SECONDS);
+  return Math.min(Math.max(seconds, 0), RESEND_WAIT_SECONDS);
 }

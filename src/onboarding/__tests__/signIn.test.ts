@@ -50,6 +50,20 @@ describe('the number step', () => {
       { step: 'registration' },
     ],
     [
+      'a member back to a code sent before (the wait as text)',
+      json({
+        status: true,
+        method: 'registered_user',
+        data: { user: { user_status: 'active' }, resend_in: '42' },
+      }),
+      { step: 'verification', resendIn: 42 },
+    ],
+    [
+      'a new number back to its code, the wait out of range',
+      json({ status: true, method: 'unregistered_user', data: { user: null, resend_in: 900 } }),
+      { step: 'registration', resendIn: 60 },
+    ],
+    [
       'a suspended member',
       json({
         status: true,
