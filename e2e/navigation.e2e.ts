@@ -136,3 +136,58 @@ test('a shared link to something gone says so and shows the list', async ({ page
   await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
   await expect(page).toHaveURL(/\/event$/);
 });
+
+test.describe('at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('a taken deal shows its whole voucher code on Home and in the Deals list', async ({
+    page,
+  }) => {
+    const member = await registerMember();
+    const deal = await firstOf(member, '/deal', 'deal');
+    const taken = await fetch(`${API}/deal/used`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'token-key': member.token },
+      body: JSON.stringify({ id: deal.deal_id }),
+    });
+    expect((await taken.json()).status).toBe(true);
+    // The widest code the server can draw (every letter a W), on every deal shown, so the
+    // slide in front has one too.
+    const widest = 'KD-WWWW-WWWW';
+    await page.route(/\/api\/v1\/(home|deal)$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const shown of body.data.deal) Object.assign(shown, { is_used: 1, deal_code: widest });
+      await route.fulfill({ response, json: body });
+    });
+    await storeSignIn(page, member);
+
+    for (const open of ['/', '/promo']) {
+      await page.goto(open);
+      const codes = page.getByText(widest, { exact: true });
+      await expect(codes.first()).toBeAttached();
+      if (open === '/') await page.getByTestId('deals-carousel').scrollIntoViewIfNeeded();
+      // Every code on screen, and its label above it, is drawn whole inside its card.
+      const onScreen = await codes.evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          })
+          .map((element) => {
+            const card = element.closest('[role="button"]')!.getBoundingClientRect();
+            const label = element.previousElementSibling as HTMLElement;
+            return [element as HTMLElement, label].map(
+              (text) =>
+                `${text.innerText} ${text.scrollWidth <= text.clientWidth && text.getBoundingClientRect().right <= card.right ? 'whole' : 'cut'}`,
+            );
+          }),
+      );
+      expect(onScreen.length, open).toBeGreaterThan(0);
+      for (const shown of onScreen) {
+        expect(shown).toEqual([`${widest} whole`, 'Your Voucher Code whole']);
+      }
+      await page.screenshot({ path: `.tmp/shots/code-360${open.replace('/', '-')}.png` });
+    }
+  });
+});

@@ -67,7 +67,9 @@ export const Card = memo(function Card({
           </Text>
         </View>
         {isDealUsed(deal.is_used) ? (
-          <View style={styles.column}>
+          // The code is what the member shows at the till: it takes the room it needs and the
+          // store and expiry columns give way.
+          <View style={styles.codeColumn} testID="deal-voucher-code">
             <Text style={styles.small} numberOfLines={1}>
               Your Voucher Code
             </Text>
@@ -111,8 +113,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   column: { flex: 1, flexBasis: 0, minWidth: 0 },
+  codeColumn: { flexShrink: 0 },
   strong: { color: '#fff', fontSize: fontSizes.small, fontWeight: 'bold' },
   small: { color: '#fff', fontSize: 10, opacity: 0.85 },
   value: { color: '#fff', fontSize: fontSizes.body },
-  code: { fontWeight: 'bold', letterSpacing: 1 },
+  code: { fontWeight: 'bold', letterSpacing: 0.5 },
 });
