@@ -133,7 +133,9 @@ test.describe('More menu', () => {
   test('logout asks first; Cancel or a tap outside keeps the member signed in', async ({
     page,
   }) => {
-    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-9"'));
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-99999999999999999999999999999999"'),
+    );
     const member = await registerMember('Indah Permata');
     await openMenu(page, member);
 
@@ -163,7 +165,7 @@ test.describe('More menu', () => {
       record: window.localStorage.getItem('KORVANA_USER_DATA'),
       pushToken: window.localStorage.getItem('KORVANA_REG_ID'),
     }));
-    expect(stored).toEqual({ record: null, pushToken: '"web-push-9"' });
+    expect(stored).toEqual({ record: null, pushToken: '"web-99999999999999999999999999999999"' });
     // Logging out is the device's own business: nothing goes to the server.
     expect(requests.filter((url) => url.includes('/api/v1/'))).toEqual([]);
   });
