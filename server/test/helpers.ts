@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
@@ -24,6 +25,44 @@ export interface StartOptions {
   dataDir?: string;
 }
 
+/**
+ * Set, the server tests run on PostgreSQL: every test server gets its own schema in that
+ * database, named after its data directory (so a restarted server finds its data again).
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() ?? '';
+
+function schemaFor(dataDir: string): string {
+  return `t_${path
+    .basename(dataDir)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')}`;
+}
+
+async function onTestDatabase(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The DATABASE_URL for a test server's data directory: '' (embedded) unless testing on PostgreSQL. */
+export async function databaseUrlFor(dataDir: string): Promise<string> {
+  if (!TEST_DATABASE_URL) return '';
+  const schema = schemaFor(dataDir);
+  await onTestDatabase(`create schema if not exists "${schema}"`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+export async function dropDatabaseFor(dataDir: string): Promise<void> {
+  if (TEST_DATABASE_URL)
+    await onTestDatabase(`drop schema if exists "${schemaFor(dataDir)}" cascade`);
+}
+
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-')));
@@ -31,6 +70,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     DEV_MODE: '1',
+    DATABASE_URL: await databaseUrlFor(dataDir),
     ...options.env,
   });
   const app = await buildServer({ settings, now: options.now, sms: options.sms });
@@ -45,7 +85,9 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     dataDir,
     async close(keepData = false) {
       await app.close();
-      if (!keepData) await fs.rm(dataDir, { recursive: true, force: true });
+      if (keepData) return;
+      await fs.rm(dataDir, { recursive: true, force: true });
+      await dropDatabaseFor(dataDir);
     },
   };
 }
