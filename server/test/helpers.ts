@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,6 +93,54 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   };
 }
 
+export interface ServerRun {
+  /** Resolves when the process ends, with its exit code and everything it printed. */
+  exited: Promise<{ code: number | null; stdout: string; stderr: string }>;
+  stop(): Promise<void>;
+  /** Resolves with the port once the server prints its address. */
+  listening: Promise<number>;
+}
+
+/** Runs `server/main.ts` as a process of its own, as an operator would (port chosen freely). */
+export function runServerProcess(env: Record<string, string>): ServerRun {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  let announce: (port: number) => void = () => undefined;
+  const listening = new Promise<number>((resolve) => (announce = resolve));
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    const port = /server at http:\/\/[^:/]+:(\d+)/.exec(stdout)?.[1];
+    if (port) announce(Number(port));
+  });
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.once('exit', (code) => resolve({ code, stdout, stderr })),
+  );
+  const ready = Promise.race([
+    listening,
+    exited.then(({ stderr: printed }) => {
+      throw new Error(`server exited before listening: ${printed.trim()}`);
+    }),
+  ]);
+  // A start that is meant to fail is awaited through `exited` only.
+  ready.catch(() => undefined);
+  return {
+    exited,
+    listening: ready,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** What `call` needs of a server: its API address. */
+export type Peer = Pick<TestServer, 'api'>;
+
 export interface Answer {
   http: number;
   body: Envelope;
@@ -106,7 +155,7 @@ export interface CallOptions {
 
 /** POSTs a JSON body (or GETs) and decodes the envelope. */
 export async function call(
-  server: TestServer,
+  server: Peer,
   endpoint: string,
   body?: unknown,
   options: CallOptions = {},
@@ -130,7 +179,7 @@ export async function call(
 
 /** POSTs a multipart form: every value is sent as text, as the app does with numbers. */
 export async function callMultipart(
-  server: TestServer,
+  server: Peer,
   endpoint: string,
   fields: Record<string, string | number | Blob>,
   options: CallOptions = {},
