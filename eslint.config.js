@@ -13,7 +13,27 @@ module.exports = [
   {
     files: ['server/db/schema.ts'],
     rules: {
-      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  // The shared layers know no feature: only src/app (the composition root) puts features together.
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['core', 'ui', 'platform'].map((layer) => ({
+            target: `./src/${layer}`,
+            from: './src',
+            except: ['./core', './ui', './platform', './assets', './testing'],
+            message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
+          })),
+        },
+      ],
     },
   },
   // Tests load modules afresh per case (after setting the environment) with require.

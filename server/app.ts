@@ -1,5 +1,4 @@
 import fastifyCookie from '@fastify/cookie';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -23,6 +22,7 @@ import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
+import { acceptUploads, closeUnreadBodies } from './uploads';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -36,6 +36,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** Where pictures go (default: the data directory's media folder). */
   files?: FileStore;
+  /** More API routes, mounted after the app's own (tests add probes). */
+  extraRoutes?: (api: FastifyInstance, ctx: ServerContext) => void;
 }
 
 /** The whole server, ready to listen: API under /api/v1, media under /media/, the web build at /. */
@@ -73,22 +75,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('apiToken', '');
   app.addHook('onClose', async () => db.destroy());
   installErrorHandler(app);
+  closeUnreadBodies(app);
   acceptJsonAndMultipartOnly(app);
 
   await app.register(fastifyCookie);
   await app.register(
     async (api) => {
-      await api.register(fastifyMultipart, {
-        attachFieldsToBody: true,
-        limits: {
-          fileSize: Math.round(settings.maxUploadMb * 1024 * 1024),
-          files: 10,
-          fields: 200,
-          fieldSize: JSON_BODY_LIMIT,
-          parts: 300,
-        },
-      });
       api.addHook('onRequest', tokenCheck(repos.tokens));
+      await acceptUploads(api, settings);
       appCheckerRoutes(api, ctx);
       authRoutes(api, ctx);
       userRoutes(api, ctx);
@@ -97,6 +91,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },
   );

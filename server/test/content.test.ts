@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, callMultipart, RINA, signIn, startServer, type TestServer } from './helpers';
+import { call, RINA, signIn, startServer, type TestServer } from './helpers';
 
 interface Deal {
   deal_id: number;
@@ -61,7 +61,8 @@ describe('paged lists', () => {
       ['/page/news', 'content', 20],
     ] as const) {
       const first = await call(server, endpoint, { page: 1 }, { token });
-      const second = await callMultipart(server, endpoint, { page: 2 }, { token });
+      // Numbers sent as text, as forms send them.
+      const second = await call(server, endpoint, { page: '2' }, { token });
       const rows = (answer: typeof first) => (answer.body.data as Record<string, unknown[]>)[key];
       assert.equal(first.body.total, seeded, endpoint);
       assert.equal(rows(first).length, Math.min(15, seeded), endpoint);
@@ -125,7 +126,7 @@ describe('taking a deal', () => {
     const code = (taken.body.data as { deal_code: string }).deal_code;
     assert.ok(code && taken.body.text.includes(code), 'the message names the voucher code');
 
-    const again = await callMultipart(server, '/deal/used', { id: before.deal_id }, { token });
+    const again = await call(server, '/deal/used', { id: before.deal_id }, { token });
     assert.equal(again.body.status, true);
     assert.ok((again.body.data as { deal_code: string }).deal_code === code, 'a second code');
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { DATABASE_FILE } from '../db/connection';
-import { runServerProcess, signIn, startServer } from './helpers';
+import { dropDatabaseFor, runServerProcess, signIn, startServer } from './helpers';
 
 test('a database that cannot be reached stops the start with one line and no password', async (t) => {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-'));
@@ -43,9 +43,8 @@ test('a database at a newer schema than the code refuses to start', async () => 
       /schema is newer than this server/,
     );
   } finally {
-    const cleanup = await startServer({ dataDir: first.dataDir }).catch(() => null);
-    await cleanup?.close();
     await fs.rm(first.dataDir, { recursive: true, force: true });
+    await dropDatabaseFor(first.dataDir);
   }
 });
 

@@ -42,8 +42,8 @@ describe('envelope on every failure', () => {
         }),
     },
     {
-      name: 'multipart file over MAX_UPLOAD_MB',
-      http: 413,
+      name: 'multipart form to a route that takes no files',
+      http: 415,
       send: () => {
         const form = new FormData();
         form.append('app_version', '9.9.9');
@@ -63,16 +63,6 @@ describe('envelope on every failure', () => {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{"code":"424242",',
-        }),
-    },
-    {
-      name: 'broken multipart stream',
-      http: 400,
-      send: () =>
-        fetch(`${server.api}/app-checker`, {
-          method: 'POST',
-          headers: { 'content-type': 'multipart/form-data; boundary=b' },
-          body: '--b\r\nContent-Disposition: form-data; name="app_version"\r\n\r\n1.0',
         }),
     },
     {
@@ -227,12 +217,13 @@ describe('app-checker', () => {
     });
   }
 
-  test('multipart bodies are read too', async () => {
+  test('multipart bodies are refused: only upload routes take them', async () => {
     const answer = await callMultipart(server, '/app-checker', {
       app_version: '1.1.0',
       platform: 'android',
     });
-    assert.equal(answer.body.method, 'app-update');
+    assert.equal(answer.http, 415);
+    assert.equal(answer.body.status, false);
   });
 });
 
@@ -250,7 +241,7 @@ test('update-regid remembers the device and keeps a known reg_id when none is se
     { token },
   );
   assert.equal(first.body.status, true);
-  await callMultipart(server, '/user/update-regid', { device_name: 'Google Pixel 7' }, { token });
+  await call(server, '/user/update-regid', { device_name: 'Google Pixel 7' }, { token });
   await call(server, '/user/update-regid', { device_name: 'Samsung A52' }, { token });
 
   const devices = (await repos.devices.forMember(memberId)).map(({ device_name, reg_id }) => ({

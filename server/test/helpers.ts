@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
 import { loadSettings } from '../settings';
@@ -24,6 +24,7 @@ export interface StartOptions {
   sms?: SmsGateway;
   /** Reuse a data directory, as a restarted server would. */
   dataDir?: string;
+  extraRoutes?: BuildOptions['extraRoutes'];
 }
 
 /**
@@ -39,11 +40,15 @@ function schemaFor(dataDir: string): string {
     .replace(/[^a-z0-9]/g, '_')}`;
 }
 
-async function onTestDatabase(statement: string): Promise<void> {
+// Starting a server reads the catalogue of the whole database, which a schema being dropped
+// by a parallel test file would break: starts share this lock, drops take it alone.
+const START_LOCK = 70071;
+
+async function onTestDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
   await client.connect();
   try {
-    await client.query(statement);
+    return await work(client);
   } finally {
     await client.end();
   }
@@ -53,15 +58,27 @@ async function onTestDatabase(statement: string): Promise<void> {
 export async function databaseUrlFor(dataDir: string): Promise<string> {
   if (!TEST_DATABASE_URL) return '';
   const schema = schemaFor(dataDir);
-  await onTestDatabase(`create schema if not exists "${schema}"`);
+  await onTestDatabase((client) => client.query(`create schema if not exists "${schema}"`));
   const url = new URL(TEST_DATABASE_URL);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();
 }
 
 export async function dropDatabaseFor(dataDir: string): Promise<void> {
-  if (TEST_DATABASE_URL)
-    await onTestDatabase(`drop schema if exists "${schemaFor(dataDir)}" cascade`);
+  if (!TEST_DATABASE_URL) return;
+  await onTestDatabase(async (client) => {
+    await client.query('select pg_advisory_lock($1)', [START_LOCK]);
+    await client.query(`drop schema if exists "${schemaFor(dataDir)}" cascade`);
+  });
+}
+
+/** Runs a server start (in this process or another) while no test schema is dropped. */
+export async function whileStarting<T>(start: () => Promise<T>): Promise<T> {
+  if (!TEST_DATABASE_URL) return start();
+  return onTestDatabase(async (client) => {
+    await client.query('select pg_advisory_lock_shared($1)', [START_LOCK]);
+    return start();
+  });
 }
 
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
@@ -74,7 +91,14 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DATABASE_URL: await databaseUrlFor(dataDir),
     ...options.env,
   });
-  const app = await buildServer({ settings, now: options.now, sms: options.sms });
+  const app = await whileStarting(() =>
+    buildServer({
+      settings,
+      now: options.now,
+      sms: options.sms,
+      extraRoutes: options.extraRoutes,
+    }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

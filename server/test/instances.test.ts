@@ -13,6 +13,7 @@ import {
   type ServerRun,
   sessionCookie,
   TEST_DATABASE_URL,
+  whileStarting,
 } from './helpers';
 
 interface Instance extends Peer {
@@ -71,7 +72,11 @@ describe(
         phone_code: '+62',
         send_sms: 1,
       });
-      assert.match(resent.body.text, /^Please wait/, 'the second instance does not know the resend limit');
+      assert.match(
+        resent.body.text,
+        /^Please wait/,
+        'the second instance does not know the resend limit',
+      );
 
       const confirmed = await call(
         second,
