@@ -40,12 +40,14 @@ describe(
         DEV_MODE: '1',
       };
       // Started together: both migrate and seed the empty database, and it must happen once.
-      [first, second] = await Promise.all(
-        [1, 2].map(async () => {
-          const run = runServerProcess(env);
-          const origin = `http://127.0.0.1:${await run.listening}`;
-          return { run, origin, api: `${origin}/api/v1` };
-        }),
+      [first, second] = await whileStarting(() =>
+        Promise.all(
+          [1, 2].map(async () => {
+            const run = runServerProcess(env);
+            const origin = `http://127.0.0.1:${await run.listening}`;
+            return { run, origin, api: `${origin}/api/v1` };
+          }),
+        ),
       );
     });
     after(async () => {
