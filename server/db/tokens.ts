@@ -1,8 +1,19 @@
 import { randomSecret, sha256 } from '../hashing';
 import type { Db } from './connection';
 import type { MemberRow } from './members';
+import { prepared } from './prepared';
 
 export function tokenRepository(db: Db, now: () => number) {
+  // Runs on every signed-in request.
+  const memberForHash = prepared(db, (tokenHash: string) =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('members', 'members.id', 'tokens.member_id')
+      .selectAll('members')
+      .where('tokens.token_hash', '=', tokenHash)
+      .where('tokens.revoked_at', 'is', null),
+  );
+
   return {
     /** Gives the raw token once; only its digest is kept. */
     async issue(memberId: number): Promise<string> {
@@ -15,13 +26,8 @@ export function tokenRepository(db: Db, now: () => number) {
     },
     async memberFor(token: string): Promise<MemberRow | undefined> {
       if (!token) return undefined;
-      return db
-        .selectFrom('tokens')
-        .innerJoin('members', 'members.id', 'tokens.member_id')
-        .selectAll('members')
-        .where('tokens.token_hash', '=', sha256(token))
-        .where('tokens.revoked_at', 'is', null)
-        .executeTakeFirst();
+      const [member] = await memberForHash(sha256(token));
+      return member;
     },
     async revoke(token: string): Promise<boolean> {
       const result = await db
