@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
-import { sql } from 'kysely';
+import { Kysely, sql, SqliteDialect } from 'kysely';
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { DATABASE_FILE } from '../db/connection';
-import { dropDatabaseFor, runServerProcess, signIn, startServer } from './helpers';
+import * as firstStep from '../db/migrations/0001_initial';
+import { dropDatabaseFor, RINA, runServerProcess, signIn, startServer } from './helpers';
 
 test('a database that cannot be reached stops the start with one line and no password', async (t) => {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-'));
@@ -48,38 +49,44 @@ test('a database at a newer schema than the code refuses to start', async () => 
   }
 });
 
-test('a data directory from before recorded migrations is taken over with its data', async () => {
-  const embedded = { DATABASE_URL: '' };
-  const first = await startServer({ env: embedded });
-  await signIn(first);
-  await first.close(true);
-  // The earlier layout: the same tables, the step count in user_version, no migration records.
-  const file = new Database(path.join(first.dataDir, DATABASE_FILE));
-  file.exec('DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;');
-  file.pragma('user_version = 2');
-  const members = file.prepare('SELECT COUNT(*) AS n FROM members').get();
-  file.close();
+test('a data directory from before recorded migrations is taken over with its data', async (t) => {
+  // The earlier layout: the first step's tables, the step count in user_version, no records.
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-'));
+  const file = new Database(path.join(dataDir, DATABASE_FILE));
+  const earlier = new Kysely<any>({ dialect: new SqliteDialect({ database: file }) });
+  await firstStep.up(earlier);
+  await earlier
+    .insertInto('members')
+    .values({
+      phone_code: '+62',
+      phone_number: RINA,
+      name: 'Rina Wijaya',
+      card_number: '8062000000000001',
+      created_at: Date.now(),
+    })
+    .execute();
+  await earlier.destroy();
+  const marked = new Database(path.join(dataDir, DATABASE_FILE));
+  marked.pragma('user_version = 2');
+  marked.close();
 
-  // Past the resend interval of the first sign-in.
-  const later = () => Date.now() + 2 * 60 * 1000;
-  const restarted = await startServer({ env: embedded, dataDir: first.dataDir, now: later });
-  try {
-    const { db } = restarted.app.korvana;
-    const count = (table: 'members' | 'deals') =>
-      db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow()
-        .then((row) => ({ n: Number(row.n) }));
-    assert.deepEqual(await count('members'), members);
-    assert.deepEqual(await count('deals'), { n: 24 }, 'the database was seeded again');
-    const steps = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
-    assert.ok(
-      steps.rows.some((row) => row.name === '0001_initial'),
-      'the takeover is not recorded',
+  const restarted = await startServer({ env: { DATABASE_URL: '' }, dataDir });
+  t.after(() => restarted.close());
+  const { db } = restarted.app.korvana;
+  const count = async (table: 'members' | 'deals') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
     );
-    await signIn(restarted);
-  } finally {
-    await restarted.close();
-  }
+  assert.deepEqual([await count('members'), await count('deals')], [1, 0], 'seeded over old data');
+  const steps = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+  assert.ok(
+    steps.rows.some((row) => row.name === '0001_initial'),
+    'the takeover is not recorded',
+  );
+  await signIn(restarted);
 });

@@ -81,6 +81,14 @@ export async function whileStarting<T>(start: () => Promise<T>): Promise<T> {
   });
 }
 
+export const SIGNIN_LIMIT_SETTINGS = [
+  'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR',
+];
+
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-')));
@@ -89,6 +97,9 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     DEV_MODE: '1',
     DATABASE_URL: await databaseUrlFor(dataDir),
+    // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
+    // here and tested where they are the point.
+    ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
     ...options.env,
   });
   const app = await whileStarting(() =>
