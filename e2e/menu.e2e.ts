@@ -21,12 +21,14 @@ const screenText = (page: Page, text: string) =>
 const SCREEN_MARKS: Record<string, (page: Page) => Locator> = {
   Deals: (page) => screenText(page, 'Deals').or(page.getByLabel('Search deals of the day')),
   Redeem: (page) => screenText(page, 'Redeem'),
-  Directory: (page) => screenText(page, 'Directory'),
+  Directory: (page) =>
+    screenText(page, 'Directory').or(page.getByRole('textbox', { name: 'Search directory' })),
   Event: (page) => screenText(page, 'Event').or(page.getByRole('heading', { name: 'EVENT' })),
   News: (page) => screenText(page, 'News').or(page.getByRole('heading', { name: 'NEWS' })),
-  About: (page) => screenText(page, 'About'),
-  Contact: (page) => screenText(page, 'Contact'),
-  Profile: (page) => screenText(page, 'Profile'),
+  About: (page) => screenText(page, 'About').or(page.getByRole('tab', { name: 'About Us' })),
+  Contact: (page) =>
+    screenText(page, 'Contact').or(page.getByRole('heading', { name: 'CONTACT INFORMATION' })),
+  Profile: (page) => page.getByRole('button', { name: /member card/ }),
 };
 
 async function openMenu(page: Page, member: Member) {
