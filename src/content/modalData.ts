@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { textOf } from '../core/serverValues';
+import { readText as textOf } from '../core/readers';
 
 /** The kind-specific part of a card: the share line and whatever the card's own feature needs. */
 export interface CardDetails {
@@ -36,11 +36,13 @@ export const emptyModalData = (): ModalData => ({
 
 /**
  * One card slice: `showModal` and the card's `data`, changed by "<PREFIX>_TOGGLE_MODAL" and
- * "<PREFIX>_UPDATE_MODAL_DATA". Deals, events, news and the other card features each make one.
+ * "<PREFIX>_UPDATE_MODAL_DATA", or both at once by "<PREFIX>_SHOW_CARD" (how the app opens a
+ * card). Deals, events, news and the other card features each make one.
  */
 export function createCardSlice<Details extends CardDetails = CardDetails>(prefix: string) {
   const toggleModal = createAction<boolean>(`${prefix}_TOGGLE_MODAL`);
   const updateModalData = createAction<ModalData<Details>>(`${prefix}_UPDATE_MODAL_DATA`);
+  const showCard = createAction<ModalData<Details>>(`${prefix}_SHOW_CARD`);
   const initialState: CardSliceState<Details> = {
     showModal: false,
     data: emptyModalData() as ModalData<Details>,
@@ -53,14 +55,19 @@ export function createCardSlice<Details extends CardDetails = CardDetails>(prefi
       .addCase(updateModalData, (state, { payload }) => {
         // A copy of the record as given: fields it lacks are gone, not kept from the last card.
         state.data = copyRecord(payload) as typeof state.data;
+      })
+      .addCase(showCard, (state, { payload }) => {
+        state.data = copyRecord(payload) as typeof state.data;
+        state.showModal = true;
       });
   });
   return {
     reducer,
     toggleModal,
     updateModalData,
+    showCard,
     initialState,
-    actions: { toggleModal, updateModalData },
+    actions: { toggleModal, updateModalData, showCard },
   };
 }
 

@@ -1,17 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import type { UserRecord } from './member';
 import { storeSignInRecord } from './signInRecord';
 
-/** The member as the server sent it; stored whole, read field by field. */
-export type UserRecord = Record<string, unknown> & {
-  user_token?: string;
-  user_id?: number | string;
-  user_name?: string;
-  user_photo_url?: string;
-  user_point_total?: number | string;
-  user_handphone_code?: string;
-  user_handphone_number?: string;
-};
+export { readMember, type UserRecord } from './member';
 
 export interface AuthState {
   isLogin: boolean;

@@ -62,7 +62,7 @@ function Home() {
           width={width}
           height={DEAL_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={dealKey}
-          renderSlide={(deal: DealRecord) => <Card item={deal} modeHome />}
+          renderSlide={(deal: DealRecord) => <Card data={deal} modeHome />}
           testID="deals-carousel"
         />
         <ShortcutTiles />
@@ -97,11 +97,11 @@ function Home() {
 }
 
 function dealKey(deal: DealRecord, index: number): string {
-  return `${String(deal.deal_id ?? '')}-${index}`;
+  return `${deal.deal_id}-${index}`;
 }
 
 function newsKey(news: NewsRecord, index: number): string {
-  return `${news.content_alias ?? ''}-${index}`;
+  return `${news.content_alias}-${index}`;
 }
 
 export const HomeScreen = withHeader(Home);

@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../../testing/httpPeer';
 import { pullToRefresh, scrollListToEnd, settle } from '../../__tests__/listDriver';
+import { readDeal } from '../records';
 
 let peer: HttpPeer;
 
@@ -115,13 +116,13 @@ describe('deal card', () => {
   });
 
   test('a taken deal without a code shows "-" in the voucher column', () => {
-    withStore(<app.Card data={deal(7, { is_used: '1', deal_code: '' })} />);
+    withStore(<app.Card data={readDeal(deal(7, { is_used: '1', deal_code: '' }))} />);
     expect(screen.getByText('Your Voucher Code')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
   });
 
   test('the card opens with picture, title, subtitle and the deal’s share link', () => {
-    const store = withStore(<app.Card data={deal(7)} />);
+    const store = withStore(<app.Card data={readDeal(deal(7))} />);
     expect(screen.getByText('Ground Floor')).toBeTruthy();
     expect(screen.getByText('Kopi Senja')).toBeTruthy();
     expect(screen.getByText('Expired In')).toBeTruthy();
@@ -148,13 +149,13 @@ describe('deal card', () => {
     ['a store of null', { store: null }],
     ['a store without a floor', { store: { store_name: '' } }],
   ])('%s gives empty names in the band and the subtitle', (_name, fields) => {
-    const store = withStore(<app.Card data={deal(8, fields)} />);
+    const store = withStore(<app.Card data={readDeal(deal(8, fields))} />);
     fireEvent.press(screen.getByRole('button', { name: 'Deal 8' }));
     expect(store.getState().dealReducer.data.subTitle).toBe(' |  | Expired at 3 days');
   });
 
   test('home mode is 288 by 179 and crops the picture', () => {
-    withStore(<app.Card data={deal(9)} modeHome />);
+    withStore(<app.Card data={readDeal(deal(9))} modeHome />);
     const button = screen.getByRole('button', { name: 'Deal 9' });
     const style = Object.assign({}, ...[button.props.style].flat(3).filter(Boolean));
     expect(style).toMatchObject({ width: 288, height: 179 });
@@ -165,7 +166,7 @@ describe('taking a deal', () => {
   function renderOpenCard(onTaken = jest.fn()) {
     const store = withStore(
       <>
-        <app.Card data={deal(5)} />
+        <app.Card data={readDeal(deal(5))} />
         <app.ModalDeal handleForceFetchParent={onTaken} />
       </>,
     );
@@ -312,7 +313,7 @@ describe('performance', () => {
       const page = Array.from({ length: 15 }, (_, i) => deal(first + i));
       return { json: { status: true, total: 300, data: { deal: page } } };
     };
-    withStore(<app.DealList keyword="" />);
+    withStore(<app.DealList fields={{ keyword: '' }} />);
     await screen.findByRole('button', { name: 'Deal 1' });
     const cards = () => screen.queryAllByRole('button', { name: /^Deal \d+$/ });
     for (let asked = 2; asked <= 20; asked++) {
