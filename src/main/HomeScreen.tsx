@@ -5,6 +5,7 @@ import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
 import { useAppSelector } from '../app/hooks';
+import { selectMember } from '../core/authSlice';
 import { useAppWindow } from '../platform/appWindow';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
@@ -26,7 +27,7 @@ const SLIDE_ROOM = 12;
 
 function Home() {
   const home = useHomeContent();
-  const userData = useAppSelector((state) => state.authReducer.data);
+  const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
   const { fetchData } = home;
 

@@ -14,7 +14,7 @@ import {
   menuNews,
   menuPoints,
 } from '../assets/img';
-import { updateStatusLogin } from '../core/authSlice';
+import { selectMember, updateStatusLogin } from '../core/authSlice';
 import type { RouteName } from '../core/routes';
 import { textOf } from '../core/serverValues';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -45,7 +45,7 @@ const ENTRIES: MenuEntry[] = [
 function MoreMenu() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
-  const member = useAppSelector((state) => state.authReducer.data);
+  const member = useAppSelector(selectMember);
 
   const handleLogout = () => {
     showMessage(

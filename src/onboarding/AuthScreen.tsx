@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } f
 import { logo } from '../assets/img';
 import { reset } from '../core/navigationService';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { selectIsLogin, selectMember } from '../core/authSlice';
 import { showMessage } from '../platform/dialog';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
@@ -44,13 +45,14 @@ export function AuthScreen() {
     pending.forEach((run) => run());
   });
 
-  const isLogin = useAppSelector((root) => root.authReducer.isLogin);
-  const wasSignedIn = useRef(isLogin);
+  // The accepted code has stored a member record: the tabs replace the whole stack. The record's
+  // arrival counts, not the flag, which may already be true when the screen opens.
+  const isLogin = useAppSelector(selectIsLogin);
+  const member = useAppSelector(selectMember);
+  const memberOnOpen = useRef(member);
   useEffect(() => {
-    // The accepted code has stored the member: the tabs replace the whole stack.
-    if (isLogin && !wasSignedIn.current) reset('BottomNav');
-    wasSignedIn.current = isLogin;
-  }, [isLogin]);
+    if (isLogin && member !== memberOnOpen.current) reset('BottomNav');
+  }, [isLogin, member]);
 
   const handleSubmitNumber = useCallback(async () => {
     const { number, btnIsLoading } = current.current;

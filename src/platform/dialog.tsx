@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { fitDialogText } from './dialogText';
+
 export interface DialogButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -20,7 +22,8 @@ export function showMessage(
   buttons?: DialogButton[],
   options: DialogOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, options);
+  const [shownTitle, shownMessage] = fitDialogText(title, message);
+  Alert.alert(shownTitle, shownMessage, buttons, options);
 }
 
 /** The native box needs no host in the tree. */

@@ -142,3 +142,24 @@ test('the news card hides its share row when asked to', () => {
   });
   expect(screen.queryByText('Share')).toBeNull();
 });
+
+test.each([
+  ['events', 'event', festival, 'Korvana Music Festival'],
+  ['news', 'content', article, 'New Nursery Rooms on Every Floor'],
+] as const)(
+  'a page of %s with null, text and list rows beside a good one shows the good one',
+  async (kind, resource, good, name) => {
+    const rows = [null, good, 'row', [good], 7, { ...good, [`${resource}_name`]: { x: 1 } }];
+    peer.handler = () => ({ json: { status: true, total: 6, data: { [resource]: rows } } });
+    const List = kind === 'events' ? app.EventList : app.NewsList;
+    withStore(<List />);
+    if (kind === 'events') {
+      expect(await screen.findByRole('button', { name })).toBeTruthy();
+      // The row whose name was an object reads as unnamed.
+      expect(screen.getByRole('button', { name: 'Event' })).toBeTruthy();
+    } else {
+      expect(await screen.findByText(name)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  },
+);

@@ -75,6 +75,11 @@ describe('the number step', () => {
     ],
     ['a refusal without text', json({ status: false }), { message: connectionError }],
     [
+      'a refusal longer than a box holds',
+      json({ status: false, text: 'Nomor tidak valid. '.repeat(100) }),
+      { message: 'Nomor tidak valid. '.repeat(16).slice(0, 299).trimEnd() + '…' },
+    ],
+    [
       'status sent as text',
       json({ status: 'true', method: 'unregistered_user' }),
       { message: connectionError },

@@ -190,6 +190,14 @@ describe('taking a deal', () => {
       0,
     ],
     ['unanswered', { status: 500, raw: 'oops', type: 'text/plain' }, 'Connection Error!', true, 0],
+    ['refused without a text', { json: { status: false } }, 'Connection Error!', true, 0],
+    [
+      'refused at great length',
+      { json: { status: false, text: 'Sold out. '.repeat(10_000) } },
+      'Sold out. '.repeat(30).slice(0, 299).trimEnd() + '…',
+      true,
+      0,
+    ],
   ] as [string, Reply, string, boolean, number][])(
     '%s: the message, whether the card stays open, and the parent reload',
     async (_name, reply, message, staysOpen, reloads) => {
