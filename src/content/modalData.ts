@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { readText as textOf } from '../core/readers';
+import { isRecord, readText as textOf } from '../core/readers';
 
 /** The kind-specific part of a card: the share line and whatever the card's own feature needs. */
 export interface CardDetails {
@@ -50,7 +50,7 @@ export function createCardSlice<Details extends CardDetails = CardDetails>(prefi
   const reducer = createReducer(initialState, (builder) => {
     builder
       .addCase(toggleModal, (state, { payload }) => {
-        state.showModal = payload;
+        state.showModal = payload === true;
       })
       .addCase(updateModalData, (state, { payload }) => {
         // A copy of the record as given: fields it lacks are gone, not kept from the last card.
@@ -84,7 +84,8 @@ export function cardInputs(data: ModalData | undefined) {
   };
 }
 
+// Whatever a caller hands in, the slice keeps a record: anything else reads as an empty card.
 function copyRecord<T>(record: T): T {
-  if (record === null || typeof record !== 'object') return record;
+  if (!isRecord(record)) return emptyModalData() as T;
   return JSON.parse(JSON.stringify(record)) as T;
 }

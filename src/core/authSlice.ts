@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { UserRecord } from './member';
+import { readMember, type UserRecord } from './member';
+import { readText } from './readers';
 import { storeSignInRecord } from './signInRecord';
 
 export { readMember, type UserRecord } from './member';
@@ -43,16 +44,15 @@ export const updateVerificationCode = createAction(
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(updateStatusLogin, (state, { payload }) => {
-      if (payload.status && payload.session !== undefined && payload.session !== state.session) {
-        return;
-      }
-      if (!payload.status) state.session += 1;
-      state.isLogin = payload.status;
-      state.data = payload.data ?? {};
+      const signIn = payload.status === true;
+      if (signIn && payload.session !== undefined && payload.session !== state.session) return;
+      if (!signIn) state.session += 1;
+      state.isLogin = signIn;
+      state.data = signIn ? readMember(payload.data) : {};
     })
     .addCase(updateVerificationCode, (state, { payload }) => {
-      state.verificationCode = payload.code;
-      state.isAutoVerificationCode = payload.isAuto;
+      state.verificationCode = readText(payload.code);
+      state.isAutoVerificationCode = payload.isAuto === true;
     });
 });
 
