@@ -9,6 +9,16 @@ module.exports = [
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   // Jest's setup files run with Jest's globals.
   { files: ['jest.*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  // The database type grows by one merged declaration per feature.
+  {
+    files: ['server/db/schema.ts'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
   // The shared layers know no feature: only src/app (the composition root) puts features together.
   {
     files: ['src/**'],
