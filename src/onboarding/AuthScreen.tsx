@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logo } from '../assets/img';
 import { reset } from '../core/navigationService';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectIsLogin, selectMember } from '../core/authSlice';
@@ -22,6 +21,7 @@ import {
   type SetAuthState,
   SIGN_IN_TEXTS,
 } from './signIn';
+import { Logo } from '../ui/Logo';
 
 /** Phone sign-in: the number, then the code (with a short registration for a new number). */
 export function AuthScreen() {
@@ -129,12 +129,7 @@ export function AuthScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Korvana Mall"
-          />
+          <Logo style={styles.logo} />
           {state.activeScreen !== 'registration' ? (
             <Text style={styles.title} role="heading">
               Mobile Verification

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import { fitDialogText } from './dialogText';
@@ -27,6 +28,6 @@ export function showMessage(
 }
 
 /** The native box needs no host in the tree. */
-export function DialogHost(): null {
+export function DialogHost(): ReactElement | null {
   return null;
 }
