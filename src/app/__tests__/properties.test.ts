@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
 // Answers as a careless server could send them: any JSON, records with the app's field names
 // holding any JSON, nulls, lists where records belong, deep nesting and very long texts.
@@ -59,13 +59,7 @@ function shape(value: unknown): unknown {
   return typeof value;
 }
 
-let peer: HttpPeer;
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-afterAll(() => peer.close());
-
+const peer = peerForTests();
 describe('readers', () => {
   test('every record reader gives the shape of an empty record, whatever it reads', () => {
     const readers = {

@@ -2,20 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { heldReply, type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from './listDriver';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
   // The settings read the server address when first loaded, so load the list after it is known.
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   ({ PagedResourceList } = require('../PagedResourceList'));
 });
-afterAll(() => peer.close());
-beforeEach(() => peer.reset());
 
 const ROW_HEIGHT = 100;
 

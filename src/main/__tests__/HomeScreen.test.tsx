@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 import './HomeTestSetup';
 
 // The home is driven against a real HTTP peer on 127.0.0.1 that answers from a queue per path.
-let peer: HttpPeer;
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  // Settings are read once, when the app's modules load: only after this line.
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-
-afterAll(() => peer.close());
+const peer = peerForTests();
 
 beforeEach(() => {
-  peer.reset();
   // A path the test queued nothing for is not found.
   peer.handler = () => ({ status: 404, json: { status: false } });
 });

@@ -1,16 +1,9 @@
-import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-
-afterAll(() => peer.close());
+const peer = peerForTests();
 
 beforeEach(() => {
-  peer.reset();
   // Only queued answers are good news; anything else the client asks is refused.
   peer.handler = () => json({ status: false, text: 'unexpected' });
   jest.resetModules();

@@ -1,19 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Modal } from 'react-native';
-import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../../testing/httpPeer';
+import { heldReply, type Reply } from '../../../testing/httpPeer';
+import { peerForTests } from '../../../testing/peerForTests';
 import { pullToRefresh, scrollListToEnd, settle } from '../../__tests__/listDriver';
 import { readDeal } from '../records';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
+  renderWithStore: typeof import('../../../testing/renderScreen').renderWithStore;
   createAppStore: typeof import('../../../app/store').createAppStore;
   Card: typeof import('../Card').Card;
   ModalDeal: typeof import('../ModalDeal').ModalDeal;
@@ -23,9 +24,8 @@ let app: {
 };
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
+    renderWithStore: require('../../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../../app/store').createAppStore,
     Card: require('../Card').Card,
     ModalDeal: require('../ModalDeal').ModalDeal,
@@ -34,11 +34,9 @@ beforeAll(async () => {
     DOMAIN: require('../../../core/config').DOMAIN,
   };
 });
-afterAll(() => peer.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  peer.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -60,11 +58,7 @@ function deal(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-function withStore(children: ReactNode) {
-  const store = app.createAppStore();
-  render(<Provider store={store}>{children}</Provider>);
-  return store;
-}
+const withStore = (children: ReactNode) => app.renderWithStore(children);
 
 const Stack = createNativeStackNavigator();
 
