@@ -5,8 +5,10 @@ import { dealRepository } from './deals';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -21,6 +23,8 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    signinEvents: signinEventRepository(db, now),
+    notifications: notificationRepository(db, now),
   };
 }
 

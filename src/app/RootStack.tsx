@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
@@ -20,7 +21,7 @@ export function RootStack() {
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
-      <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
     </Stack.Navigator>
   );

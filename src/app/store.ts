@@ -3,6 +3,7 @@ import { combineReducers, configureStore, createListenerMiddleware } from '@redu
 import { reducer as dealReducer } from '../content/deals/dealSlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
+import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
@@ -11,6 +12,7 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  notifReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

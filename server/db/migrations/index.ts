@@ -1,5 +1,7 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
+import * as defences from './0002_defences';
+import * as notifications from './0006_notifications';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -7,4 +9,6 @@ import * as initial from './0001_initial';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_defences': defences,
+  '0006_notifications': notifications,
 };
