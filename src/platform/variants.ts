@@ -4,6 +4,8 @@
 
 import type * as PhoneFrame from './PhoneFrame';
 import type * as PhoneFrameWeb from './PhoneFrame.web';
+import type * as PushBanner from './PushBanner';
+import type * as PushBannerWeb from './PushBanner.web';
 import type * as AppWindow from './appWindow';
 import type * as AppWindowWeb from './appWindow.web';
 import type * as Device from './device';
@@ -33,6 +35,7 @@ type Offers<Native, Web extends Native> = [Native, Web];
 
 export type PlatformVariants = [
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
+  Offers<typeof PushBanner, typeof PushBannerWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Dialog, typeof DialogWeb>,
