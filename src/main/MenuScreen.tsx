@@ -16,7 +16,7 @@ import {
 } from '../assets/img';
 import { selectMember, updateStatusLogin } from '../core/authSlice';
 import type { RouteName } from '../core/routes';
-import { textOf } from '../core/serverValues';
+import { readText as textOf } from '../core/readers';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { colors } from '../ui/theme';
