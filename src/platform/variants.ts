@@ -30,6 +30,16 @@ import type * as TouchFeedback from './touchFeedback';
 import type * as TouchFeedbackWeb from './touchFeedback.web';
 import type * as Updates from './updates';
 import type * as UpdatesWeb from './updates.web';
+import type * as DatePicker from './datePicker';
+import type * as DatePickerWeb from './datePicker.web';
+import type * as PickerStyle from './pickerStyle';
+import type * as PickerStyleWeb from './pickerStyle.web';
+import type * as RefreshControl from './refreshControl';
+import type * as RefreshControlWeb from './refreshControl.web';
+import type * as SquareImagePicker from './squareImagePicker';
+import type * as SquareImagePickerWeb from './squareImagePicker.web';
+import type * as WheelZoom from './wheelZoom';
+import type * as WheelZoomWeb from './wheelZoom.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -48,4 +58,9 @@ export type PlatformVariants = [
   Offers<typeof Share, typeof ShareWeb>,
   Offers<typeof TouchFeedback, typeof TouchFeedbackWeb>,
   Offers<typeof Updates, typeof UpdatesWeb>,
+  Offers<typeof DatePicker, typeof DatePickerWeb>,
+  Offers<typeof PickerStyle, typeof PickerStyleWeb>,
+  Offers<typeof RefreshControl, typeof RefreshControlWeb>,
+  Offers<typeof SquareImagePicker, typeof SquareImagePickerWeb>,
+  Offers<typeof WheelZoom, typeof WheelZoomWeb>,
 ];
