@@ -119,14 +119,16 @@ test.describe('More menu', () => {
       // Still inside the More tab: the bar stays.
       await expect(tabBar(page)).toBeVisible();
 
-      // A screen with the header's back arrow returns to the menu through it.
+      // The header's back arrow returns to the menu; a screen drawn without one (Contact) is left
+      // by tapping the More entry again.
       const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
-      if ((await back.count()) > 0) {
-        await back.click();
-        await expect(menuEntry(page, 'Logout')).toBeVisible();
+      if (route === 'Contact') {
+        await expect(back).toHaveCount(0);
+        await tabBar(page).getByRole('button', { name: 'More' }).click();
       } else {
-        test.info().annotations.push({ type: 'no back arrow', description: route });
+        await back.click();
       }
+      await expect(menuEntry(page, 'Logout')).toBeVisible();
     });
   }
 

@@ -191,3 +191,33 @@ test.describe('at 360 wide', () => {
     }
   });
 });
+
+test('no dead ends: the More tab leaves what the home tiles open, a screen still to come has a way back', async ({
+  page,
+}) => {
+  const member = await registerMember();
+  await storeSignIn(page, member);
+  await page.goto('/');
+  const back = () => page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+  for (const [tile, heading] of [
+    ['DIRECTORY', null],
+    ['NEWS', 'NEWS'],
+    ['EVENTS', 'EVENT'],
+  ] as const) {
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(menu(page)).toBeHidden();
+    // Away to another tab and back: the More tab still shows the screen, and it can be left.
+    await tabBar(page).getByRole('button', { name: 'Deals' }).click();
+    await tabBar(page).getByRole('button', { name: 'More' }).click();
+    await back().click();
+    await expect(menu(page)).toBeVisible();
+  }
+
+  // The receipt camera is opened by address here; whatever stands there, it leads back.
+  await page.goto('/receipt');
+  await expect(back()).toBeVisible();
+  await back().click();
+  await expect(page.getByText('Deals Of The Day')).toBeVisible();
+});

@@ -24,8 +24,17 @@ const PHOTO_BUTTON = 60;
 const PHOTO_RAISE = 20;
 
 /** The bottom bar: four labelled entries around a raised round Photos button; none is highlighted. */
-export function TabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
-  const open = (route: TabRoute) => navigation.navigate(route);
+export function TabBar({
+  navigation,
+  state,
+}: Pick<BottomTabBarProps, 'navigation'> & { state?: BottomTabBarProps['state'] }) {
+  const showing = state?.routes[state.index]?.name;
+  const open = (route: TabRoute) => {
+    // Some screens of the More tab have no back arrow: its entry, tapped while it shows one of
+    // them, goes back to the menu, so the tab is never stuck there.
+    if (route === 'More' && showing === 'More') navigation.navigate('More', { screen: 'Menu' });
+    else navigation.navigate(route);
+  };
   return (
     <View style={styles.bar} role="navigation" aria-label="Main sections">
       {LEFT.map((route) => (

@@ -12,6 +12,7 @@ import { useLinkedCard } from '../useLinkedCard';
 import { dealModalData } from './dealCardData';
 import { DealList } from './DealList';
 import { toggleModal, updateModalData } from './dealSlice';
+import { readDeal } from './records';
 import { ModalDeal } from './ModalDeal';
 
 function Deals() {
@@ -35,7 +36,7 @@ function Deals() {
     showModal,
     open: (deal) => {
       dispatch(toggleModal(true));
-      dispatch(updateModalData(dealModalData(deal)));
+      dispatch(updateModalData(dealModalData(readDeal(deal))));
     },
   });
 

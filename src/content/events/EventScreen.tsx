@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { EP_EVENT_DETAIL } from '../../core/endpoints';
-
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { ScreenTitle } from '../ScreenTitle';
@@ -12,6 +11,7 @@ import { eventModalData } from './eventCardData';
 import { EventList } from './EventList';
 import { ModalEvent } from './ModalEvent';
 import { toggleModal, updateModalData } from './eventSlice';
+import { readEvent } from './records';
 
 function Events() {
   const dispatch = useAppDispatch();
@@ -23,7 +23,7 @@ function Events() {
     showModal,
     open: (event) => {
       dispatch(toggleModal(true));
-      dispatch(updateModalData(eventModalData(event)));
+      dispatch(updateModalData(eventModalData(readEvent(event))));
     },
   });
   return (

@@ -12,6 +12,7 @@ import { ModalNews } from './ModalNews';
 import { NewsList } from './NewsList';
 import { newsModalData } from './newsCardData';
 import { toggleModal, updateModalData } from './newsSlice';
+import { readNews } from './records';
 
 function News() {
   const dispatch = useAppDispatch();
@@ -23,7 +24,7 @@ function News() {
     showModal,
     open: (article) => {
       dispatch(toggleModal(true));
-      dispatch(updateModalData(newsModalData(article)));
+      dispatch(updateModalData(newsModalData(readNews(article))));
     },
   });
   return (
