@@ -1,6 +1,7 @@
 import { registerMember, storeSignIn } from './support/api';
 import { startServer } from './support/extraServer';
 import { dialog, expect, test } from './support/fixtures';
+import { E2E_PORT } from './support/settings';
 
 test.describe('start-up', () => {
   test('a visitor passes the splash and lands on the greeting', async ({ page }) => {
@@ -43,7 +44,7 @@ test.describe('start-up', () => {
 test.describe('a server that demands a newer app', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   test.beforeAll(async ({}, testInfo) => {
-    server = await startServer(18300 + testInfo.workerIndex, { MIN_APP_VERSION: '99.0.0' });
+    server = await startServer(E2E_PORT + 10 + testInfo.workerIndex, { MIN_APP_VERSION: '99.0.0' });
   });
   test.afterAll(async () => {
     await server?.stop();

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
+import { installFocusRing } from '../platform/keyboardFocus';
 import { PhoneFrame } from '../platform/PhoneFrame';
 import { PushBannerHost } from '../platform/PushBanner';
 import { setUpPush } from '../notifications/pushSetup';
@@ -28,6 +29,7 @@ const documentTitle = {
 
 export function App() {
   useEffect(() => {
+    installFocusRing();
     // App-wide work, each step started without waiting for the one before.
     void requestSmsPermissions();
     setUpPush(store);

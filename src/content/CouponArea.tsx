@@ -59,6 +59,8 @@ function CodeArea({
           placeholderTextColor={colors.grey}
           autoCapitalize="characters"
           autoCorrect={false}
+          returnKeyType="send"
+          onSubmitEditing={() => onCodeRedeem?.()}
         />
       </View>
       <Touchable style={styles.bottomButton} onPress={() => onCodeRedeem?.()} role="button">

@@ -78,7 +78,8 @@ export function CodeEntry({
         keyboardType="numeric"
         inputMode="numeric"
         text=""
-        autoFocusFirst={false}
+        // After the number step the code is what comes next; the registration asks the name first.
+        autoFocusFirst={descriptionAlign === 'bottom'}
         dinamicValue={verificationCode}
         checkPinCodeOnDinamicValueChange={isAuto}
         success={() => undefined}

@@ -30,6 +30,7 @@ export function RegistrationForm({
         autoCapitalize="words"
         autoComplete="name"
         returnKeyType="next"
+        autoFocus
       />
       <View style={[styles.field, styles.pickerField]}>
         <Picker

@@ -38,6 +38,8 @@ import type * as RefreshControl from './refreshControl';
 import type * as RefreshControlWeb from './refreshControl.web';
 import type * as SquareImagePicker from './squareImagePicker';
 import type * as SquareImagePickerWeb from './squareImagePicker.web';
+import type * as KeyboardFocus from './keyboardFocus';
+import type * as KeyboardFocusWeb from './keyboardFocus.web';
 import type * as WheelZoom from './wheelZoom';
 import type * as WheelZoomWeb from './wheelZoom.web';
 
@@ -63,4 +65,5 @@ export type PlatformVariants = [
   Offers<typeof RefreshControl, typeof RefreshControlWeb>,
   Offers<typeof SquareImagePicker, typeof SquareImagePickerWeb>,
   Offers<typeof WheelZoom, typeof WheelZoomWeb>,
+  Offers<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
 ];

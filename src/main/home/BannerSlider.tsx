@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
@@ -6,6 +7,7 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { useAppDispatch } from '../../app/hooks';
 import { eventModalData } from '../../content/events/eventCardData';
 import { showCard } from '../../content/news/newsSlice';
+import { SlideFocus } from '../../platform/keyboardFocus';
 import { Touchable } from '../../ui/Touchable';
 import { leaveVerticalDragsToPage } from './HomeCarousel';
 import type { EventRecord } from './homeContent';
@@ -17,6 +19,8 @@ const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF
 export function BannerSlider({ events, width }: { events: EventRecord[]; width: number }) {
   const dispatch = useAppDispatch();
   const progress = useSharedValue(0);
+  // Only the page in front takes the keyboard's focus.
+  const [inFront, setInFront] = useState(0);
   if (events.length === 0) return null;
   const height = width / 2;
 
@@ -31,22 +35,25 @@ export function BannerSlider({ events, width }: { events: EventRecord[]; width: 
         loop
         autoplay
         progress={progress}
+        onSnapToItem={setInFront}
         keyExtractor={(event, index) => `${event.event_alias}-${index}`}
         onConfigurePanGesture={leaveVerticalDragsToPage}
-        renderItem={({ item }) => (
-          <Touchable
-            style={{ width, height }}
-            onPress={() => open(item)}
-            role="button"
-            aria-label={item.event_name}
-          >
-            <Image
-              source={item.event_image_url ? { uri: item.event_image_url } : null}
-              contentFit="contain"
+        renderItem={({ item, index }) => (
+          <SlideFocus away={index !== inFront}>
+            <Touchable
               style={{ width, height }}
-              accessible={false}
-            />
-          </Touchable>
+              onPress={() => open(item)}
+              role="button"
+              aria-label={item.event_name}
+            >
+              <Image
+                source={item.event_image_url ? { uri: item.event_image_url } : null}
+                contentFit="contain"
+                style={{ width, height }}
+                accessible={false}
+              />
+            </Touchable>
+          </SlideFocus>
         )}
       />
       <Pagination

@@ -6,6 +6,8 @@ import {
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 
+import { SlideFocus } from '../../platform/keyboardFocus';
+
 export const SLIDE_WIDTH = 288;
 const INACTIVE_SCALE = 0.94;
 const INACTIVE_OPACITY = 0.7;
@@ -33,6 +35,9 @@ export function HomeCarousel<Item>({
 }) {
   const carousel = useRef<CarouselRef>(null);
   const autoplay = useFirstAdvance(carousel, data.length);
+  const firstIndex = data.length > 1 ? 1 : 0;
+  // Only the slide in front takes the keyboard's focus.
+  const [inFront, setInFront] = useState(firstIndex);
   if (data.length === 0) return null;
   return (
     <View style={[styles.frame, { width, height }]} testID={testID}>
@@ -41,14 +46,19 @@ export function HomeCarousel<Item>({
         style={{ width, height }}
         data={data}
         itemSize={SLIDE_WIDTH}
-        defaultIndex={data.length > 1 ? 1 : 0}
+        defaultIndex={firstIndex}
+        onSnapToItem={setInFront}
         loop
         autoplay={autoplay}
         autoplayInterval={ADVANCE_EVERY_MS}
         itemAnimation={fadeBesideActive}
         keyExtractor={keyOf}
         onConfigurePanGesture={leaveVerticalDragsToPage}
-        renderItem={({ item }) => <View style={styles.slot}>{renderSlide(item)}</View>}
+        renderItem={({ item, index }) => (
+          <SlideFocus away={index !== inFront} style={styles.slot}>
+            {renderSlide(item)}
+          </SlideFocus>
+        )}
       />
     </View>
   );
