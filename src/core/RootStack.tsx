@@ -4,6 +4,8 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { BottomNav } from '../main/BottomNav';
+import { ScanBillReviewScreen } from '../loyalty/ScanBillReviewScreen';
+import { ScanBillScreen } from '../loyalty/ScanBillScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 
 const Stack = createNativeStackNavigator();
@@ -18,8 +20,8 @@ export function RootStack() {
       <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} />
       <Stack.Screen name="BottomNav" component={BottomNav} />
-      <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
-      <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
+      <Stack.Screen name="ScanBill" component={ScanBillScreen} />
+      <Stack.Screen name="ScanBillReview" component={ScanBillReviewScreen} />
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />

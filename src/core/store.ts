@@ -4,6 +4,8 @@ import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux
 import { reducer as dealReducer } from '../content/deals/dealSlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
+import { reducer as redeemReducer } from '../loyalty/redeemSlice';
+import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
 import { reducer as authReducer } from './authSlice';
 
 // Each feature adds its slice here under its fixed key when it is built.
@@ -12,6 +14,8 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  redeemReducer,
+  scanBillReducer,
 });
 
 export function createAppStore() {

@@ -1,23 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { updateStatusLogin } from '../../core/authSlice';
-import { EP_COUPON_EXCHANGE_POINT } from '../../core/endpoints';
-import { type Envelope, postRequest } from '../../core/request';
 import { useAppDispatch } from '../../core/store';
+import { exchangeCoupon } from '../../loyalty/api';
+import {
+  CONFIRM_CODE,
+  CONFIRM_CODE_TITLE,
+  CONNECTION_ERROR,
+  DONE_CODE_HOME,
+  DONE_TITLE,
+} from '../../loyalty/exchangeTexts';
 import { showMessage } from '../../platform/dialog';
-import { asRecord } from './homeContent';
 
 /** Voucher codes on the home always buy numbers of this prize draw, whatever coupon is shown. */
 export const PRIZE_DRAW_COUPON_ID = 29;
-
-const CONFIRM_TITLE = 'Konfirmasi';
-const CONFIRM_TEXT =
-  'Apakah Anda yakin ingin menukarkan kode dengan nomor undian Korvana Great Prize 2020 ?';
-const DONE_TITLE = 'Berhasil';
-const DONE_TEXT =
-  'Selamat Anda berhak mengikuti undian Korvana Great Prize 2020\nLihat nomor undian Anda di "My redeem"';
-const FAILED = 'Connection Error!';
-
 export interface VoucherCode {
   showModalBanner: boolean;
   kode_voucher: string;
@@ -46,31 +42,21 @@ export function useVoucherCode(): VoucherCode {
     async (code: string) => {
       sending.current = true;
       setBtnRedeemIsLoading(true);
-      let body: Envelope | undefined;
-      try {
-        ({ data: body } = await postRequest(EP_COUPON_EXCHANGE_POINT, {
-          coupon_id: PRIZE_DRAW_COUPON_ID,
-          code,
-          redeemby: 'code',
-        }));
-      } catch {
-        body = undefined;
-      }
+      const outcome = await exchangeCoupon(PRIZE_DRAW_COUPON_ID, code, 'code');
       sending.current = false;
       setBtnRedeemIsLoading(false);
       setKodeVoucher('');
 
-      if (!body) {
-        showMessage(FAILED);
+      if (outcome.kind === 'failed') {
+        showMessage(CONNECTION_ERROR);
         return;
       }
       setShowModalBanner(false);
-      if (body.status) {
-        const user = asRecord(asRecord(body.data)?.newDataUser);
-        if (user) dispatch(updateStatusLogin(true, user));
-        showMessage(DONE_TITLE, DONE_TEXT, [{ text: 'Ok' }], { cancelable: true });
+      if (outcome.kind === 'done') {
+        if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user));
+        showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
       } else {
-        showMessage(String(body.text ?? ''));
+        showMessage(outcome.text);
       }
     },
     [dispatch],
@@ -79,8 +65,8 @@ export function useVoucherCode(): VoucherCode {
   const onHandleRedeemCode = useCallback(() => {
     if (kode_voucher === '' || sending.current) return;
     showMessage(
-      CONFIRM_TITLE,
-      CONFIRM_TEXT,
+      CONFIRM_CODE_TITLE,
+      CONFIRM_CODE,
       [
         { text: 'Batal', style: 'cancel' },
         { text: 'Tukar', onPress: () => void submitRedeem(kode_voucher) },
