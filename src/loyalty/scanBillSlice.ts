@@ -17,10 +17,11 @@ export const initialState: ScanBillState = { photos: [] };
 export const insertPhoto = createAction<ReceiptPhoto>('SCAN_BILL_INSERT_PHOTO');
 export const resetPhoto = createAction('SCAN_BILL_RESET_PHOTO');
 const DELETE_PHOTO = 'SCAN_BILL_DELETE_PHOTO';
-interface DeletePhotoAction {
+type DeletePhotoAction = {
   type: typeof DELETE_PHOTO;
   id: number;
-}
+  [extra: string]: unknown;
+};
 
 /** Removes the page at position `id` (0 is the first page taken). */
 export function deletePhoto(id: number): DeletePhotoAction {
