@@ -9,6 +9,7 @@ import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { tokenRepository } from './tokens';
 
+/** Every repository on one database handle (also a transaction's, to run them inside it). */
 export function createRepositories(db: Db, now: () => number) {
   return {
     members: memberRepository(db, now),

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../app/hooks';
 import { PointsHeader } from '../main/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';

@@ -2,9 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CouponArea } from '../content/CouponArea';
 import { DetailCardModal } from '../content/DetailCardModal';
 import { RichText } from '../content/RichText';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PointsHeader } from '../main/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
@@ -62,14 +63,19 @@ function Redeem() {
           imageHeight={204}
           cardTitle={card.title}
           cardSubTitle={card.subTitle}
-          showBottomButton={activeTab === 'redeem'}
-          data={coupon ? { ...coupon } : undefined}
-          value={exchange.kode_voucher}
-          onChangeText={exchange.setKodeVoucher}
-          onCodeRedeem={() => exchange.onHandleRedeemCode(couponId)}
-          bottomButtonText="REDEEM DENGAN POIN"
-          bottomButtonOnPress={() => exchange.handleRedeem(couponId)}
-          bottomButtonIsLoading={exchange.btnRedeemIsLoading}
+          bottom={
+            activeTab === 'redeem' ? (
+              <CouponArea
+                coupon={coupon ? { ...coupon } : undefined}
+                value={exchange.kode_voucher}
+                onChangeText={exchange.setKodeVoucher}
+                onCodeRedeem={() => exchange.onHandleRedeemCode(couponId)}
+                buttonText="REDEEM DENGAN POIN"
+                onPress={() => exchange.handleRedeem(couponId)}
+                isLoading={exchange.btnRedeemIsLoading}
+              />
+            ) : null
+          }
         >
           <RichText html={card.content} contentWidth={CARD_WIDTH - 30} />
         </DetailCardModal>

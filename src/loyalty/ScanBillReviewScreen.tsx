@@ -18,7 +18,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';

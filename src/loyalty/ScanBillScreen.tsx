@@ -3,7 +3,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { askCameraAccess, type CameraAccess, openCameraSettings } from '../platform/cameraAccess';
 import { type FlashMode, ReceiptCamera, type ReceiptCameraHandle } from '../platform/receiptCamera';
 import { showToast } from '../platform/toast';

@@ -1,21 +1,31 @@
 import { EP_COUPON_EXCHANGE_POINT, EP_DIRECTORY_LIST, EP_SCAN_UPLOAD } from '../core/endpoints';
-import { type Envelope, postRequest, type RequestParams } from '../core/request';
-import { textOf } from '../core/serverValues';
-import { type Outlet, readNewUser, readOutlets, readRecord } from './records';
+import { refusalText } from '../core/messages';
+import { postRequest, type RequestParams } from '../core/request';
+import { readRecord } from '../core/readers';
+import { type Outlet, readNewUser, readOutlets } from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
 
-/** A request's result as the screens use it: accepted, refused with the server's text, or failed. */
+/**
+ * A request's result as the screens use it: accepted, refused with the server's text, failed
+ * (the caller shows its own text), or signed out (the client has already said so).
+ */
 export type Outcome<T> =
-  { kind: 'done'; value: T; text: string } | { kind: 'refused'; text: string } | { kind: 'failed' };
+  | { kind: 'done'; value: T }
+  | { kind: 'refused'; text: string }
+  | { kind: 'failed' }
+  | { kind: 'signed-out' };
 
-async function post(endpoint: string, params: RequestParams, multipart = false) {
-  let envelope: Envelope;
-  try {
-    ({ data: envelope } = await postRequest(endpoint, params, multipart));
-  } catch {
-    return { kind: 'failed' } as const;
-  }
-  return { kind: 'answered', envelope } as const;
+async function post<T>(
+  endpoint: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  multipart = false,
+): Promise<Outcome<T>> {
+  const outcome = await postRequest(endpoint, params, { multipart });
+  if (!outcome.ok) return { kind: outcome.kind === 'signed-out' ? 'signed-out' : 'failed' };
+  const { envelope } = outcome;
+  if (!envelope.status) return { kind: 'refused', text: refusalText(envelope) };
+  return { kind: 'done', value: read(envelope.data) };
 }
 
 export type RedeemBy = 'code' | 'point';
@@ -24,29 +34,17 @@ export type RedeemBy = 'code' | 'point';
  * Exchanges points or a voucher code for a coupon. `user` is the member's fresh record, or null
  * when the answer carries none (the record in the store then stays as it is).
  */
-export async function exchangeCoupon(
-  couponId: number,
-  code: string,
-  redeemby: RedeemBy,
-): Promise<Outcome<{ user: Record<string, unknown> | null }>> {
-  const answer = await post(EP_COUPON_EXCHANGE_POINT, { coupon_id: couponId, code, redeemby });
-  if (answer.kind === 'failed') return answer;
-  const { envelope } = answer;
-  if (!envelope.status) return { kind: 'refused', text: textOf(envelope.text) };
-  return { kind: 'done', value: { user: readNewUser(envelope.data) }, text: textOf(envelope.text) };
+export function exchangeCoupon(couponId: number, code: string, redeemby: RedeemBy) {
+  return post(EP_COUPON_EXCHANGE_POINT, { coupon_id: couponId, code, redeemby }, (data) => ({
+    user: readNewUser(data),
+  }));
 }
 
 /** The outlets a receipt can name, in the server's order. */
-export async function fetchOutlets(): Promise<Outcome<Outlet[]>> {
-  const answer = await post(EP_DIRECTORY_LIST, { complete_joins: 0 });
-  if (answer.kind === 'failed') return answer;
-  const { envelope } = answer;
-  if (!envelope.status) return { kind: 'refused', text: textOf(envelope.text) };
-  return {
-    kind: 'done',
-    value: readOutlets(readRecord(envelope.data).directory),
-    text: textOf(envelope.text),
-  };
+export function fetchOutlets(): Promise<Outcome<Outlet[]>> {
+  return post(EP_DIRECTORY_LIST, { complete_joins: 0 }, (data) =>
+    readOutlets(readRecord(data).directory),
+  );
 }
 
 export interface ReceiptFields {
@@ -57,12 +55,12 @@ export interface ReceiptFields {
   totalTransaction: string;
 }
 
-/** One multipart request: the fields as typed and every page, in the order taken, as image[]. */
-export async function submitReceipt(
+/** One multipart request: every page, in the order taken, as image[], then the fields as typed. */
+export function submitReceipt(
   fields: ReceiptFields,
   photos: ReceiptPhoto[],
 ): Promise<Outcome<null>> {
-  const answer = await post(
+  return post(
     EP_SCAN_UPLOAD,
     {
       image: photos.map((photo) => ({ uri: photo.uri, name: photo.name, type: photo.type })),
@@ -72,10 +70,7 @@ export async function submitReceipt(
       time: fields.time,
       total: fields.totalTransaction,
     },
+    () => null,
     true,
   );
-  if (answer.kind === 'failed') return answer;
-  const { envelope } = answer;
-  if (!envelope.status) return { kind: 'refused', text: textOf(envelope.text) };
-  return { kind: 'done', value: null, text: textOf(envelope.text) };
 }

@@ -1,4 +1,4 @@
-import { intOf, textOf } from '../core/serverValues';
+import { isRecord, readInt, readRecord, readRows, readText as textOf } from '../core/readers';
 
 // Every record from the server passes one of these readers before a slice or a screen sees it:
 // counts may come as decimal text, texts as numbers, nested records as null or garbage.
@@ -37,22 +37,9 @@ export interface Outlet {
   store_name: string;
 }
 
-export function readRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** A nested record that may be null: null stays null, anything that is not a record too. */
+/** A nested record that may be null: anything that is not a record reads as null. */
 function readNullable(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-export function readInt(value: unknown, fallback = 0): number {
-  const n = intOf(value);
-  return Number.isFinite(n) ? n : fallback;
+  return isRecord(value) ? value : null;
 }
 
 export function readCoupon(raw: unknown): Coupon {
@@ -99,11 +86,10 @@ export function readPointEntry(raw: unknown): PointEntry {
 
 /** The outlets of the receipt form; rows without an id cannot be chosen and are dropped. */
 export function readOutlets(raw: unknown): Outlet[] {
-  if (!Array.isArray(raw)) return [];
-  return raw
-    .map(readRecord)
-    .map((r) => ({ store_id: textOf(r.store_id), store_name: textOf(r.store_name) }))
-    .filter((outlet) => outlet.store_id !== '');
+  return readRows(raw, (r) => ({
+    store_id: textOf(r.store_id),
+    store_name: textOf(r.store_name),
+  })).filter((outlet) => outlet.store_id !== '');
 }
 
 /** The member's record from an exchange answer, or null when the answer carries none. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { updateStatusLogin } from '../core/authSlice';
-import { useAppDispatch } from '../core/store';
+import { sessionNow, updateStatusLogin } from '../core/authSlice';
+import { useAppDispatch } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { exchangeCoupon } from './api';
 import {
@@ -42,10 +42,13 @@ export function useCouponExchange(couponType: string, onExchanged: () => void): 
       if (sending.current) return;
       sending.current = true;
       setBtnRedeemIsLoading(true);
+      const session = dispatch(sessionNow());
       const outcome = await exchangeCoupon(id, code, code !== '' ? 'code' : 'point');
       sending.current = false;
       setBtnRedeemIsLoading(false);
       setKodeVoucher('');
+      // A signed-out answer has had its box already; the screen only ends its busy state.
+      if (outcome.kind === 'signed-out') return;
       if (outcome.kind === 'failed') {
         showMessage(CONNECTION_ERROR);
         return;
@@ -57,7 +60,7 @@ export function useCouponExchange(couponType: string, onExchanged: () => void): 
       onExchanged();
       dispatch(toggleModal(false));
       // An answer without the member's record keeps the one the store has.
-      if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user));
+      if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
       showMessage(DONE_TITLE, couponType === 'code' ? DONE_CODE : DONE_POINTS, [{ text: 'Ok' }], {
         cancelable: true,
       });

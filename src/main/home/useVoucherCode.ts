@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { updateStatusLogin } from '../../core/authSlice';
-import { useAppDispatch } from '../../core/store';
+import { useAppDispatch } from '../../app/hooks';
+import { sessionNow, updateStatusLogin } from '../../core/authSlice';
 import { exchangeCoupon } from '../../loyalty/api';
 import {
   CONFIRM_CODE,
@@ -42,18 +42,19 @@ export function useVoucherCode(): VoucherCode {
     async (code: string) => {
       sending.current = true;
       setBtnRedeemIsLoading(true);
+      const session = dispatch(sessionNow());
       const outcome = await exchangeCoupon(PRIZE_DRAW_COUPON_ID, code, 'code');
       sending.current = false;
       setBtnRedeemIsLoading(false);
       setKodeVoucher('');
 
-      if (outcome.kind === 'failed') {
-        showMessage(CONNECTION_ERROR);
+      if (outcome.kind === 'failed' || outcome.kind === 'signed-out') {
+        if (outcome.kind === 'failed') showMessage(CONNECTION_ERROR);
         return;
       }
       setShowModalBanner(false);
       if (outcome.kind === 'done') {
-        if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user));
+        if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
         showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
       } else {
         showMessage(outcome.text);

@@ -3,10 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DealsScreen } from '../content/deals/DealsScreen';
 import { PointsScreen } from '../loyalty/PointsScreen';
 import { RedeemScreen } from '../loyalty/RedeemScreen';
+import { HomeScreen } from '../main/HomeScreen';
+import { TabBar } from '../main/TabBar';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
-import { HomeScreen } from './HomeScreen';
 import { MoreStack } from './MoreStack';
-import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator();
 

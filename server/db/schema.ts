@@ -1,0 +1,7 @@
+import type { CoreTables } from './tables/core';
+
+/*
+ * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
+ * one line here: `export interface Database extends PhotoTables {}` (declarations merge).
+ */
+export interface Database extends CoreTables {}
