@@ -17,6 +17,8 @@ import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
+import { loyaltyRoutes } from './routes/loyalty';
+import { outletRoutes } from './routes/outlets';
 import { pageRoutes } from './routes/pages';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
@@ -91,6 +93,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      loyaltyRoutes(api, ctx);
+      outletRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

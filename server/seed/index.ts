@@ -15,6 +15,7 @@ import {
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
+import { seedLoyalty } from './loyalty';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -201,6 +202,7 @@ export async function seedDatabase(
   }
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
+  await seedLoyalty(repos, files, now);
 }
 
 function slug(value: string): string {

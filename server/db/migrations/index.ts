@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
+import * as loyalty from './0004_loyalty';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -7,4 +8,5 @@ import * as initial from './0001_initial';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0004_loyalty': loyalty,
 };
