@@ -5,5 +5,4 @@ import type { LoyaltyTables } from './tables/loyalty';
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
  * one line here: `export interface Database extends PhotoTables {}` (declarations merge).
  */
-export interface Database extends CoreTables {}
-export interface Database extends LoyaltyTables {}
+export interface Database extends CoreTables, LoyaltyTables {}
