@@ -23,3 +23,14 @@ export function refusalText(envelope: { text?: unknown } | undefined, fallback =
   const text = readText(envelope?.text);
   return text.trim() === '' ? fallback : shortenText(text);
 }
+
+/**
+ * The text for a request that did not succeed: the server's own text when it sent one (an upload
+ * refused as too large comes with an error status and a text), else the caller's failure text.
+ */
+export function failureText(
+  outcome: { envelope?: { text?: unknown } },
+  fallback = CONNECTION_ERROR,
+) {
+  return refusalText(outcome.envelope, fallback);
+}

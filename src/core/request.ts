@@ -35,7 +35,7 @@ export type RequestOutcome<T = unknown> =
       ok: false;
       kind: RequestFailureKind;
       httpStatus?: number;
-      /** The answer that ended the sign-in ('signed-out' only). */
+      /** The answer that ended the sign-in, or an envelope sent with an error status. */
       envelope?: Envelope<T>;
     };
 
@@ -136,7 +136,7 @@ async function send<T>(endpoint: string, init: RequestInit): Promise<RequestOutc
     invalidTokenHandler();
     return { ok: false, kind: 'signed-out', httpStatus, envelope };
   }
-  if (!response.ok) return { ok: false, kind: 'http', httpStatus };
+  if (!response.ok) return { ok: false, kind: 'http', httpStatus, envelope };
   return { ok: true, envelope, httpStatus };
 }
 
