@@ -127,8 +127,9 @@ function ScanBillReview() {
     if (!mounted.current) return;
     setIsSubmit(false);
     // A failed or refused submission keeps every page and every field for another try.
+    if (outcome.kind === 'signed-out') return;
     if (outcome.kind === 'failed') {
-      showMessage(SUBMIT_FAILED);
+      showMessage(outcome.text ?? SUBMIT_FAILED);
       return;
     }
     if (outcome.kind === 'refused') {

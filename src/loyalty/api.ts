@@ -1,5 +1,5 @@
 import { EP_COUPON_EXCHANGE_POINT, EP_DIRECTORY_LIST, EP_SCAN_UPLOAD } from '../core/endpoints';
-import { refusalText } from '../core/messages';
+import { failureText, refusalText } from '../core/messages';
 import { postRequest, type RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
 import { type Outlet, readNewUser, readOutlets } from './records';
@@ -7,12 +7,13 @@ import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
  * A request's result as the screens use it: accepted, refused with the server's text, failed
- * (the caller shows its own text), or signed out (the client has already said so).
+ * (`text` is the server's own when an error answer carried one, such as an upload too large;
+ * otherwise the caller shows its fixed text), or signed out (the client has said so already).
  */
 export type Outcome<T> =
   | { kind: 'done'; value: T }
   | { kind: 'refused'; text: string }
-  | { kind: 'failed' }
+  | { kind: 'failed'; text?: string }
   | { kind: 'signed-out' };
 
 async function post<T>(
@@ -22,7 +23,10 @@ async function post<T>(
   multipart = false,
 ): Promise<Outcome<T>> {
   const outcome = await postRequest(endpoint, params, { multipart });
-  if (!outcome.ok) return { kind: outcome.kind === 'signed-out' ? 'signed-out' : 'failed' };
+  if (!outcome.ok) {
+    if (outcome.kind === 'signed-out') return { kind: 'signed-out' };
+    return outcome.envelope ? { kind: 'failed', text: failureText(outcome) } : { kind: 'failed' };
+  }
   const { envelope } = outcome;
   if (!envelope.status) return { kind: 'refused', text: refusalText(envelope) };
   return { kind: 'done', value: read(envelope.data) };
