@@ -50,7 +50,7 @@ export function useCouponExchange(couponType: string, onExchanged: () => void): 
       // A signed-out answer has had its box already; the screen only ends its busy state.
       if (outcome.kind === 'signed-out') return;
       if (outcome.kind === 'failed') {
-        showMessage(CONNECTION_ERROR);
+        showMessage(outcome.text ?? CONNECTION_ERROR);
         return;
       }
       if (outcome.kind === 'refused') {

@@ -49,7 +49,7 @@ export function useVoucherCode(): VoucherCode {
       setKodeVoucher('');
 
       if (outcome.kind === 'failed' || outcome.kind === 'signed-out') {
-        if (outcome.kind === 'failed') showMessage(CONNECTION_ERROR);
+        if (outcome.kind === 'failed') showMessage(outcome.text ?? CONNECTION_ERROR);
         return;
       }
       setShowModalBanner(false);
