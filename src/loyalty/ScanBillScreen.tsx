@@ -1,5 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -43,6 +48,13 @@ export function ScanBillScreen() {
   const [multiCapture, setMultiCapture] = useState(false);
   const [isTakingPhoto, setIsTakingPhoto] = useState(false);
   const taking = useRef(false);
+  // The camera runs only while its screen is in front (not behind the review).
+  const focused = useIsFocused();
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (!focused) setReady(false);
+  }
 
   // Every visit starts without pages.
   useEffect(() => {
@@ -96,7 +108,7 @@ export function ScanBillScreen() {
 
   return (
     <View style={styles.screen} testID="receipt-camera">
-      {access === 'granted' && !mountError ? (
+      {access === 'granted' && !mountError && focused ? (
         <ReceiptCamera
           ref={camera}
           style={StyleSheet.absoluteFill}
@@ -104,7 +116,7 @@ export function ScanBillScreen() {
           onReady={() => setReady(true)}
           onError={(message) => setMountError(message || 'The camera could not be started.')}
         />
-      ) : (
+      ) : access === 'granted' && !mountError ? null : (
         <AccessNotice access={access} mountError={mountError} onAskAgain={() => void ask()} />
       )}
 
@@ -148,7 +160,8 @@ export function ScanBillScreen() {
         <Touchable
           style={[styles.shutter, !ready && styles.shutterWaiting]}
           onPress={() => void takePicture()}
-          disabled={isTakingPhoto}
+          // Until the camera is ready a tap would do nothing, so the shutter says it is not live.
+          disabled={isTakingPhoto || !ready}
           role="button"
           aria-label="Take picture"
           aria-busy={isTakingPhoto}
