@@ -354,6 +354,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingHorizontal: 4,
     marginBottom: 6,
+    // The underline is the field's frame; the browser's focus ring would draw a second one.
+    outlineStyle: 'none' as never,
   },
   pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pickerValue: { fontSize: fontSizes.medium, color: colors.text },

@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     backgroundColor: CONTROL_BACKGROUND,
     opacity: 0.7,
   },
-  controlLabel: { color: colors.white, fontSize: 10, marginTop: 2, fontWeight: '600' },
+  controlLabel: { color: colors.white, fontSize: 9, marginTop: 2, fontWeight: '600' },
   close: {
     width: 44,
     height: 44,
