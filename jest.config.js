@@ -1,6 +1,6 @@
 // Babel must also compile these packages: they ship untranspiled ES modules or JSX.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|redux|redux-thunk|reselect|react-native-.*|@react-native-async-storage/.*|@react-native-picker/.*|timeago\\.js))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/.*|immer|redux|redux-thunk|reselect|react-native-.*|@react-native-async-storage/.*|@react-native-picker/.*|@notifee/.*|timeago\\.js))',
 ];
 
 const shared = {

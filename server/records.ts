@@ -4,6 +4,7 @@ import type { DealRow } from './db/deals';
 import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
 import type { HistoryRow } from './db/points';
+import type { NotificationRow } from './db/notifications';
 import { daysBetween, mallDateTime } from './mallTime';
 import { mediaUrl } from './publicUrl';
 
@@ -127,5 +128,23 @@ export function pointRecord(row: HistoryRow) {
       row.redemption_id === null
         ? null
         : { user_coupon_id: row.redemption_id, coupon: { coupon_name: row.coupon_name ?? '' } },
+  };
+}
+
+export function notificationRecord(row: NotificationRow) {
+  return {
+    notification_id: row.ref_id,
+    notification_type: row.type,
+    notification_title: row.title,
+    notification_desc: row.description,
+    notification_date: mallDateTime(row.created_at),
+  };
+}
+
+export function broadcastRecord(row: { title: string; description: string; created_at: number }) {
+  return {
+    broadcast_title: row.title,
+    broadcast_desc: row.description,
+    broadcast_created_at: mallDateTime(row.created_at),
   };
 }

@@ -5,10 +5,12 @@ import { dealRepository } from './deals';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { pointRepository } from './points';
 import { receiptRepository } from './receipts';
+import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -26,6 +28,8 @@ export function createRepositories(db: Db, now: () => number) {
     coupons: couponRepository(db, now, points),
     points,
     receipts: receiptRepository(db, now, points),
+    signinEvents: signinEventRepository(db, now),
+    notifications: notificationRepository(db, now),
   };
 }
 

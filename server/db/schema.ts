@@ -1,8 +1,10 @@
 import type { CoreTables } from './tables/core';
 import type { LoyaltyTables } from './tables/loyalty';
+import type { DefenceTables } from './tables/defences';
+import type { NotificationTables } from './tables/notifications';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
- * one line here: `export interface Database extends PhotoTables {}` (declarations merge).
+ * its interface to the list below.
  */
-export interface Database extends CoreTables, LoyaltyTables {}
+export interface Database extends CoreTables, DefenceTables, LoyaltyTables, NotificationTables {}

@@ -1,3 +1,4 @@
+import { seedNotifications } from './notifications';
 import { createRepositories, type Repositories } from '../db';
 import type { Db } from '../db/connection';
 import { inTransaction, lockKey } from '../db/dialect';
@@ -203,6 +204,7 @@ export async function seedDatabase(
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
   await seedLoyalty(repos, files, now);
+  await seedNotifications(repos, now);
 }
 
 function slug(value: string): string {

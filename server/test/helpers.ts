@@ -25,6 +25,14 @@ export interface StartOptions {
   extraRoutes?: BuildOptions['extraRoutes'];
 }
 
+export const SIGNIN_LIMIT_SETTINGS = [
+  'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR',
+];
+
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-')));
@@ -32,6 +40,9 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     DEV_MODE: '1',
+    // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
+    // here and tested where they are the point.
+    ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
     ...options.env,
   });
   const app = await buildServer({

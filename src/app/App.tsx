@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
+import { PushBannerHost } from '../platform/PushBanner';
+import { setUpPush } from '../notifications/pushSetup';
 import { ToastHost } from '../platform/toast';
 import { navigationRef, onNavigationReady } from '../core/navigationService';
 import { colors } from '../ui/theme';
@@ -20,6 +22,7 @@ export function App() {
   useEffect(() => {
     // App-wide work, each step started without waiting for the one before.
     void requestSmsPermissions();
+    setUpPush(store);
   }, []);
 
   return (
@@ -43,6 +46,7 @@ export function App() {
               </SafeAreaView>
               <DialogHost />
               <ToastHost />
+              <PushBannerHost />
             </PhoneFrame>
           </Provider>
         </ChoiceSheetHost>

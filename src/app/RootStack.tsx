@@ -5,6 +5,7 @@ import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { ScanBillReviewScreen } from '../loyalty/ScanBillReviewScreen';
 import { ScanBillScreen } from '../loyalty/ScanBillScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
@@ -22,7 +23,7 @@ export function RootStack() {
       <Stack.Screen name="ScanBillReview" component={ScanBillReviewScreen} />
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
-      <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
     </Stack.Navigator>
   );

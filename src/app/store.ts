@@ -3,6 +3,7 @@ import { combineReducers, configureStore, createListenerMiddleware } from '@redu
 import { reducer as dealReducer } from '../content/deals/dealSlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
+import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
 import { reducer as redeemReducer } from '../loyalty/redeemSlice';
 import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
@@ -15,6 +16,7 @@ export const rootReducer = combineReducers({
   newsReducer,
   redeemReducer,
   scanBillReducer,
+  notifReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
+import * as defences from './0002_defences';
 import * as loyalty from './0004_loyalty';
+import * as notifications from './0006_notifications';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -8,5 +10,7 @@ import * as loyalty from './0004_loyalty';
  */
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_defences': defences,
   '0004_loyalty': loyalty,
+  '0006_notifications': notifications,
 };

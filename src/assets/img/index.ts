@@ -7,6 +7,7 @@ export const logo: ImageSourcePropType = require('./logo.png');
 export const logoColor: ImageSourcePropType = require('./logo-color.png');
 export const pattern: ImageSourcePropType = require('./pattern.png');
 export const headerCurve: ImageSourcePropType = require('./header-curve.png');
+export const appIcon: ImageSourcePropType = require('./app-icon.png');
 
 // Bottom tab bar
 export const tabHome: ImageSourcePropType = require('./tab-home.png');
