@@ -22,7 +22,13 @@ async function post<T>(
   read: (data: unknown) => T,
   multipart = false,
 ): Promise<Outcome<T>> {
-  const outcome = await postRequest(endpoint, params, { multipart });
+  let outcome: Awaited<ReturnType<typeof postRequest>>;
+  try {
+    outcome = await postRequest(endpoint, params, { multipart });
+  } catch {
+    // A page file that cannot be read fails the request; the screen stays usable for a retry.
+    return { kind: 'failed' };
+  }
   if (!outcome.ok) {
     if (outcome.kind === 'signed-out') return { kind: 'signed-out' };
     return outcome.envelope ? { kind: 'failed', text: failureText(outcome) } : { kind: 'failed' };
