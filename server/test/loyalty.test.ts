@@ -325,6 +325,13 @@ describe('receipts', () => {
       assert.deepEqual(approvals.map((answer) => answer.status).sort(), [false, true]);
       assert.deepEqual(await ledgerOf(member.id), { sum: 150, recorded: 150 });
       assert.deepEqual(seen, [150]);
+      // The member is told in the inbox (and by push) that the receipt turned into points.
+      const inbox = await call(server, '/notif/list', { page: 1 }, { token: member.token });
+      const notices = (inbox.body.data as { notif: Record<string, unknown>[] }).notif;
+      assert.deepEqual(
+        notices.map((notice) => [notice.notification_type, notice.notification_desc]),
+        [['point', '150|add']],
+      );
       assert.equal((await review('approve', { receipt_id: second.id, points: 0 })).status, false);
       assert.equal((await review('reject', { receipt_id: second.id, reason: '' })).status, false);
       const rejected = await review('reject', { receipt_id: second.id, reason: 'Blurred photo' });
