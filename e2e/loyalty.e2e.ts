@@ -152,6 +152,7 @@ test('a point coupon is redeemed: the header goes down and "My Redeem" shows it'
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(card).toBeVisible();
   await page.getByTestId('card-dismiss-top').click();
+  await expect(card).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'My Redeem' }).click();
   const redeemed = page.getByRole('button', { name: /^Free Parking 2 Hours, Kode : KV-/ });
