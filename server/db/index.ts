@@ -2,6 +2,7 @@ import type { Db } from './connection';
 import { contentRepository } from './contents';
 import { couponRepository } from './coupons';
 import { dealRepository } from './deals';
+import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
@@ -10,6 +11,7 @@ import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { pointRepository } from './points';
 import { receiptRepository } from './receipts';
+import { profileRepository } from './profile';
 import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
@@ -28,8 +30,10 @@ export function createRepositories(db: Db, now: () => number) {
     coupons: couponRepository(db, now, points),
     points,
     receipts: receiptRepository(db, now, points),
+    profile: profileRepository(db),
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
+    directory: directoryRepository(db),
   };
 }
 

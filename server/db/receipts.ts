@@ -43,15 +43,6 @@ export function invoiceKey(invoiceNo: string): string {
 
 export function receiptRepository(db: Db, now: () => number, points: PointRepository) {
   return {
-    /** The outlets a receipt can name, by name. */
-    outlets: () =>
-      db
-        .selectFrom('stores')
-        .select(['id', 'store_name'])
-        .orderBy('store_name')
-        .orderBy('id')
-        .execute(),
-
     async outletExists(storeId: number): Promise<boolean> {
       const row = await db
         .selectFrom('stores')

@@ -17,6 +17,7 @@ import {
   STORES,
 } from './content';
 import { seedLoyalty } from './loyalty';
+import { seedDirectory } from './directory';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -61,8 +62,8 @@ export async function seedDatabase(
     birth_date: '1994-08-17',
     address: 'Jl. Melati No. 12',
     subdistrict: 'Kebayoran Baru',
-    district: 'Jakarta Selatan',
-    province: 'DKI Jakarta',
+    district: 'Kota Administrasi Jakarta Selatan',
+    province: 'Daerah Khusus Ibukota Jakarta',
     zip_code: '12110',
     hoby: 'Photography',
   });
@@ -159,7 +160,8 @@ export async function seedDatabase(
       'seed/about.svg',
       bannerSvg({
         width: 1000,
-        height: 510,
+        // The about screen shows it 255 high across a phone, so it is drawn in that shape.
+        height: 620,
         title: 'Welcome to Korvana Mall',
         subtitle: 'Shop, eat, play',
         palette: palette(0),
@@ -205,6 +207,7 @@ export async function seedDatabase(
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
   await seedLoyalty(repos, files, now);
   await seedNotifications(repos, now);
+  await seedDirectory(repos, files, floorIds);
 }
 
 function slug(value: string): string {

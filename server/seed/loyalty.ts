@@ -86,7 +86,7 @@ export async function seedLoyalty(
 
   const member = await repos.members.findByPhone('+62', '81234567890');
   if (!member) return;
-  const outlets = new Map((await repos.receipts.outlets()).map((row) => [row.store_name, row.id]));
+  const outlets = new Map((await repos.directory.outlets()).map((row) => [row.store_name, row.id]));
   const daysAgo = (days: number, hour = 15) => now - days * DAY_MS - (15 - hour) * 3_600_000;
 
   // The member's own starting figure becomes the sum of this history.

@@ -175,7 +175,7 @@ async function submit(
 }
 
 const storeId = async (name: string) =>
-  (await repos().receipts.outlets()).find((outlet) => outlet.store_name === name)!.id;
+  (await repos().directory.outlets()).find((outlet) => outlet.store_name === name)!.id;
 
 const receiptFields = async (invoice: string, outlet = 'Kopi Senja') => ({
   store_id: String(await storeId(outlet)),
