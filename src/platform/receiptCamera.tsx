@@ -2,6 +2,8 @@ import { CameraView } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+const RETRY_DELAY_MS = 400;
+
 export type FlashMode = 'off' | 'on' | 'auto' | 'torch';
 
 export interface ReceiptCameraHandle {
@@ -25,16 +27,25 @@ export const ReceiptCamera = forwardRef<ReceiptCameraHandle, ReceiptCameraProps>
     const camera = useRef<CameraView>(null);
     useImperativeHandle(ref, () => ({
       async takePicture() {
-        const picture = await camera.current?.takePictureAsync({
-          quality: 0.5,
-          // Processing turns the picture upright; the browser's encoder is told to make a JPEG.
-          skipProcessing: false,
-          exif: false,
-          imageType: 'jpg',
-          shutterSound: false,
-        });
-        if (!picture?.uri) throw new Error('the camera gave no picture');
-        return picture.uri;
+        const capture = async () => {
+          const picture = await camera.current?.takePictureAsync({
+            quality: 0.5,
+            // Processing turns the picture upright; the browser's encoder is told to make a JPEG.
+            skipProcessing: false,
+            exif: false,
+            imageType: 'jpg',
+            shutterSound: false,
+          });
+          if (!picture?.uri) throw new Error('the camera gave no picture');
+          return picture.uri;
+        };
+        try {
+          return await capture();
+        } catch {
+          // A camera that has just reported ready may not give its first frame yet: once more.
+          await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+          return capture();
+        }
       },
     }));
     return (
