@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import sharp from 'sharp';
+import { migrateToLatest } from '../db/migrate';
+import { MIGRATIONS } from '../db/migrations';
 import { readTotal } from '../routes/loyalty';
 import { call, RINA, signIn, startServer, type TestServer } from './helpers';
 
@@ -388,5 +393,48 @@ describe('totals as members type them', () => {
   ];
   for (const [typed, expected] of cases) {
     test(`"${typed}" reads as ${expected}`, () => assert.equal(readTotal(typed), expected));
+  }
+});
+
+test('a database made before the ledger is brought up to date: balances become opening rows', async () => {
+  const db = new Kysely<any>({
+    dialect: new SqliteDialect({ database: new Database(':memory:') }),
+  });
+  try {
+    const { '0004_loyalty': _ledger, ...before } = MIGRATIONS;
+    const early = new Migrator({ db, provider: { getMigrations: async () => before } });
+    assert.equal((await early.migrateToLatest()).error, undefined);
+    await db
+      .insertInto('members')
+      .values([
+        {
+          phone_code: '+62',
+          phone_number: '811',
+          name: 'A',
+          point_total: 700,
+          card_number: '1',
+          created_at: 1,
+        },
+        {
+          phone_code: '+62',
+          phone_number: '812',
+          name: 'B',
+          point_total: 0,
+          card_number: '2',
+          created_at: 2,
+        },
+      ])
+      .execute();
+    // Later steps have run already; the ledger's step still runs when it arrives.
+    await migrateToLatest(db);
+    const rows = await db
+      .selectFrom('point_ledger')
+      .select(['member_id', 'seq', 'delta', 'balance', 'note'])
+      .execute();
+    assert.deepEqual(rows, [
+      { member_id: 1, seq: 1, delta: 700, balance: 700, note: 'Opening balance' },
+    ]);
+  } finally {
+    await db.destroy();
   }
 });
