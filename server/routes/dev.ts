@@ -3,9 +3,8 @@ import { int, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
 import { mallDateTime } from '../mallTime';
+import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
 import { devReceiptRoutes } from './devReceipts';
-
-const PRIZE_DRAW_COUPON_ID = 29;
 
 /**
  * Development helpers, registered only in development mode and answered only on the loopback

@@ -6,12 +6,11 @@ import { useAppDispatch } from '../app/hooks';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { couponBadge, couponCardData, redeemedBadge, redeemedCardData } from './cardTexts';
-import { type Coupon, readCoupon, readRedeemedCoupon } from './records';
+import type { Coupon, RedeemedCoupon } from './records';
 import { type RedeemCardData, toggleModal, updateModalData } from './redeemSlice';
 
 /** A coupon on offer: its picture, name and price; a tap opens its card. */
-export const CouponRow = memo(function CouponRow({ data }: { data?: unknown }) {
-  const coupon = readCoupon(data);
+export const CouponRow = memo(function CouponRow({ data: coupon }: { data: Coupon }) {
   return (
     <Row
       coupon={coupon}
@@ -23,8 +22,7 @@ export const CouponRow = memo(function CouponRow({ data }: { data?: unknown }) {
 });
 
 /** A redeemed coupon with the code or prize-draw number it gave. */
-export const RedeemedRow = memo(function RedeemedRow({ data }: { data?: unknown }) {
-  const redeemed = readRedeemedCoupon(data);
+export const RedeemedRow = memo(function RedeemedRow({ data: redeemed }: { data: RedeemedCoupon }) {
   return (
     <Row
       coupon={redeemed.coupon}

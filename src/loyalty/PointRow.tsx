@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dateIndo } from '../ui/dates';
 import { colors, fontSizes } from '../ui/theme';
 import { pointAmount, pointSource } from './cardTexts';
-import { readPointEntry } from './records';
+import type { PointEntry } from './records';
 
 /** One entry of the points history; not touchable. */
-export const PointRow = memo(function PointRow({ data }: { data?: unknown }) {
-  const entry = readPointEntry(data);
+export const PointRow = memo(function PointRow({ data: entry }: { data: PointEntry }) {
   const amount = pointAmount(entry);
   return (
     <View style={styles.card} testID="point-entry">

@@ -1,3 +1,5 @@
+import type { UserRecord } from '../core/authSlice';
+import { readMember } from '../core/member';
 import { isRecord, readInt, readRecord, readRows, readText as textOf } from '../core/readers';
 
 // Every record from the server passes one of these readers before a slice or a screen sees it:
@@ -93,6 +95,7 @@ export function readOutlets(raw: unknown): Outlet[] {
 }
 
 /** The member's record from an exchange answer, or null when the answer carries none. */
-export function readNewUser(data: unknown): Record<string, unknown> | null {
-  return readNullable(readRecord(data).newDataUser);
+export function readNewUser(data: unknown): UserRecord | null {
+  const member = readRecord(data).newDataUser;
+  return isRecord(member) ? readMember(member) : null;
 }

@@ -1,4 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import type { ReactElement } from 'react';
 
 export interface PickedDate {
   year: number;
@@ -53,6 +54,6 @@ export function pickTime(initial: PickedTime): Promise<PickedTime | null> {
 }
 
 /** The system dialogs need no host in the tree. */
-export function PickerHost(): null {
+export function PickerHost(): ReactElement | null {
   return null;
 }
