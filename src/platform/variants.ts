@@ -42,6 +42,10 @@ import type * as KeyboardFocus from './keyboardFocus';
 import type * as KeyboardFocusWeb from './keyboardFocus.web';
 import type * as WheelZoom from './wheelZoom';
 import type * as WheelZoomWeb from './wheelZoom.web';
+import type * as CameraAccess from './cameraAccess';
+import type * as CameraAccessWeb from './cameraAccess.web';
+import type * as DateTimePicker from './dateTimePicker';
+import type * as DateTimePickerWeb from './dateTimePicker.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -66,4 +70,6 @@ export type PlatformVariants = [
   Offers<typeof SquareImagePicker, typeof SquareImagePickerWeb>,
   Offers<typeof WheelZoom, typeof WheelZoomWeb>,
   Offers<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
+  Offers<typeof CameraAccess, typeof CameraAccessWeb>,
+  Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
 ];
