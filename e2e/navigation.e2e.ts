@@ -215,9 +215,38 @@ test('no dead ends: the More tab leaves what the home tiles open, a screen still
     await expect(menu(page)).toBeVisible();
   }
 
-  // The receipt camera is opened by address here; whatever stands there, it leads back.
-  await page.goto('/receipt');
+  // A photo opened by its address: whatever stands there yet, it leads back.
+  await page.goto('/photo/1');
   await expect(back()).toBeVisible();
   await back().click();
   await expect(page.getByText('Deals Of The Day')).toBeVisible();
+});
+
+test('"Link copied" shows above the tab bar and goes after two seconds', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // No share sheet in this browser: the link goes to the clipboard.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  const member = await registerMember();
+  const news = await firstOf(member, '/page/news', 'content');
+  await storeSignIn(page, member);
+  await page.goto(`/content/${news.content_alias}`);
+  await card(page).getByRole('button', { name: 'Share' }).click();
+  const toast = page.getByText('Link copied');
+  await expect(toast).toBeVisible();
+  const shownAt = Date.now();
+  await page.getByTestId('card-dismiss-top').click();
+  const bar = (await tabBar(page).boundingBox())!;
+  // Once it has slid in, it stays clear of the bar and of the raised Photos button 21 above it.
+  await expect
+    .poll(async () => {
+      const notice = (await toast.boundingBox())!;
+      return bar.y - 21 - (notice.y + notice.height);
+    })
+    .toBeGreaterThanOrEqual(0);
+  // It slides away below the screen's edge.
+  await expect(toast).not.toBeInViewport({ timeout: 4000 });
+  expect(Date.now() - shownAt).toBeLessThan(3500);
 });

@@ -50,7 +50,8 @@ function Home() {
     body = (
       <View>
         <ModalNews />
-        <ModalDeal handleForceFetchParent={fetchData} />
+        {/* A taken deal's code shows after a reload that keeps the member's place on the page. */}
+        <ModalDeal handleForceFetchParent={home.reloadInPlace} />
         <PointsHeader userData={userData} />
         <BannerSlider events={home.dataSlider} width={width} />
         <View style={styles.gap} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { logo } from '../assets/img';
 import { PatternBackground } from '../ui/PatternBackground';
@@ -11,18 +11,22 @@ export function SplashScreen() {
   useEffect(() => {
     void runAppCheck();
   }, []);
+  // The logo sits in the upper part, clear of a message box the check may show in the middle.
   return (
     <PatternBackground>
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Korvana Mall"
-      />
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvana Mall"
+        />
+      </View>
     </PatternBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: '80%', height: 250 },
+  column: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-start' },
+  logo: { width: '80%', height: 250, marginTop: '12%' },
 });

@@ -191,7 +191,7 @@ describe('pull-to-refresh', () => {
   });
 });
 
-test('a deal taken in its card reloads the whole home behind the loading view', async () => {
+test('a deal taken in its card reloads the home in place: the content stays until replaced', async () => {
   const deal = {
     deal_id: 12,
     deal_name: 'Diskon Sepatu 50%',
@@ -211,9 +211,12 @@ test('a deal taken in its card reloads the whole home behind the loading view', 
 
   fireEvent.press(screen.getAllByText('Sepatu Kita')[0]);
   fireEvent.press(await screen.findByText('Take Deal'));
-  await waitFor(() => expect(screen.queryByText('Deals Of The Day')).toBeNull());
+  await waitFor(() => expect(homeRequests()).toHaveLength(2));
+  // While the new answer is on its way the old content stays, without a pull indicator.
+  expect(screen.getByText('Deals Of The Day')).toBeTruthy();
   expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
-  await contentShown();
+  // The second answer has no deals: the taken one is gone once it is in.
+  await waitFor(() => expect(screen.queryByText('Sepatu Kita')).toBeNull());
   expect(alerts).toHaveBeenCalledWith('Deal berhasil diambil', undefined, undefined, {});
   expect(homeRequests()).toHaveLength(2);
 });

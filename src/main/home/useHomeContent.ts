@@ -17,6 +17,8 @@ export interface HomeState extends HomeContent {
   fetchData: () => Promise<void>;
   /** Pull-to-refresh: the content stays on screen, failures show in a message box. */
   onRefresh: () => void;
+  /** The same without the pull indicator: what is on screen, and where, stays until replaced. */
+  reloadInPlace: () => void;
 }
 
 /** The whole home in one request; the member's record comes back with it. */
@@ -29,6 +31,7 @@ export function useHomeContent(): HomeState {
   const [errorMessage, setErrorMessage] = useState('');
   // Read synchronously by fetchData, which may start in the same tick as onRefresh.
   const refreshing = useRef(false);
+  const inPlace = useRef(false);
   const mounted = useRef(true);
 
   useEffect(
@@ -39,9 +42,11 @@ export function useHomeContent(): HomeState {
   );
 
   const fetchData = useCallback(async () => {
-    const pulled = refreshing.current;
+    // A pull or a reload in place keeps the content on screen; its failure is a message box.
+    const pulled = refreshing.current || inPlace.current;
     const endRefresh = () => {
       refreshing.current = false;
+      inPlace.current = false;
       setIsRefreshing(false);
     };
     setIsError(false);
@@ -78,11 +83,25 @@ export function useHomeContent(): HomeState {
     }
   }, [dispatch]);
 
+  const reloadInPlace = useCallback(() => {
+    inPlace.current = true;
+    void fetchData();
+  }, [fetchData]);
+
   const onRefresh = useCallback(() => {
     refreshing.current = true;
     setIsRefreshing(true);
     void fetchData();
   }, [fetchData]);
 
-  return { ...content, isLoading, isRefreshing, isError, errorMessage, fetchData, onRefresh };
+  return {
+    ...content,
+    isLoading,
+    isRefreshing,
+    isError,
+    errorMessage,
+    fetchData,
+    onRefresh,
+    reloadInPlace,
+  };
 }
