@@ -39,7 +39,7 @@ export function dealRecord(deal: DealRow, base: string, today: string) {
   return {
     deal_id: deal.id,
     deal_name: deal.name,
-    deal_desc: deal.description,
+    deal_desc: withMediaBase(deal.description, base),
     deal_alias: deal.alias,
     deal_image_url: mediaUrl(base, deal.image_path),
     deal_expired_at: deal.expires_on,
@@ -64,7 +64,7 @@ export function eventRecord(event: EventRow, base: string) {
   return {
     event_id: event.id,
     event_name: event.name,
-    event_desc: event.description,
+    event_desc: withMediaBase(event.description, base),
     event_image_url: mediaUrl(base, event.image_path),
     event_started_at: event.started_at,
     event_ended_at: event.ended_at,
@@ -76,7 +76,7 @@ export function contentRecord(content: ContentRow, base: string) {
   return {
     content_id: content.id,
     content_name: content.name,
-    content_desc: content.description,
+    content_desc: withMediaBase(content.description, base),
     content_image_url: mediaUrl(base, content.image_path),
     content_created_at: mallDateTime(content.created_at),
     content_alias: content.alias,
@@ -147,4 +147,9 @@ export function broadcastRecord(row: { title: string; description: string; creat
     broadcast_desc: row.description,
     broadcast_created_at: mallDateTime(row.created_at),
   };
+}
+
+/** Pictures inside a description are stored as "/media/…"; the app needs them absolute. */
+function withMediaBase(html: string, base: string): string {
+  return html.replace(/ src="\/media\//g, ` src="${base}/media/`);
 }

@@ -30,13 +30,20 @@ export function eventRepository(db: Db) {
         .executeTakeFirstOrThrow();
       return row.id;
     },
-    async page(page: number): Promise<Page<EventRow>> {
+    /** What runs today first, then what is coming (soonest first), then what has ended (latest first). */
+    async page(page: number, today = ''): Promise<Page<EventRow>> {
+      const first = sql<string>`substr(started_at, 1, 10)`;
+      const last = sql<string>`substr(ended_at, 1, 10)`;
       const [rows, count] = await Promise.all([
         db
           .selectFrom('events')
           .selectAll()
-          .orderBy('started_at', 'desc')
-          .orderBy('id', 'desc')
+          .orderBy(
+            sql`case when ${first} <= ${today} and ${last} >= ${today} then 0 when ${first} > ${today} then 1 else 2 end`,
+          )
+          .orderBy(sql`case when ${last} < ${today} then ended_at else null end`, 'desc')
+          .orderBy('started_at', 'asc')
+          .orderBy('id', 'asc')
           .limit(PAGE_SIZE)
           .offset(pageOffset(page))
           .execute(),

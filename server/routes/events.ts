@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { int, pageNumber, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
+import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
 import { eventRecord } from '../records';
 
@@ -9,7 +10,8 @@ export function eventRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { events } = ctx.repos;
 
   api.post('/event', async (request) => {
-    const { rows, total } = await events.page(pageNumber(readFields(request)));
+    const today = mallDate(ctx.now());
+    const { rows, total } = await events.page(pageNumber(readFields(request)), today);
     const base = publicBase(request, ctx.settings);
     return ok({ event: rows.map((row) => eventRecord(row, base)) }, 'OK', { total });
   });

@@ -228,61 +228,161 @@ export const EVENTS: EventSeed[] = [
     startInDays: -2,
     lengthDays: 10,
     description:
-      '<p>Live bands every evening on the <strong>Centre Atrium</strong> stage.</p><p>Free entry for everyone.</p>',
+      '<p>Live bands every evening on the <strong>Centre Atrium</strong> stage, from jazz to dangdut.</p><ul><li>Weekdays: 18:00 to 21:00</li><li>Weekends: 16:00 to 22:00</li></ul><p>Free entry for everyone.</p>',
   },
   {
     name: 'Batik Fashion Week',
     startInDays: 3,
     lengthDays: 7,
-    description: '<p>Runway shows by young Indonesian designers, daily at 19:00.</p>',
+    description:
+      '<p>Runway shows by young Indonesian designers, daily at 19:00 in the Centre Atrium.</p><p>Batik Sekar Arum on the Upper Ground sells the collections right after each show.</p>',
   },
   {
     name: 'Kids Science Fair',
     startInDays: 10,
     lengthDays: 4,
-    description: '<p>Robots, rockets and experiments for children aged 6 to 12.</p>',
+    description:
+      "<p>Robots, rockets and experiments for children aged 6 to 12, with students of the city's university.</p><ol><li>Build a paper rocket</li><li>Program a small robot</li><li>Make a volcano erupt</li></ol><p>Sign up at Kids Planet on the Second Floor.</p>",
   },
   {
     name: 'Culinary Nusantara Bazaar',
     startInDays: 0,
     lengthDays: 14,
-    description: '<p>Forty food stalls with dishes from Aceh to Papua.</p>',
+    description:
+      '<p>Forty food stalls with dishes from Aceh to Papua on the Lower Ground.</p><img src="/media/seed/deal-5.jpg" alt="Rasa Nusantara\'s offer"><p>Pay with your e-wallet and collect double points on every receipt.</p>',
   },
   {
     name: 'Photography Exhibition: Our City',
     startInDays: 21,
     lengthDays: 1,
-    description: '<p>One day only: the best photos of our city by our members.</p>',
+    description:
+      '<p>One day only: the best photos of our city by our members, printed large in the Centre Atrium.</p><p>Read about <a href="/content/meet-the-winners-of-the-photo-contest-7">the winners of the photo contest</a>.</p>',
   },
   {
     name: 'Korvana Great Sale',
     startInDays: 30,
     lengthDays: 3,
-    description: '<p>Three days of discounts up to 70% in more than a hundred stores.</p>',
+    description:
+      '<p>Three days of discounts up to 70% in more than a hundred stores.</p><ul><li>Stores open at 09:00</li><li>Members get an extra 10% with the app</li></ul>',
+  },
+  {
+    name: 'Ramadan Night Market',
+    startInDays: -30,
+    lengthDays: 14,
+    description:
+      '<p>Our night market for breaking the fast brought thirty stalls to the North Entrance.</p><p>Thank you to the 40,000 visitors; see you next year.</p>',
+  },
+  {
+    name: 'Independence Day Games',
+    startInDays: -12,
+    lengthDays: 3,
+    description:
+      '<p>Sack races, <em>panjat pinang</em> and cracker-eating contests for the whole family in the park.</p><p>The photos are on our social pages.</p>',
   },
 ];
 
-export const NEWS_TITLES = [
-  'New Parking Payment with E-Wallet',
-  'Kopi Senja Opens Its Second Outlet',
-  'Extended Opening Hours During Holidays',
-  'Korvana Mall Wins Best Family Mall Award',
-  'New Nursery Rooms on Every Floor',
-  'Free Shuttle Bus from the Train Station',
-  'Meet the Winners of the Photo Contest',
-  'Charging Stations for Electric Cars',
-  'Gadget Hub Launches Trade-In Programme',
-  'Healthy Food Corner on the Lower Ground',
-  'Blood Donation Day Collects 500 Bags',
-  'Layar Cinema Adds a Premium Studio',
-  'Weekend Farmers Market Returns',
-  'New Wheelchair Service at the Lobby',
-  'Recycling Points for Plastic Bottles',
-  'Bookstop Reading Club for Children',
-  'Safer Shopping: New Security Posts',
-  'Free Wi-Fi Now Covers the Parking Area',
-  'Sport Zone Hosts a Fun Run',
-  'Korvana Members Reach 100,000',
+/** Each article with its own text: a few paragraphs, some with a list, a link or a picture. */
+export const NEWS: { title: string; description: string }[] = [
+  {
+    title: 'New Parking Payment with E-Wallet',
+    description:
+      '<p>From Monday you can pay for parking at every exit gate with your e-wallet: hold the QR code of your app to the scanner and the barrier opens.</p><ul><li>Works with the four largest e-wallets</li><li>Cash and cards are still accepted</li><li>Members park free for two hours on weekdays</li></ul><p>See the <a href="/content/parking-rates">parking rates</a> for the full table.</p>',
+  },
+  {
+    title: 'Kopi Senja Opens Its Second Outlet',
+    description:
+      '<p>Kopi Senja, the favourite of our Ground Floor, now has a second outlet next to Layar Cinema on the Second Floor.</p><img src="/media/seed/deal-1.jpg" alt="Kopi Senja\'s Buy 1 Get 1 offer"><p>To celebrate, every <strong>Kopi Susu Gula Aren</strong> comes with a second one free until the end of the month.</p>',
+  },
+  {
+    title: 'Extended Opening Hours During Holidays',
+    description:
+      '<p>During the school holidays the mall stays open longer.</p><ul><li>Monday to Thursday: 10:00 to 23:00</li><li>Friday to Sunday: 09:00 to 23:30</li></ul><p>The food court and Layar Cinema keep their own hours; the supermarket opens at 08:00.</p>',
+  },
+  {
+    title: 'Korvana Mall Wins Best Family Mall Award',
+    description:
+      "<p>Korvana Mall has been named <strong>Best Family Mall</strong> of the year by the city's retail association.</p><p>The jury praised our nursery rooms, the playground on the Second Floor and the free shuttle from the train station.</p><p>Thank you to every member who voted for us.</p>",
+  },
+  {
+    title: 'New Nursery Rooms on Every Floor',
+    description:
+      '<p>Every floor now has a quiet nursery room with a changing table, a comfortable chair for feeding and a sink with warm water.</p><ol><li>Lower Ground: next to the supermarket</li><li>Ground Floor and Upper Ground: beside the lifts</li><li>First and Second Floor: near the toilets</li></ol>',
+  },
+  {
+    title: 'Free Shuttle Bus from the Train Station',
+    description:
+      '<p>A free shuttle bus now runs between the Central train station and our main lobby every 20 minutes from 09:30 to 22:00.</p><p>Look for the blue bus with the Korvana logo at exit 3 of the station. Members with the app board first.</p>',
+  },
+  {
+    title: 'Meet the Winners of the Photo Contest',
+    description:
+      '<p>More than 800 members shared photos of our city this year. The three winners receive shopping vouchers of Rp1.000.000 each.</p><img src="/media/seed/event-5.jpg" alt="Poster of the photography exhibition"><p>All shortlisted photos hang in the Centre Atrium during the exhibition.</p>',
+  },
+  {
+    title: 'Charging Stations for Electric Cars',
+    description:
+      '<p>Six fast chargers for electric cars are now open on parking level P2, close to the lifts.</p><ul><li>Up to 60 kW</li><li>Pay by card or e-wallet at the charger</li><li>The first hour of parking is free while you charge</li></ul>',
+  },
+  {
+    title: 'Gadget Hub Launches Trade-In Programme',
+    description:
+      '<p>Bring your old phone, tablet or laptop to Gadget Hub on the First Floor and get its value back as a discount on a new device.</p><p>Devices that cannot be reused are recycled safely. Your data is wiped in front of you.</p>',
+  },
+  {
+    title: 'Healthy Food Corner on the Lower Ground',
+    description:
+      '<p>Eight new stalls with salads, grilled fish, fresh juices and vegetarian <em>nasi campur</em> have opened on the Lower Ground.</p><p>Every dish shows its calories on the menu board, and the corner uses no plastic straws.</p>',
+  },
+  {
+    title: 'Blood Donation Day Collects 500 Bags',
+    description:
+      '<p>Our blood donation day with the Red Cross collected 500 bags of blood, a new record for the mall.</p><p>Every donor received a Kopi Senja voucher. The next donation day is in three months; we will announce it here.</p>',
+  },
+  {
+    title: 'Layar Cinema Adds a Premium Studio',
+    description:
+      "<p>Layar Cinema's new premium studio has 48 recliner seats, a larger screen and Dolby sound.</p><ul><li>Blankets and pillows for every guest</li><li>Food served to your seat</li></ul><p>Members pay the regular price on Tuesdays.</p>",
+  },
+  {
+    title: 'Weekend Farmers Market Returns',
+    description:
+      "<p>Farmers from the highlands bring fresh vegetables, fruit, honey and flowers to the North Entrance every Saturday and Sunday from 07:00 to 12:00.</p><p>Bring your own bag and get a free cup of tea at the market's corner.</p>",
+  },
+  {
+    title: 'New Wheelchair Service at the Lobby',
+    description:
+      '<p>Wheelchairs and walking frames can now be borrowed for free at the Customer Service desk in the main lobby.</p><p>Leave your ID card with our staff and return the chair before you go home. Staff can also accompany you to your car.</p>',
+  },
+  {
+    title: 'Recycling Points for Plastic Bottles',
+    description:
+      "<p>Drop your empty plastic bottles into the green machines at the North and South entrances.</p><ul><li>One bottle gives one point</li><li>Scan your member card on the machine's screen</li></ul><p>Points appear in your history within a day.</p>",
+  },
+  {
+    title: 'Bookstop Reading Club for Children',
+    description:
+      '<p>Every Saturday at 10:00 Bookstop reads a story with children aged 4 to 9, followed by drawing and crafts.</p><p>Places are free but limited to twenty; sign up at the Bookstop counter on the First Floor.</p>',
+  },
+  {
+    title: 'Safer Shopping: New Security Posts',
+    description:
+      '<p>Four new security posts now stand at the parking entrances, staffed around the clock.</p><p>Lost a child, a bag or your car? Ask any guard in blue, or call the control room at <a href="tel:+62215550100">021 555 0100</a>.</p>',
+  },
+  {
+    title: 'Free Wi-Fi Now Covers the Parking Area',
+    description:
+      '<p>Our free Wi-Fi now reaches every parking level, so you can pay and find your car with the app even underground.</p><p>Choose the network <strong>Korvana-Free</strong> and sign in with your member number.</p>',
+  },
+  {
+    title: 'Sport Zone Hosts a Fun Run',
+    description:
+      '<p>Sport Zone invites members to a 5 km fun run around the mall\'s park on Sunday morning.</p><img src="/media/seed/deal-7.jpg" alt="Sport Zone\'s offer"><ul><li>Start: 06:00 at the North Entrance</li><li>Registration at Sport Zone, Second Floor</li><li>A medal and a drink for every runner</li></ul>',
+  },
+  {
+    title: 'Korvana Members Reach 100,000',
+    description:
+      '<p>Our members\' club has passed 100,000 members. Thank you for shopping, eating and playing with us.</p><p>To celebrate, every member who enters a receipt this week takes part in the <a href="/banner">Korvana Great Prize</a> draw twice.</p>',
+  },
 ];
 
 export interface CouponSeed {

@@ -12,7 +12,7 @@ import {
   EVENTS,
   EXTRA_PAGES,
   FLOORS,
-  NEWS_TITLES,
+  NEWS,
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
@@ -90,7 +90,7 @@ export async function seedDatabase(
       alias,
       imagePath: await writePicture(
         files,
-        `seed/deal-${i + 1}.svg`,
+        `seed/deal-${i + 1}.jpg`,
         bannerSvg({
           width: 720,
           height: 720,
@@ -114,7 +114,7 @@ export async function seedDatabase(
       alias: `${slug(event.name)}-${i + 1}`,
       image_path: await writePicture(
         files,
-        `seed/event-${i + 1}.svg`,
+        `seed/event-${i + 1}.jpg`,
         bannerSvg({
           width: 1000,
           height: 500,
@@ -128,15 +128,15 @@ export async function seedDatabase(
     });
   }
 
-  for (const [i, title] of NEWS_TITLES.entries()) {
+  for (const [i, { title, description }] of NEWS.entries()) {
     await repos.contents.add({
       kind: 'news',
       name: title,
-      description: `<p>${title}.</p><p>Korvana Mall keeps improving for its members. Read more at the <strong>Customer Service</strong> desk on the Ground Floor or ask our staff.</p>`,
+      description,
       alias: `${slug(title)}-${i + 1}`,
       image_path: await writePicture(
         files,
-        `seed/news-${i + 1}.svg`,
+        `seed/news-${i + 1}.jpg`,
         bannerSvg({
           width: 960,
           height: 400,
@@ -157,7 +157,7 @@ export async function seedDatabase(
     alias: ABOUT_PAGE.alias,
     image_path: await writePicture(
       files,
-      'seed/about.svg',
+      'seed/about.jpg',
       bannerSvg({
         width: 1000,
         // The about screen shows it 255 high across a phone, so it is drawn in that shape.
@@ -185,7 +185,7 @@ export async function seedDatabase(
       description: coupon.description,
       image_path: await writePicture(
         files,
-        `seed/coupon-${coupon.id}.svg`,
+        `seed/coupon-${coupon.id}.jpg`,
         bannerSvg({
           width: 700,
           height: 408,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import { mallDate } from '../mallTime';
+import { EVENTS, NEWS } from '../seed/content';
 
 interface Deal {
   deal_id: number;
@@ -57,8 +59,8 @@ describe('paged lists', () => {
 
   test('events and news page the same way', async () => {
     for (const [endpoint, key, seeded] of [
-      ['/event', 'event', 6],
-      ['/page/news', 'content', 20],
+      ['/event', 'event', EVENTS.length],
+      ['/page/news', 'content', NEWS.length],
     ] as const) {
       const first = await call(server, endpoint, { page: 1 }, { token });
       // Numbers sent as text, as forms send them.
@@ -69,6 +71,41 @@ describe('paged lists', () => {
       assert.equal(rows(second).length, Math.max(0, seeded - 15), endpoint);
     }
   });
+});
+
+test('the event list puts what runs today first, then what is coming, then what has ended', async () => {
+  const answer = await call(server, '/event', { page: 1 }, { token });
+  const today = mallDate(Date.now());
+  const phases = (answer.body.data as { event: Record<string, string>[] }).event.map((event) => {
+    const [first, last] = [event.event_started_at, event.event_ended_at].map((d) => d.slice(0, 10));
+    const phase = first > today ? 'soon' : last < today ? 'ended' : 'now';
+    return { phase, first, last };
+  });
+  const order = phases.map((event) => event.phase);
+  assert.deepEqual([...new Set(order)], ['now', 'soon', 'ended']);
+  const starts = (phase: string) => phases.filter((e) => e.phase === phase).map((e) => e.first);
+  assert.deepEqual(starts('soon'), [...starts('soon')].sort());
+  const ends = phases.filter((e) => e.phase === 'ended').map((e) => e.last);
+  assert.deepEqual(ends, [...ends].sort().reverse());
+});
+
+test('every article, deal and event has its own body', async () => {
+  for (const [endpoint, key, field] of [
+    ['/page/news', 'content', 'content_desc'],
+    ['/deal', 'deal', 'deal_desc'],
+    ['/event', 'event', 'event_desc'],
+  ] as const) {
+    const answer = await call(server, endpoint, { page: 1, keyword: '' }, { token });
+    const bodies = (answer.body.data as Record<string, Record<string, string>[]>)[key].map(
+      (row) => row[field],
+    );
+    assert.equal(new Set(bodies).size, bodies.length, endpoint);
+    // A picture in a body is an address the app can load as it is.
+    for (const body of bodies) {
+      for (const [, src] of body.matchAll(/src="([^"]+)"/g))
+        assert.match(src, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    }
+  }
 });
 
 describe('deal search', () => {
@@ -278,7 +315,8 @@ test('home answers everything the home screen shows, with absolute picture URLs'
 
   const picture = await fetch(data.deal[0].deal_image_url);
   assert.equal(picture.status, 200);
-  assert.match(picture.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+  // Drawn into pixels, so the app can stretch it over its frame.
+  assert.match(picture.headers.get('content-type') ?? '', /^image\/jpeg/);
   assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
 });
 
