@@ -1,6 +1,10 @@
 // Builds the web app into dist/ (served by the reference server at "/").
 import { run } from './run.mjs';
+import { sourcesFingerprint, stampBuild } from './webSources.mjs';
 
+// Taken before building: a file edited during the build makes the next start build again.
+const fingerprint = sourcesFingerprint();
 await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   env: { CI: '1' },
 });
+stampBuild(fingerprint);

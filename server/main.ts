@@ -10,6 +10,11 @@ async function main(): Promise<void> {
   // On the loopback interface the address a browser opens is localhost.
   const shownHost = ['127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
   console.log(`Korvana Mall server at http://${shownHost}:${port}`);
+  if (settings.devMode) {
+    // Only this machine can open it: the codes the server "sends" are read there.
+    console.log(`Development SMS outbox at http://localhost:${port}/dev/sms (this machine only)`);
+  }
+  console.log('Stop the server with Ctrl+C.');
 
   const stop = () => {
     app.close().then(

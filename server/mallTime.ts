@@ -1,5 +1,7 @@
 // The mall's texts are in its local time, Western Indonesia Time (UTC+7, no daylight saving).
 const MALL_OFFSET_MS = 7 * 60 * 60 * 1000;
+/** How the mall's zone is named next to a time shown to people. */
+export const MALL_ZONE = 'WIB (UTC+7)';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "YYYY-MM-DD HH:MM:SS" in the mall's time. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
-import { mallDateTime } from '../mallTime';
+import { MALL_ZONE, mallDateTime } from '../mallTime';
 import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
 import { devReceiptRoutes } from './devReceipts';
 
@@ -22,7 +22,7 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const rows = (await ctx.repos.outbox.newest(200))
       .map(
         (message) =>
-          `<tr><td>${escapeHtml(mallDateTime(message.created_at))}</td>` +
+          `<tr><td>${escapeHtml(`${mallDateTime(message.created_at)} ${MALL_ZONE}`)}</td>` +
           `<td>${escapeHtml(message.phone)}</td><td>${escapeHtml(message.text)}</td></tr>`,
       )
       .join('\n');

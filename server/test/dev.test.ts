@@ -19,6 +19,8 @@ describe('development helpers in DEV_MODE', () => {
     const html = await page.text();
     assert.ok(!html.includes('<script>alert'), 'outbox text is not escaped');
     assert.ok(html.indexOf('+6281111111111') < html.indexOf(`+62${RINA}`), 'not newest first');
+    // Times name their zone: the mall's, whatever the machine's is.
+    assert.match(html, /<td>\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} WIB \(UTC\+7\)<\/td>/);
 
     const response = await fetch(`${server.origin}/dev/sms/latest?phone=${RINA}`);
     const latest = (await response.json()) as Record<string, string>;
