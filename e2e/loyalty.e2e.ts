@@ -373,8 +373,14 @@ test('a receipt approved on the development page shows in "Points" and the heade
   await expect(entry).toContainText('180 pts');
   await page.screenshot({ path: `${SHOTS}/points.png` });
 
-  // The header follows the member record, which the next home load brings.
+  // The header follows the member record, which the next home load brings. A reload stays on
+  // the points history; Home loads when its tab opens.
   await page.reload();
+  await expect(page.getByText('HISTORY')).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Main sections' })
+    .getByRole('button', { name: 'Home' })
+    .click();
   await expect(page.getByText('Deals Of The Day')).toBeVisible();
   await expect(pointsTotal(page)).toHaveText('180 points');
 });
