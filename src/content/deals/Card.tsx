@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { textOf } from '../../core/serverValues';
-import { dealModalData, dealPlace, isDealUsed } from './dealCardData';
+import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from './dealCardData';
 import { toggleModal, updateModalData, type DealRecord } from './dealSlice';
 
 export const HOME_CARD_WIDTH = 288;
@@ -40,7 +40,7 @@ export const Card = memo(function Card({
     <Touchable
       onPress={open}
       role="button"
-      aria-label={textOf(deal.deal_name) || 'Deal'}
+      aria-label={dealCardLabel(deal)}
       style={modeHome ? styles.homeCard : styles.listCard}
     >
       <Image
@@ -48,6 +48,7 @@ export const Card = memo(function Card({
         style={modeHome ? styles.homePicture : styles.listPicture}
         contentFit={modeHome ? 'cover' : 'fill'}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View style={styles.band}>
         <View style={styles.column}>

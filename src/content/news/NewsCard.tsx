@@ -24,6 +24,7 @@ export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View style={styles.caption}>
         <Text style={styles.name}>{textOf(data.content_name)}</Text>

@@ -30,6 +30,7 @@ export function NewsSlide({ news }: { news: NewsRecord }) {
         contentFit="fill"
         style={styles.picture}
         accessible={false}
+        accessibilityLabel=""
       />
     </Touchable>
   );
