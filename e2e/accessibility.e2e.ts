@@ -311,4 +311,50 @@ test.describe('accessibility audit', () => {
     await audit(page, 'notifications', found);
     expectNoBlocking(found);
   });
+
+  test('redeem, a coupon card, my redeem, points, the receipt camera and its review', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    const found: Finding[] = [];
+    await signedIn(page);
+    await tabBar(page).getByRole('button', { name: 'Redeem' }).click();
+    await expect(page.getByRole('tab', { name: 'Redeem', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const coupon = page.getByRole('button', { name: 'Free Parking 2 Hours, 100 Points' });
+    await expect(coupon).toBeVisible();
+    await audit(page, 'redeem', found);
+    await coupon.click();
+    const card = page.getByRole('dialog', { name: 'Free Parking 2 Hours' });
+    await expect(card).toBeVisible();
+    await audit(page, 'redeem coupon card', found);
+    await closeCard(page, card);
+    await page.getByRole('tab', { name: 'My Redeem' }).click();
+    await expect(page.getByRole('tab', { name: 'My Redeem' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await audit(page, 'my redeem', found);
+
+    await page.getByRole('button', { name: 'Scan receipt' }).click();
+    await expect(page.getByTestId('receipt-camera')).toBeVisible();
+    await audit(page, 'receipt camera', found);
+    await page.getByRole('button', { name: 'Take picture' }).click();
+    await expect(page.getByRole('combobox', { name: 'Outlet' })).toBeVisible();
+    await audit(page, 'receipt review', found);
+    await page.getByRole('button', { name: 'Date' }).click();
+    await expect(page.getByRole('dialog', { name: 'Date' })).toBeVisible();
+    await audit(page, 'receipt date picker', found);
+    await page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: 'OK' }).click();
+
+    await page.goto('/');
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    await page.getByRole('button', { name: /^Your Points/ }).click();
+    await expect(page.getByRole('heading', { name: 'HISTORY' })).toBeVisible();
+    await audit(page, 'points', found);
+    expectNoBlocking(found);
+  });
 });
