@@ -43,7 +43,7 @@ test('Back and Forward walk through the screens; a reload stays on Events', asyn
   await expect(page).toHaveURL(/\/promo$/);
   await expect(page).toHaveTitle('Deals · Korvana Mall');
   // A card opens over the list and closes again; the address stays the list's.
-  await page.getByRole('button', { name: deal.deal_name, exact: true }).first().click();
+  await page.getByRole('button', { name: deal.deal_name }).first().click();
   await expect(card(page)).toBeVisible();
   await page.getByTestId('card-dismiss-top').click();
   await expect(card(page)).toHaveCount(0);
