@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
+import { PhotoSourceHost } from '../platform/photoSource';
 import { ToastHost } from '../platform/toast';
 import { PRIMARY_COLOR } from './config';
 import { navigationRef, onNavigationReady } from './navigationService';
@@ -41,6 +42,7 @@ export function App() {
                   </NavigationContainer>
                 </SafeAreaView>
               </SafeAreaView>
+              <PhotoSourceHost />
               <DialogHost />
               <ToastHost />
             </PhoneFrame>

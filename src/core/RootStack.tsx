@@ -4,6 +4,7 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { BottomNav } from '../main/BottomNav';
+import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 
 const Stack = createNativeStackNavigator();
@@ -21,7 +22,7 @@ export function RootStack() {
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
-      <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
+      <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
       <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
       <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
     </Stack.Navigator>

@@ -4,10 +4,14 @@ import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux
 import { reducer as dealReducer } from '../content/deals/dealSlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
+import { reducer as feedsReducer } from '../photos/feedsSlice';
+import { reducer as galleryReducer } from '../photos/gallerySlice';
 import { reducer as authReducer } from './authSlice';
 
 // Each feature adds its slice here under its fixed key when it is built.
 export const rootReducer = combineReducers({
+  feedsReducer,
+  galleryReducer,
   authReducer,
   dealReducer,
   eventReducer,

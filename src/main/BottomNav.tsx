@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { DealsScreen } from '../content/deals/DealsScreen';
+import { PhotosStack } from '../photos/PhotosStack';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { HomeScreen } from './HomeScreen';
 import { MoreStack } from './MoreStack';
@@ -17,7 +18,7 @@ export function BottomNav() {
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Deals" component={DealsScreen} />
-      <Tab.Screen name="Photos" component={routePlaceholder('Photos')} />
+      <Tab.Screen name="Photos" component={PhotosStack} />
       <Tab.Screen name="Redeem" component={routePlaceholder('Redeem')} />
       <Tab.Screen name="More" component={MoreStack} />
       <Tab.Screen name="Points" component={routePlaceholder('Points')} />
