@@ -49,7 +49,7 @@ export const CommentList = PagedResourceList({
   resourceName: 'comment',
   endpoint: EP_COMMENT_LIST,
   // The list sits inside the photo's scroll view and takes the height of its rows.
-  containerStyle: { flex: 0, minHeight: 80 },
+  containerStyle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 80 },
 })(CommentItem);
 
 const styles = StyleSheet.create({

@@ -76,6 +76,7 @@ function CameraModal({ onDone }: { onDone: Settle }) {
               ref={camera}
               style={StyleSheet.absoluteFill}
               facing="back"
+              mirror={false}
               onCameraReady={() => setReady(true)}
               onMountError={() => setFailed(true)}
             />
