@@ -9,6 +9,33 @@ module.exports = [
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   // Jest's setup files run with Jest's globals.
   { files: ['jest.*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  // The database type grows by one merged declaration per feature.
+  {
+    files: ['server/db/schema.ts'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  // The shared layers know no feature: only src/app (the composition root) puts features together.
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: ['core', 'ui', 'platform'].map((layer) => ({
+            target: `./src/${layer}`,
+            from: './src',
+            except: ['./core', './ui', './platform', './assets', './testing'],
+            message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
+          })),
+        },
+      ],
+    },
+  },
   // Tests load modules afresh per case (after setting the environment) with require.
   { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ];

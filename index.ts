@@ -1,9 +1,9 @@
 import 'expo';
 
-import { App } from './src/core/App';
-import { installSessionExpiry } from './src/core/session';
-import { restoreSignIn } from './src/core/startup';
-import { store } from './src/core/store';
+import { App } from './src/app/App';
+import { installSessionExpiry } from './src/app/session';
+import { restoreSignIn } from './src/app/startup';
+import { store } from './src/app/store';
 import { handleBackgroundMessage } from './src/notifications/backgroundMessage';
 import { registerApp } from './src/platform/registerApp';
 import { registerBackgroundPushTask } from './src/platform/push';

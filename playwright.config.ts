@@ -5,6 +5,7 @@ import { E2E_DATA_DIR, E2E_PORT } from './e2e/support/settings';
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

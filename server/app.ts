@@ -1,5 +1,4 @@
 import fastifyCookie from '@fastify/cookie';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -9,19 +8,22 @@ import type { ServerContext } from './context';
 import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
+import { folderFiles, type FileStore } from './files';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
+import { photoRoutes } from './routes/photos';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
 import { userRoutes } from './routes/user';
-import { isEmpty, seedDatabase } from './seed';
+import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
+import { acceptUploads, closeUnreadBodies } from './uploads';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -33,17 +35,27 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Seed an empty database with the demo mall (default true). */
   seed?: boolean;
+  /** Where pictures go (default: the data directory's media folder). */
+  files?: FileStore;
+  /** More API routes, mounted after the app's own (tests add probes). */
+  extraRoutes?: (api: FastifyInstance, ctx: ServerContext) => void;
 }
 
 /** The whole server, ready to listen: API under /api/v1, media under /media/, the web build at /. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const now = options.now ?? Date.now;
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   const repos = createRepositories(db, now);
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
-  if (options.seed !== false && isEmpty(db)) seedDatabase(db, repos, mediaDir, now());
+  const files = options.files ?? folderFiles(mediaDir);
+  try {
+    if (options.seed !== false) await seedIfEmpty(db, files, now);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
 
   const ctx: ServerContext = {
     settings,
@@ -52,6 +64,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
     now,
     codeSecret: resolveCodeSecret(settings),
+    files,
     mediaDir,
   };
 
@@ -61,24 +74,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => db.destroy());
   installErrorHandler(app);
+  closeUnreadBodies(app);
   acceptJsonAndMultipartOnly(app);
 
   await app.register(fastifyCookie);
   await app.register(
     async (api) => {
-      await api.register(fastifyMultipart, {
-        attachFieldsToBody: true,
-        limits: {
-          fileSize: Math.round(settings.maxUploadMb * 1024 * 1024),
-          files: 10,
-          fields: 200,
-          fieldSize: JSON_BODY_LIMIT,
-          parts: 300,
-        },
-      });
       api.addHook('onRequest', tokenCheck(repos.tokens));
+      await acceptUploads(api, settings);
       appCheckerRoutes(api, ctx);
       authRoutes(api, ctx);
       userRoutes(api, ctx);
@@ -87,6 +92,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      photoRoutes(api, ctx);
+      options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },
   );

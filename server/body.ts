@@ -1,37 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
-/** A file part of a multipart form, read into memory within the upload limit. */
-export interface UploadedFile {
-  kind: 'file';
-  fieldname: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-}
-
 export type FieldValue = unknown;
 export type Fields = Record<string, FieldValue>;
 
 /**
- * One flat record of request fields, whether the body came as JSON or as a multipart form.
- * Multipart lists arrive as repeated "name[]" fields and become arrays under "name".
+ * The fields of a JSON body as one flat record. Multipart forms reach only upload routes,
+ * which read them with readUpload.
  */
 export function readFields(request: FastifyRequest): Fields {
   const body = request.body;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
-  // Routes outside the API scope have no multipart parser, so no isMultipart either.
-  const isMultipart = typeof request.isMultipart === 'function' && request.isMultipart();
-  if (!isMultipart) return body as Fields;
-
-  const fields: Fields = {};
-  for (const [rawName, entry] of Object.entries(body as Record<string, unknown>)) {
-    const isList = rawName.endsWith('[]');
-    const name = isList ? rawName.slice(0, -2) : rawName;
-    if (!name || FORBIDDEN_NAMES.has(name)) continue;
-    const values = (Array.isArray(entry) ? entry : [entry]).map(partValue);
-    fields[name] = isList || values.length > 1 ? values : values[0];
-  }
-  return fields;
+  return body as Fields;
 }
 
 /** The field as sent, as text: numbers become their decimal text, anything else is empty. */
@@ -62,30 +41,4 @@ export function int(fields: Fields, name: string, fallback?: number): number | u
 export function pageNumber(fields: Fields): number {
   const page = int(fields, 'page', 1);
   return page >= 1 && page <= 100_000 ? page : 1;
-}
-
-const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
-
-interface MultipartPart {
-  type?: string;
-  value?: unknown;
-  fieldname?: string;
-  filename?: string;
-  mimetype?: string;
-  _buf?: Buffer | null;
-}
-
-function partValue(part: unknown): FieldValue {
-  const entry = part as MultipartPart;
-  if (entry?.type === 'file') {
-    const file: UploadedFile = {
-      kind: 'file',
-      fieldname: entry.fieldname ?? '',
-      filename: entry.filename ?? '',
-      mimetype: entry.mimetype ?? '',
-      data: entry._buf ?? Buffer.alloc(0),
-    };
-    return file;
-  }
-  return entry?.value;
 }

@@ -1,10 +1,11 @@
 import type { Db } from './db/connection';
 import type { MemberRow } from './db/members';
 import type { Repositories } from './db';
+import type { FileStore } from './files';
 import type { SmsGateway } from './gateways/sms';
 import type { Settings } from './settings';
 
-/** What every route module is given: settings, storage, the SMS gateway and the clock. */
+/** What every route module is given: settings, database, file storage, the SMS gateway and the clock. */
 export interface ServerContext {
   settings: Settings;
   db: Db;
@@ -12,6 +13,9 @@ export interface ServerContext {
   sms: SmsGateway;
   now: () => number;
   codeSecret: string;
+  /** Pictures and uploads, served under /media/. */
+  files: FileStore;
+  /** The directory /media/ is served from (the default store's root). */
   mediaDir: string;
 }
 

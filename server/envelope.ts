@@ -28,6 +28,21 @@ export function refuse(text: string, extra: Partial<Envelope> = {}): Envelope {
   return envelope({ ...extra, status: false, text });
 }
 
+/**
+ * Thrown where a request cannot go on (a picture that is not one, a limit reached): the error
+ * handler answers it as a refusal with its text, HTTP 200 unless told otherwise.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly text: string,
+    readonly httpStatus = 200,
+    readonly method = '',
+  ) {
+    super(text);
+    this.name = 'Refusal';
+  }
+}
+
 export const INVALID_TOKEN = envelope({
   status: false,
   method: 'invalid_token',
@@ -58,6 +73,12 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply
+        .code(error.httpStatus)
+        .type('application/json')
+        .send(refuse(error.text, { method: error.method }));
+    }
     const statusCode =
       error.statusCode === undefined && readingBody.has(request) ? 400 : clientStatus(error);
     if (statusCode === 500) {

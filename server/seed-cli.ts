@@ -1,18 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRepositories } from './db';
 import { openDatabase, removeDatabase } from './db/connection';
-import { seedDatabase } from './seed';
+import { folderFiles } from './files';
+import { isEmpty, seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
 
 // Reseeds DATA_DIR from scratch: members, content and seed pictures; uploads stay.
-const settings = loadSettings();
-const mediaDir = path.join(settings.dataDir, 'media');
-removeDatabase(settings.dataDir);
-fs.rmSync(path.join(mediaDir, 'seed'), { recursive: true, force: true });
-fs.mkdirSync(mediaDir, { recursive: true });
+// On PostgreSQL (DATABASE_URL) it seeds only an empty database: dropping one is the operator's call.
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const mediaDir = path.join(settings.dataDir, 'media');
+  if (!settings.databaseUrl) removeDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
+  try {
+    if (!(await isEmpty(db))) {
+      console.log('The database holds data already; not seeded.');
+      return;
+    }
+    fs.rmSync(path.join(mediaDir, 'seed'), { recursive: true, force: true });
+    fs.mkdirSync(mediaDir, { recursive: true });
+    const seeded = await seedIfEmpty(db, folderFiles(mediaDir), Date.now);
+    console.log(
+      seeded ? `Seeded ${settings.dataDir}` : 'The database holds data already; not seeded.',
+    );
+  } finally {
+    await db.destroy();
+  }
+}
 
-const db = openDatabase(settings.dataDir);
-seedDatabase(db, createRepositories(db, Date.now), mediaDir, Date.now());
-db.close();
-console.log(`Seeded ${settings.dataDir}`);
+main().catch((error: unknown) => {
+  console.error('Seeding failed:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -15,6 +15,9 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
+  databaseUrl: string;
+  databasePoolSize: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -34,25 +37,45 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
+    databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };
 }
 
 /**
- * The code key must stay the same across restarts (pending codes stay checkable),
- * so a generated one is written once into the data directory, readable by the owner only.
+ * The code key must stay the same across restarts (pending codes stay checkable) and be the
+ * same on instances side by side (a code sent by one is confirmed by another), so a generated
+ * one is written once into the (shared) data directory, readable by the owner only.
  */
 export function resolveCodeSecret(settings: Settings): string {
   if (settings.codeSecret) return settings.codeSecret;
   const file = path.join(settings.dataDir, 'code-secret');
-  if (fs.existsSync(file)) {
-    const kept = fs.readFileSync(file, 'utf8').trim();
-    if (kept) return kept;
-  }
+  const kept = readKept(file);
+  if (kept) return kept;
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const secret = randomBytes(32).toString('hex');
+  // Written aside and linked into place: of two instances starting together, one key wins
+  // whole and both read it.
+  const draft = `${file}.${process.pid}.draft`;
+  fs.writeFileSync(draft, secret + '\n', { mode: 0o600 });
+  fs.chmodSync(draft, 0o600);
+  try {
+    fs.linkSync(draft, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    fs.rmSync(draft, { force: true });
+  }
+  const winner = readKept(file);
+  if (winner) return winner;
+  // An empty key file left by a crash is replaced.
   fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
   fs.chmodSync(file, 0o600);
   return secret;
+}
+
+function readKept(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : '';
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -15,7 +15,7 @@ export function tokenCheck(tokens: TokenRepository) {
 
     const header = request.headers['token-key'];
     const token = typeof header === 'string' ? header : '';
-    const member = tokens.memberFor(token);
+    const member = await tokens.memberFor(token);
     if (!member || member.status !== 'active') {
       return reply.code(200).type('application/json').send(INVALID_TOKEN);
     }

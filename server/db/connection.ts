@@ -1,21 +1,120 @@
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
-import { migrate } from './migrations';
+import pg from 'pg';
+import { migrateToLatest, StartupError } from './migrate';
+import type { Database } from './schema';
 
-export type Db = Database.Database;
+export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'korvana.db';
+const INT8_OID = 20;
+const CONNECT_TIMEOUT_MS = 10_000;
 
-/** Opens (creating when needed) the data directory's database at the newest schema. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+export interface DatabaseSettings {
+  dataDir: string;
+  /** postgres://… selects PostgreSQL; empty means the embedded database in the data directory. */
+  databaseUrl: string;
+  databasePoolSize?: number;
+}
+
+/** Opens the configured database and brings it to the newest schema. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = settings.databaseUrl
+    ? await openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10)
+    : openEmbedded(settings.dataDir);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
+}
+
+function openEmbedded(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
+}
+
+/**
+ * The query builder prepares each statement afresh; the same few statements run on every
+ * request, so prepared statements are kept by their text.
+ */
+function reusingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= 1000) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+async function openPostgres(url: string, poolSize: number): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // bigint columns hold epoch milliseconds, well inside a JS number.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8_OID
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A dropped idle connection must not take the process down; the pool opens a new one.
+  pool.on('error', (error) => console.error('Database connection lost:', error.message));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await sql`select 1`.execute(db);
+  } catch (error) {
+    await db.destroy().catch(() => undefined);
+    throw new StartupError(
+      `cannot reach the database at ${describeUrl(url)}: ${reasonOf(error, url)}`,
+    );
+  }
+  return db;
+}
+
+/** host:port/name of a database address, never its user or password. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname || 'localhost'}:${parsed.port || '5432'}${parsed.pathname}`;
+  } catch {
+    return 'DATABASE_URL (unreadable address)';
+  }
+}
+
+function reasonOf(error: unknown, url: string): string {
+  const raw =
+    error instanceof Error ? error.message || (error as { code?: string }).code || '' : '';
+  let reason = String(raw || 'no answer').split('\n')[0];
+  try {
+    const password = decodeURIComponent(new URL(url).password);
+    if (password) reason = reason.split(password).join('***');
+  } catch {
+    // an unreadable address has no password to hide
+  }
+  return reason;
 }
 
 /** Removes the database files of a data directory (reseeding starts from an empty schema). */

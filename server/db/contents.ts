@@ -1,49 +1,49 @@
+import type { Selectable } from 'kysely';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { afterExplicitIds } from './dialect';
 import { type Page, PAGE_SIZE, pageOffset } from './paging';
+import type { ContentsTable } from './tables/core';
 
-export interface ContentRow {
-  id: number;
-  kind: 'news' | 'page';
-  name: string;
-  description: string;
-  alias: string;
-  image_path: string;
-  created_at: number;
-}
+export type ContentRow = Selectable<ContentsTable>;
 
 export type NewContent = Omit<ContentRow, 'id'> & { id?: number };
 
 export function contentRepository(db: Db) {
-  const insert = db.prepare(`
-    INSERT INTO contents (id, kind, name, description, alias, image_path, created_at)
-    VALUES (@id, @kind, @name, @description, @alias, @image_path, @created_at)
-  `);
-  const newsRows = db.prepare<[number, number], ContentRow>(
-    `SELECT * FROM contents WHERE kind = 'news' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const newsCount = db.prepare<[], { n: number }>(
-    `SELECT COUNT(*) AS n FROM contents WHERE kind = 'news'`,
-  );
-  const byId = db.prepare<[number], ContentRow>('SELECT * FROM contents WHERE id = ?');
-  const byAlias = db.prepare<[string], ContentRow>('SELECT * FROM contents WHERE alias = ?');
+  const news = () =>
+    db
+      .selectFrom('contents')
+      .selectAll()
+      .where('kind', '=', 'news')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc');
 
   return {
-    add: (content: NewContent) =>
-      Number(
-        insert.run({
-          id: null,
-          ...content,
-          description: sanitizeDescription(content.description),
-        }).lastInsertRowid,
-      ),
-    newsPage: (page: number): Page<ContentRow> => ({
-      rows: newsRows.all(PAGE_SIZE, pageOffset(page)),
-      total: newsCount.get()!.n,
-    }),
-    latestNews: (limit = 5) => newsRows.all(limit, 0),
-    findById: (id: number) => byId.get(id),
-    findByAlias: (alias: string) => byAlias.get(alias),
+    async add(content: NewContent): Promise<number> {
+      const row = await db
+        .insertInto('contents')
+        .values({ ...content, description: sanitizeDescription(content.description) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (content.id !== undefined) await afterExplicitIds(db, 'contents');
+      return row.id;
+    },
+    async newsPage(page: number): Promise<Page<ContentRow>> {
+      const [rows, count] = await Promise.all([
+        news().limit(PAGE_SIZE).offset(pageOffset(page)).execute(),
+        db
+          .selectFrom('contents')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('kind', '=', 'news')
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: Number(count.n) };
+    },
+    latestNews: (limit = 5) => news().limit(limit).execute(),
+    findById: (id: number) =>
+      db.selectFrom('contents').selectAll().where('id', '=', id).executeTakeFirst(),
+    findByAlias: (alias: string) =>
+      db.selectFrom('contents').selectAll().where('alias', '=', alias).executeTakeFirst(),
   };
 }
 

@@ -1,18 +1,11 @@
+import type { Selectable } from 'kysely';
 import { normaliseCode, randomCode, randomDigits } from '../codes';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { afterExplicitIds, inTransaction } from './dialect';
+import type { CouponsTable } from './tables/core';
 
-export interface CouponRow {
-  id: number;
-  name: string;
-  description: string;
-  image_path: string;
-  expires_on: string;
-  point_needed: number;
-  type: 'point' | 'code';
-  coupon_code: string;
-  of_the_day: number;
-}
+export type CouponRow = Selectable<CouponsTable>;
 
 export type NewCoupon = Omit<CouponRow, 'id' | 'of_the_day'> & {
   id?: number;
@@ -22,97 +15,135 @@ export type NewCoupon = Omit<CouponRow, 'id' | 'of_the_day'> & {
 export type ExchangeResult =
   { kind: 'ok'; code: string } | { kind: 'invalid_code' | 'used_code' | 'not_enough_points' };
 
-interface VoucherRow {
-  id: number;
-  coupon_id: number;
-  code: string;
-  used_at: number | null;
-}
-
 export function couponRepository(db: Db, now: () => number) {
-  const insert = db.prepare(`
-    INSERT INTO coupons (id, name, description, image_path, expires_on, point_needed, type, coupon_code, of_the_day)
-    VALUES (@id, @name, @description, @image_path, @expires_on, @point_needed, @type, @coupon_code, @of_the_day)
-  `);
-  const byId = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE id = ?');
-  const ofTheDay = db.prepare<[string], CouponRow>(
-    'SELECT * FROM coupons WHERE of_the_day = 1 AND expires_on >= ? ORDER BY id LIMIT 1',
-  );
-  const insertVoucher = db.prepare('INSERT INTO voucher_codes (coupon_id, code) VALUES (?, ?)');
-  const voucherByCode = db.prepare<[string], VoucherRow>(
-    'SELECT id, coupon_id, code, used_at FROM voucher_codes WHERE code = ?',
-  );
-  const unusedVouchers = db.prepare<[number], { coupon_id: number; code: string }>(
-    'SELECT coupon_id, code FROM voucher_codes WHERE used_at IS NULL ORDER BY id LIMIT ?',
-  );
-  const useVoucher = db.prepare(
-    'UPDATE voucher_codes SET used_by = ?, used_at = ? WHERE id = ? AND used_at IS NULL',
-  );
-  const spendPoints = db.prepare(
-    'UPDATE members SET point_total = point_total - @points WHERE id = @memberId AND point_total >= @points',
-  );
-  const insertRedemption = db.prepare(`
-    INSERT INTO redemptions (member_id, coupon_id, redeemby, code, points_spent, created_at)
-    VALUES (?, ?, ?, ?, ?, ?)
-  `);
-  const redemptionCodeTaken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM redemptions WHERE code = ?',
-  );
-  const insertHistory = db.prepare(`
-    INSERT INTO point_history (member_id, amount, operation, description, created_at)
-    VALUES (?, ?, 'subtract', ?, ?)
-  `);
-
-  function uniqueRedemptionCode(make: () => string): string {
-    let code = make();
-    while (redemptionCodeTaken.get(code)) code = make();
-    return code;
+  /** A redemption with a code nobody holds yet (the unique column decides). */
+  async function addRedemption(
+    trx: Db,
+    row: { member_id: number; coupon_id: number; redeemby: 'code' | 'point'; points_spent: number },
+    makeCode: () => string,
+  ): Promise<string> {
+    for (;;) {
+      const code = makeCode();
+      const inserted = await trx
+        .insertInto('redemptions')
+        .values({ ...row, code, created_at: now() })
+        .onConflict((conflict) => conflict.column('code').doNothing())
+        .executeTakeFirst();
+      if (inserted.numInsertedOrUpdatedRows === 1n) return code;
+    }
   }
 
   return {
-    add: (coupon: NewCoupon) =>
-      Number(
-        insert.run({
-          id: null,
+    async add(coupon: NewCoupon): Promise<number> {
+      const row = await db
+        .insertInto('coupons')
+        .values({
           ...coupon,
           description: sanitizeDescription(coupon.description),
           of_the_day: coupon.of_the_day ? 1 : 0,
-        }).lastInsertRowid,
-      ),
-    findById: (id: number) => byId.get(id),
-    ofTheDay: (today: string) => ofTheDay.get(today),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (coupon.id !== undefined) await afterExplicitIds(db, 'coupons');
+      return row.id;
+    },
+    findById: (id: number) =>
+      db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst(),
+    ofTheDay: (today: string) =>
+      db
+        .selectFrom('coupons')
+        .selectAll()
+        .where('of_the_day', '=', 1)
+        .where('expires_on', '>=', today)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst(),
 
     /** Voucher codes nobody has used yet, oldest first (for the development page). */
-    unusedVouchers: (limit: number) => unusedVouchers.all(limit),
+    unusedVouchers: (limit: number) =>
+      db
+        .selectFrom('voucher_codes')
+        .select(['coupon_id', 'code'])
+        .where('used_at', 'is', null)
+        .orderBy('id')
+        .limit(limit)
+        .execute(),
 
     /** A fresh single-use voucher code for a coupon. */
-    addVoucher(couponId: number, code?: string): string {
-      let value = code ? normaliseCode(code) : randomCode(2, 4, 'KGP-');
-      while (!code && voucherByCode.get(value)) value = randomCode(2, 4, 'KGP-');
-      insertVoucher.run(couponId, value);
-      return value;
+    async addVoucher(couponId: number, code?: string): Promise<string> {
+      if (code) {
+        const value = normaliseCode(code);
+        await db.insertInto('voucher_codes').values({ coupon_id: couponId, code: value }).execute();
+        return value;
+      }
+      for (;;) {
+        const value = randomCode(2, 4, 'KGP-');
+        const inserted = await db
+          .insertInto('voucher_codes')
+          .values({ coupon_id: couponId, code: value })
+          .onConflict((conflict) => conflict.column('code').doNothing())
+          .executeTakeFirst();
+        if (inserted.numInsertedOrUpdatedRows === 1n) return value;
+      }
     },
 
-    /** A voucher code is used once, for its own coupon, and gives a prize-draw number. */
-    redeemVoucher: db.transaction(
-      (memberId: number, couponId: number, code: string): ExchangeResult => {
-        const voucher = voucherByCode.get(normaliseCode(code));
+    /**
+     * A voucher code is used once, for its own coupon, and gives a prize-draw number. The
+     * conditional update lets exactly one of parallel exchanges mark the code used.
+     */
+    redeemVoucher(memberId: number, couponId: number, code: string): Promise<ExchangeResult> {
+      return inTransaction(db, async (trx): Promise<ExchangeResult> => {
+        const voucher = await trx
+          .selectFrom('voucher_codes')
+          .select(['id', 'coupon_id'])
+          .where('code', '=', normaliseCode(code))
+          .executeTakeFirst();
         if (!voucher || voucher.coupon_id !== couponId) return { kind: 'invalid_code' };
-        if (useVoucher.run(memberId, now(), voucher.id).changes !== 1) return { kind: 'used_code' };
-        const drawNumber = uniqueRedemptionCode(() => randomDigits(8));
-        insertRedemption.run(memberId, couponId, 'code', drawNumber, 0, now());
+        const used = await trx
+          .updateTable('voucher_codes')
+          .set({ used_by: memberId, used_at: now() })
+          .where('id', '=', voucher.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (used.numUpdatedRows !== 1n) return { kind: 'used_code' };
+        const drawNumber = await addRedemption(
+          trx,
+          { member_id: memberId, coupon_id: couponId, redeemby: 'code', points_spent: 0 },
+          () => randomDigits(8),
+        );
         return { kind: 'ok', code: drawNumber };
-      },
-    ),
+      });
+    },
 
-    redeemPoints: db.transaction((memberId: number, coupon: CouponRow): ExchangeResult => {
+    /** Points are spent only while the balance covers them (a conditional update, no read). */
+    redeemPoints(memberId: number, coupon: CouponRow): Promise<ExchangeResult> {
       const points = coupon.point_needed;
-      if (spendPoints.run({ memberId, points }).changes !== 1) return { kind: 'not_enough_points' };
-      const code = uniqueRedemptionCode(() => randomCode(3, 4, 'KV-'));
-      insertRedemption.run(memberId, coupon.id, 'point', code, points, now());
-      insertHistory.run(memberId, points, `Redeemed ${coupon.name}`, now());
-      return { kind: 'ok', code };
-    }),
+      return inTransaction(db, async (trx): Promise<ExchangeResult> => {
+        const spent = await trx
+          .updateTable('members')
+          .set((eb) => ({ point_total: eb('point_total', '-', points) }))
+          .where('id', '=', memberId)
+          .where('point_total', '>=', points)
+          .executeTakeFirst();
+        if (spent.numUpdatedRows !== 1n) return { kind: 'not_enough_points' };
+        const code = await addRedemption(
+          trx,
+          { member_id: memberId, coupon_id: coupon.id, redeemby: 'point', points_spent: points },
+          () => randomCode(3, 4, 'KV-'),
+        );
+        await trx
+          .insertInto('point_history')
+          .values({
+            member_id: memberId,
+            amount: points,
+            operation: 'subtract',
+            description: `Redeemed ${coupon.name}`,
+            created_at: now(),
+          })
+          .execute();
+        return { kind: 'ok', code };
+      });
+    },
   };
 }
 

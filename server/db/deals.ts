@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { randomCode } from '../codes';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
@@ -29,90 +30,126 @@ export interface NewDeal {
 
 export type TakeResult = { kind: 'taken' | 'already'; code: string } | { kind: 'unavailable' };
 
-// The member's own voucher code rides along with every deal row.
-const SELECT_DEAL = `
-  SELECT deals.id, deals.name, deals.description, deals.alias, deals.image_path, deals.expires_on,
-    stores.id AS store_id, stores.store_name, floors.id AS floor_id, floors.floor_name,
-    deal_takes.code AS taken_code
-  FROM deals
-  LEFT JOIN stores ON stores.id = deals.store_id
-  LEFT JOIN floors ON floors.id = stores.floor_id
-  LEFT JOIN deal_takes ON deal_takes.deal_id = deals.id AND deal_takes.member_id = @memberId
-`;
-
 export function dealRepository(db: Db, now: () => number) {
-  const insertFloor = db.prepare('INSERT INTO floors (floor_name) VALUES (?)');
-  const insertStore = db.prepare('INSERT INTO stores (floor_id, store_name) VALUES (?, ?)');
-  const insert = db.prepare(`
-    INSERT INTO deals (store_id, name, description, alias, image_path, expires_on, of_the_day, created_at)
-    VALUES (@storeId, @name, @description, @alias, @imagePath, @expiresOn, @ofTheDay, @createdAt)
-  `);
-  const pageRows = db.prepare<
-    { memberId: number; today: string; pattern: string; offset: number },
-    DealRow
-  >(`
-    ${SELECT_DEAL}
-    WHERE deals.expires_on >= @today AND deals.name LIKE @pattern ESCAPE '\\'
-    ORDER BY deals.expires_on ASC, deals.id ASC LIMIT ${PAGE_SIZE} OFFSET @offset
-  `);
-  const pageTotal = db.prepare<{ today: string; pattern: string }, { n: number }>(`
-    SELECT COUNT(*) AS n FROM deals WHERE expires_on >= @today AND name LIKE @pattern ESCAPE '\\'
-  `);
-  const ofTheDay = db.prepare<{ memberId: number; today: string; limit: number }, DealRow>(`
-    ${SELECT_DEAL}
-    WHERE deals.expires_on >= @today AND deals.of_the_day = 1
-    ORDER BY deals.id ASC LIMIT @limit
-  `);
-  const byId = db.prepare<{ memberId: number; id: number }, DealRow>(
-    `${SELECT_DEAL} WHERE deals.id = @id`,
-  );
-  const insertTake = db.prepare(
-    'INSERT INTO deal_takes (deal_id, member_id, code, taken_at) VALUES (?, ?, ?, ?)',
-  );
-  const codeTaken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM deal_takes WHERE code = ?',
-  );
+  // The member's own voucher code rides along with every deal row.
+  const selectDeals = (memberId: number) =>
+    db
+      .selectFrom('deals')
+      .leftJoin('stores', 'stores.id', 'deals.store_id')
+      .leftJoin('floors', 'floors.id', 'stores.floor_id')
+      .leftJoin('deal_takes', (join) =>
+        join.onRef('deal_takes.deal_id', '=', 'deals.id').on('deal_takes.member_id', '=', memberId),
+      )
+      .select([
+        'deals.id',
+        'deals.name',
+        'deals.description',
+        'deals.alias',
+        'deals.image_path',
+        'deals.expires_on',
+        'stores.id as store_id',
+        'stores.store_name',
+        'floors.id as floor_id',
+        'floors.floor_name',
+        'deal_takes.code as taken_code',
+      ]);
+
+  const findById = (id: number, memberId: number): Promise<DealRow | undefined> =>
+    selectDeals(memberId).where('deals.id', '=', id).executeTakeFirst();
 
   return {
-    addFloor: (name: string) => Number(insertFloor.run(name).lastInsertRowid),
-    addStore: (floorId: number | null, name: string) =>
-      Number(insertStore.run(floorId, name).lastInsertRowid),
+    async addFloor(name: string): Promise<number> {
+      const row = await db
+        .insertInto('floors')
+        .values({ floor_name: name })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async addStore(floorId: number | null, name: string): Promise<number> {
+      const row = await db
+        .insertInto('stores')
+        .values({ floor_id: floorId, store_name: name })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
 
-    add(deal: NewDeal): number {
-      return Number(
-        insert.run({
-          ...deal,
+    async add(deal: NewDeal): Promise<number> {
+      const row = await db
+        .insertInto('deals')
+        .values({
+          store_id: deal.storeId,
+          name: deal.name,
           description: sanitizeDescription(deal.description),
-          ofTheDay: deal.ofTheDay ? 1 : 0,
-          createdAt: now(),
-        }).lastInsertRowid,
-      );
+          alias: deal.alias,
+          image_path: deal.imagePath,
+          expires_on: deal.expiresOn,
+          of_the_day: deal.ofTheDay ? 1 : 0,
+          created_at: now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
 
-    page(memberId: number, keyword: string, page: number, today: string): Page<DealRow> {
-      const pattern = containsPattern(keyword);
-      return {
-        rows: pageRows.all({ memberId, today, pattern, offset: pageOffset(page) }),
-        total: pageTotal.get({ today, pattern })!.n,
-      };
+    async page(
+      memberId: number,
+      keyword: string,
+      page: number,
+      today: string,
+    ): Promise<Page<DealRow>> {
+      // lower() on both sides: the embedded LIKE ignores case, PostgreSQL's does not.
+      const matches = sql<boolean>`lower(deals.name) like lower(${containsPattern(keyword)}) escape '\\'`;
+      const [rows, count] = await Promise.all([
+        selectDeals(memberId)
+          .where('deals.expires_on', '>=', today)
+          .where(matches)
+          .orderBy('deals.expires_on', 'asc')
+          .orderBy('deals.id', 'asc')
+          .limit(PAGE_SIZE)
+          .offset(pageOffset(page))
+          .execute(),
+        db
+          .selectFrom('deals')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('deals.expires_on', '>=', today)
+          .where(matches)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: Number(count.n) };
     },
 
-    ofTheDay: (memberId: number, today: string, limit = 10) =>
-      ofTheDay.all({ memberId, today, limit }),
+    ofTheDay: (memberId: number, today: string, limit = 10): Promise<DealRow[]> =>
+      selectDeals(memberId)
+        .where('deals.expires_on', '>=', today)
+        .where('deals.of_the_day', '=', 1)
+        .orderBy('deals.id', 'asc')
+        .limit(limit)
+        .execute(),
 
-    findById: (id: number, memberId: number) => byId.get({ id, memberId }),
+    findById,
 
-    /** A member takes a deal once; taking it again gives back the same code. */
-    take: db.transaction((dealId: number, memberId: number, today: string): TakeResult => {
-      const deal = byId.get({ id: dealId, memberId });
-      if (!deal) return { kind: 'unavailable' };
-      if (deal.taken_code) return { kind: 'already', code: deal.taken_code };
-      if (deal.expires_on < today) return { kind: 'unavailable' };
-      let code = randomCode(2, 4, 'KD-');
-      while (codeTaken.get(code)) code = randomCode(2, 4, 'KD-');
-      insertTake.run(dealId, memberId, code, now());
-      return { kind: 'taken', code };
-    }),
+    /**
+     * A member takes a deal once; taking it again gives back the same code. The unique
+     * (deal, member) pair decides between parallel takes, on any number of instances.
+     */
+    async take(dealId: number, memberId: number, today: string): Promise<TakeResult> {
+      for (;;) {
+        const deal = await findById(dealId, memberId);
+        if (!deal) return { kind: 'unavailable' };
+        if (deal.taken_code) return { kind: 'already', code: deal.taken_code };
+        if (deal.expires_on < today) return { kind: 'unavailable' };
+        const code = randomCode(2, 4, 'KD-');
+        const inserted = await db
+          .insertInto('deal_takes')
+          .values({ deal_id: dealId, member_id: memberId, code, taken_at: now() })
+          .onConflict((conflict) => conflict.doNothing())
+          .executeTakeFirst();
+        if (inserted.numInsertedOrUpdatedRows === 1n) return { kind: 'taken', code };
+        // Taken meanwhile (the next round answers "already"), or the code was in use: draw again.
+      }
+    },
   };
 }
 

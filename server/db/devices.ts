@@ -1,29 +1,37 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './connection';
+import type { DevicesTable } from './tables/core';
 
-export interface DeviceRow {
-  id: number;
-  member_id: number;
-  device_name: string;
-  reg_id: string | null;
-  updated_at: number;
-}
+export type DeviceRow = Selectable<DevicesTable>;
 
 export function deviceRepository(db: Db, now: () => number) {
-  // A missing reg_id keeps the one already known for that device.
-  const upsert = db.prepare(`
-    INSERT INTO devices (member_id, device_name, reg_id, updated_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (member_id, device_name)
-    DO UPDATE SET reg_id = COALESCE(excluded.reg_id, devices.reg_id), updated_at = excluded.updated_at
-  `);
-  const forMember = db.prepare<[number], DeviceRow>(
-    'SELECT * FROM devices WHERE member_id = ? ORDER BY updated_at DESC, id DESC',
-  );
-
   return {
-    remember(memberId: number, deviceName: string, regId: string | undefined): void {
-      upsert.run(memberId, deviceName, regId || null, now());
+    async remember(memberId: number, deviceName: string, regId: string | undefined): Promise<void> {
+      await db
+        .insertInto('devices')
+        .values({
+          member_id: memberId,
+          device_name: deviceName,
+          reg_id: regId || null,
+          updated_at: now(),
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['member_id', 'device_name']).doUpdateSet((eb) => ({
+            // A missing reg_id keeps the one already known for that device.
+            reg_id: eb.fn.coalesce('excluded.reg_id', 'devices.reg_id'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
     },
-    forMember: (memberId: number) => forMember.all(memberId),
+    forMember: (memberId: number) =>
+      db
+        .selectFrom('devices')
+        .selectAll()
+        .where('member_id', '=', memberId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
   };
 }
 

@@ -7,8 +7,10 @@ import { eventRepository } from './events';
 import { memberRepository } from './members';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
+/** Every repository on one database handle (also a transaction's, to run them inside it). */
 export function createRepositories(db: Db, now: () => number) {
   return {
     members: memberRepository(db, now),
@@ -20,6 +22,7 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    photos: photoRepository(db, now),
   };
 }
 

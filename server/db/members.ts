@@ -1,82 +1,55 @@
 import { randomInt } from 'node:crypto';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from './connection';
+import type { MembersTable } from './tables/core';
 
-export interface MemberRow {
-  id: number;
-  phone_code: string;
-  phone_number: string;
-  name: string;
-  gender: string;
-  email: string;
-  photo_path: string;
-  point_total: number;
-  status: 'active' | 'suspended';
-  about: string;
-  birth_date: string;
-  address: string;
-  subdistrict: string;
-  district: string;
-  province: string;
-  zip_code: string;
-  hoby: string;
-  card_number: string;
-  created_at: number;
-}
+export type MemberRow = Selectable<MembersTable>;
 
 export type NewMember = Pick<MemberRow, 'phone_code' | 'phone_number' | 'name'> &
   Partial<Omit<MemberRow, 'id' | 'card_number' | 'created_at'>>;
 
 export function memberRepository(db: Db, now: () => number) {
-  const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
-  const byPhone = db.prepare<[string, string], MemberRow>(
-    'SELECT * FROM members WHERE phone_code = ? AND phone_number = ?',
-  );
-  const cardTaken = db.prepare<[string], { id: number }>(
-    'SELECT id FROM members WHERE card_number = ?',
-  );
-  const insert = db.prepare(`
-    INSERT INTO members (phone_code, phone_number, name, gender, email, photo_path, point_total,
-      status, about, birth_date, address, subdistrict, district, province, zip_code, hoby,
-      card_number, created_at)
-    VALUES (@phone_code, @phone_number, @name, @gender, @email, @photo_path, @point_total,
-      @status, @about, @birth_date, @address, @subdistrict, @district, @province, @zip_code, @hoby,
-      @card_number, @created_at)
-  `);
+  const findById = (id: number) =>
+    db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+  const findByPhone = (phoneCode: string, phoneNumber: string) =>
+    db
+      .selectFrom('members')
+      .selectAll()
+      .where('phone_code', '=', phoneCode)
+      .where('phone_number', '=', phoneNumber)
+      .executeTakeFirst();
 
   return {
-    findById: (id: number) => byId.get(id),
-    findByPhone: (phoneCode: string, phoneNumber: string) => byPhone.get(phoneCode, phoneNumber),
+    findById,
+    findByPhone,
 
-    create(member: NewMember): MemberRow {
-      const result = insert.run({
-        gender: '',
-        email: '',
-        photo_path: '',
-        point_total: 0,
-        status: 'active',
-        about: '',
-        birth_date: '',
-        address: '',
-        subdistrict: '',
-        district: '',
-        province: '',
-        zip_code: '',
-        hoby: '',
-        ...member,
-        card_number: freshCardNumber(),
-        created_at: now(),
-      });
-      return byId.get(Number(result.lastInsertRowid))!;
+    /** A new member with a fresh card number; a number registered meanwhile gives that member. */
+    async create(member: NewMember): Promise<MemberRow> {
+      for (;;) {
+        const row: Insertable<MembersTable> = {
+          ...member,
+          card_number: randomCardNumber(),
+          created_at: now(),
+        };
+        const created = await db
+          .insertInto('members')
+          .values(row)
+          .onConflict((conflict) => conflict.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (created) return created;
+        const existing = await findByPhone(member.phone_code, member.phone_number);
+        if (existing) return existing;
+        // Otherwise the card number was taken: draw another.
+      }
     },
   };
+}
 
-  function freshCardNumber(): string {
-    for (;;) {
-      let digits = '8062';
-      while (digits.length < 16) digits += String(randomInt(0, 10));
-      if (!cardTaken.get(digits)) return digits;
-    }
-  }
+function randomCardNumber(): string {
+  let digits = '8062';
+  while (digits.length < 16) digits += String(randomInt(0, 10));
+  return digits;
 }
 
 export type MemberRepository = ReturnType<typeof memberRepository>;

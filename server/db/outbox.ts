@@ -1,29 +1,32 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './connection';
+import type { SmsOutboxTable } from './tables/core';
 
-export interface OutboxMessage {
-  id: number;
-  phone: string;
-  text: string;
-  created_at: number;
-}
+export type OutboxMessage = Selectable<SmsOutboxTable>;
 
 export function outboxRepository(db: Db, now: () => number) {
-  const insert = db.prepare('INSERT INTO sms_outbox (phone, text, created_at) VALUES (?, ?, ?)');
-  const newest = db.prepare<[number], OutboxMessage>(
-    'SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?',
-  );
-  const latestFor = db.prepare<[string], OutboxMessage>(
-    'SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
-  );
-  const countFor = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_outbox WHERE phone = ?',
-  );
-
   return {
-    add: (phone: string, text: string) => void insert.run(phone, text, now()),
-    newest: (limit: number) => newest.all(limit),
-    latestFor: (phone: string) => latestFor.get(phone),
-    countFor: (phone: string) => countFor.get(phone)!.n,
+    async add(phone: string, text: string): Promise<void> {
+      await db.insertInto('sms_outbox').values({ phone, text, created_at: now() }).execute();
+    },
+    newest: (limit: number) =>
+      db.selectFrom('sms_outbox').selectAll().orderBy('id', 'desc').limit(limit).execute(),
+    latestFor: (phone: string) =>
+      db
+        .selectFrom('sms_outbox')
+        .selectAll()
+        .where('phone', '=', phone)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    async countFor(phone: string): Promise<number> {
+      const row = await db
+        .selectFrom('sms_outbox')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
   };
 }
 

@@ -3,29 +3,34 @@ import type { Db } from './connection';
 import type { MemberRow } from './members';
 
 export function tokenRepository(db: Db, now: () => number) {
-  const insert = db.prepare(
-    'INSERT INTO tokens (member_id, token_hash, created_at) VALUES (?, ?, ?)',
-  );
-  const memberFor = db.prepare<[string], MemberRow>(`
-    SELECT members.* FROM tokens JOIN members ON members.id = tokens.member_id
-    WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL
-  `);
-  const revoke = db.prepare(
-    'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-  );
-
   return {
     /** Gives the raw token once; only its digest is kept. */
-    issue(memberId: number): string {
+    async issue(memberId: number): Promise<string> {
       const token = randomSecret();
-      insert.run(memberId, sha256(token), now());
+      await db
+        .insertInto('tokens')
+        .values({ member_id: memberId, token_hash: sha256(token), created_at: now() })
+        .execute();
       return token;
     },
-    memberFor(token: string): MemberRow | undefined {
-      return token ? memberFor.get(sha256(token)) : undefined;
+    async memberFor(token: string): Promise<MemberRow | undefined> {
+      if (!token) return undefined;
+      return db
+        .selectFrom('tokens')
+        .innerJoin('members', 'members.id', 'tokens.member_id')
+        .selectAll('members')
+        .where('tokens.token_hash', '=', sha256(token))
+        .where('tokens.revoked_at', 'is', null)
+        .executeTakeFirst();
     },
-    revoke(token: string): boolean {
-      return revoke.run(now(), sha256(token)).changes > 0;
+    async revoke(token: string): Promise<boolean> {
+      const result = await db
+        .updateTable('tokens')
+        .set({ revoked_at: now() })
+        .where('token_hash', '=', sha256(token))
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
     },
   };
 }

@@ -54,7 +54,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{8,13}$/.test(phoneNumber)) return refuse(TEXTS.invalidNumber);
     if (phoneCode !== SUPPORTED_PHONE_CODE) return refuse(TEXTS.unsupportedCode);
 
-    const member = repos.members.findByPhone(phoneCode, phoneNumber);
+    const member = await repos.members.findByPhone(phoneCode, phoneNumber);
     const answer = member
       ? { method: 'registered_user', data: { user: { user_status: member.status } } }
       : { method: 'unregistered_user', data: { user: null } };
@@ -64,32 +64,32 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return ok(answer.data, 'OK', { method: answer.method });
     }
 
-    const previous = repos.otp.newestForPhone(phoneCode, phoneNumber);
-    const waitMs = previous ? previous.created_at + RESEND_INTERVAL_MS - now() : 0;
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const session = randomSecret();
+    const opened = await repos.otp.open(
+      {
+        sessionHash: sha256(session),
+        phoneCode,
+        phoneNumber,
+        codeHash: codeHash(ctx, phoneCode, phoneNumber, code),
+        expiresAt: now() + CODE_TTL_MS,
+      },
+      RESEND_INTERVAL_MS,
+    );
+    if (opened.kind === 'wait') {
+      const seconds = Math.ceil(opened.waitMs / 1000);
       return refuse(
         `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting a new code.`,
         { method: answer.method },
       );
     }
-
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const session = randomSecret();
-    const challengeId = repos.otp.open({
-      sessionHash: sha256(session),
-      phoneCode,
-      phoneNumber,
-      codeHash: codeHash(ctx, phoneCode, phoneNumber, code),
-      expiresAt: now() + CODE_TTL_MS,
-    });
     try {
       await ctx.sms.send(
         phoneCode + phoneNumber,
         `Your Korvana Mall verification code is ${code}. It is valid for 5 minutes.`,
       );
     } catch {
-      repos.otp.discard(challengeId);
+      await repos.otp.discard(opened.id);
       return refuse(TEXTS.smsFailed, { method: answer.method });
     }
 
@@ -105,43 +105,45 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
     const fields = readFields(request);
     const session = request.cookies[SESSION_COOKIE];
-    const challenge = session ? repos.otp.bySession(sha256(session)) : undefined;
+    const challenge = session ? await repos.otp.bySession(sha256(session)) : undefined;
     if (!challenge || challenge.consumed_at !== null) return refuse(TEXTS.noPairing);
     if (challenge.voided_at !== null || now() >= challenge.expires_at) return refuse(TEXTS.expired);
     if (challenge.failed_tries >= MAX_WRONG_TRIES) return refuse(TEXTS.tooManyTries);
 
     const code = submittedCode(fields);
     if (!code) return refuse(TEXTS.emptyCode);
-    if (!codeMatches(ctx, challenge, code)) {
-      repos.otp.recordWrongTry(challenge.id);
-      return refuse(TEXTS.wrong);
-    }
+    // The try is taken before comparing, so parallel guesses on any instance stay within the limit.
+    if (!(await repos.otp.takeTry(challenge.id, MAX_WRONG_TRIES)))
+      return refuse(TEXTS.tooManyTries);
+    if (!codeMatches(ctx, challenge, code)) return refuse(TEXTS.wrong);
+    await repos.otp.returnTry(challenge.id);
 
     const mode = text(fields, 'mode');
     if (mode !== 'sign_in' && mode !== 'register') return refuse(TEXTS.badMode);
-    const existing = repos.members.findByPhone(challenge.phone_code, challenge.phone_number);
+    const existing = await repos.members.findByPhone(challenge.phone_code, challenge.phone_number);
     if (mode === 'sign_in' && !existing) return refuse(TEXTS.notRegistered);
     if (mode === 'register' && existing) return refuse(TEXTS.alreadyRegistered);
     if (existing?.status === 'suspended') {
-      repos.otp.consume(challenge.id);
+      await repos.otp.consume(challenge.id);
       return refuse(TEXTS.suspended);
     }
     const registration = existing ? null : readRegistration(fields);
     if (typeof registration === 'string') return refuse(registration);
 
-    // Everything below is synchronous, so no second request can use the same code meanwhile.
-    if (!repos.otp.consume(challenge.id)) return refuse(TEXTS.noPairing);
+    // Consuming is a conditional update: of parallel requests with one code, one gets past it.
+    if (!(await repos.otp.consume(challenge.id))) return refuse(TEXTS.noPairing);
     const member: MemberRow =
       existing ??
-      repos.members.create({
+      (await repos.members.create({
         phone_code: challenge.phone_code,
         phone_number: challenge.phone_number,
         ...registration!,
-      });
-    const token = repos.tokens.issue(member.id);
+      }));
+    const token = await repos.tokens.issue(member.id);
     const deviceName = text(fields, 'device_name').slice(0, 200);
     const regId = text(fields, 'reg_id').slice(0, 4096);
-    if (deviceName || regId) repos.devices.remember(member.id, deviceName, regId || undefined);
+    if (deviceName || regId)
+      await repos.devices.remember(member.id, deviceName, regId || undefined);
 
     reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     const base = publicBase(request, ctx.settings);

@@ -25,7 +25,7 @@ export function couponRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const redeemby = text(fields, 'redeemby');
     const byCode = redeemby === 'code' || (redeemby !== 'point' && code !== '');
 
-    const coupon = coupons.findById(int(fields, 'coupon_id', 0));
+    const coupon = await coupons.findById(int(fields, 'coupon_id', 0));
     if (!coupon || coupon.expires_on < mallDate(ctx.now())) {
       return refuse('This coupon is not available.');
     }
@@ -35,17 +35,17 @@ export function couponRoutes(api: FastifyInstance, ctx: ServerContext): void {
       if (!code) return refuse('Please enter a voucher code.');
       if (coupon.type !== 'code')
         return refuse('This coupon cannot be redeemed with a voucher code.');
-      result = coupons.redeemVoucher(member.id, coupon.id, code);
+      result = await coupons.redeemVoucher(member.id, coupon.id, code);
     } else {
       if (coupon.type === 'code' && coupon.point_needed <= 0) {
         return refuse('Please enter a voucher code.');
       }
-      result = coupons.redeemPoints(member.id, coupon);
+      result = await coupons.redeemPoints(member.id, coupon);
     }
     if (result.kind !== 'ok') return refuse(REFUSALS[result.kind]);
 
     const base = publicBase(request, ctx.settings);
-    const updated = members.findById(member.id)!;
+    const updated = (await members.findById(member.id))!;
     return ok(
       {
         newDataUser: userRecord(updated, request.apiToken, base),

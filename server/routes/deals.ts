@@ -15,14 +15,14 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const fields = readFields(request);
     const today = mallDate(ctx.now());
     const keyword = text(fields, 'keyword').slice(0, 100);
-    const { rows, total } = deals.page(member.id, keyword, pageNumber(fields), today);
+    const { rows, total } = await deals.page(member.id, keyword, pageNumber(fields), today);
     const base = publicBase(request, ctx.settings);
     return ok({ deal: rows.map((row) => dealRecord(row, base, today)) }, 'OK', { total });
   });
 
   api.post('/deal/detail', async (request) => {
     const member = signedInMember(request);
-    const deal = deals.findById(int(readFields(request), 'id', 0), member.id);
+    const deal = await deals.findById(int(readFields(request), 'id', 0), member.id);
     if (!deal) return refuse('This deal was not found.');
     return ok(dealRecord(deal, publicBase(request, ctx.settings), mallDate(ctx.now())));
   });
@@ -31,9 +31,9 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const member = signedInMember(request);
     const today = mallDate(ctx.now());
     const dealId = int(readFields(request), 'id', 0);
-    const result = deals.take(dealId, member.id, today);
+    const result = await deals.take(dealId, member.id, today);
     if (result.kind === 'unavailable') return refuse('This deal is no longer available.');
-    const deal = deals.findById(dealId, member.id)!;
+    const deal = (await deals.findById(dealId, member.id))!;
     const data = {
       deal_code: result.code,
       deal: dealRecord(deal, publicBase(request, ctx.settings), today),

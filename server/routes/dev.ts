@@ -17,16 +17,14 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const options = { config: { public: true }, onRequest: onlyLoopback };
 
   api.get('/dev/sms', options, async (_request, reply) => {
-    const rows = ctx.repos.outbox
-      .newest(200)
+    const rows = (await ctx.repos.outbox.newest(200))
       .map(
         (message) =>
           `<tr><td>${escapeHtml(mallDateTime(message.created_at))}</td>` +
           `<td>${escapeHtml(message.phone)}</td><td>${escapeHtml(message.text)}</td></tr>`,
       )
       .join('\n');
-    const vouchers = ctx.repos.coupons
-      .unusedVouchers(50)
+    const vouchers = (await ctx.repos.coupons.unusedVouchers(50))
       .map(
         (voucher) =>
           `<tr><td>${voucher.coupon_id}</td><td><code>${escapeHtml(voucher.code)}</code></td></tr>`,
@@ -43,7 +41,7 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
     options,
     async (request, reply) => {
       const phone = String(request.query.phone ?? '').trim();
-      const message = phone ? ctx.repos.outbox.latestFor(fullNumber(phone)) : undefined;
+      const message = phone ? await ctx.repos.outbox.latestFor(fullNumber(phone)) : undefined;
       if (!message) return reply.code(404).send(refuse('No message for this number.'));
       const latest = {
         phone: message.phone,
@@ -59,8 +57,8 @@ export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/dev/vouchers', options, async (request) => {
     const couponId = int(readFields(request), 'coupon_id', PRIZE_DRAW_COUPON_ID);
-    if (!ctx.repos.coupons.findById(couponId)) return refuse('There is no such coupon.');
-    const code = ctx.repos.coupons.addVoucher(couponId);
+    if (!(await ctx.repos.coupons.findById(couponId))) return refuse('There is no such coupon.');
+    const code = await ctx.repos.coupons.addVoucher(couponId);
     return {
       ...ok({ code, coupon_id: couponId }, 'Voucher code created.'),
       code,

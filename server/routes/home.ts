@@ -14,12 +14,17 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const member = signedInMember(request);
     const base = publicBase(request, ctx.settings);
     const today = mallDate(ctx.now());
-    const coupon = repos.coupons.ofTheDay(today);
+    const [events, coupon, deals, news] = await Promise.all([
+      repos.events.current(today),
+      repos.coupons.ofTheDay(today),
+      repos.deals.ofTheDay(member.id, today),
+      repos.contents.latestNews(),
+    ]);
     return ok({
-      event: repos.events.current(today).map((row) => eventRecord(row, base)),
+      event: events.map((row) => eventRecord(row, base)),
       coupon: coupon ? couponRecord(coupon, base) : null,
-      deal: repos.deals.ofTheDay(member.id, today).map((row) => dealRecord(row, base, today)),
-      news: repos.contents.latestNews().map((row) => contentRecord(row, base)),
+      deal: deals.map((row) => dealRecord(row, base, today)),
+      news: news.map((row) => contentRecord(row, base)),
       user: userRecord(member, request.apiToken, base),
     });
   });

@@ -11,20 +11,20 @@ export function pageRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { contents } = ctx.repos;
 
   api.post('/page/news', async (request) => {
-    const { rows, total } = contents.newsPage(pageNumber(readFields(request)));
+    const { rows, total } = await contents.newsPage(pageNumber(readFields(request)));
     const base = publicBase(request, ctx.settings);
     return ok({ content: rows.map((row) => contentRecord(row, base)) }, 'OK', { total });
   });
 
   api.post('/page/detail', async (request) => {
-    const content = contents.findById(int(readFields(request), 'id', 0));
+    const content = await contents.findById(int(readFields(request), 'id', 0));
     if (!content) return refuse(NOT_FOUND);
     return ok(contentRecord(content, publicBase(request, ctx.settings)));
   });
 
   api.post('/page/read', async (request) => {
     const alias = text(readFields(request), 'content_alias');
-    const content = alias ? contents.findByAlias(alias) : undefined;
+    const content = alias ? await contents.findByAlias(alias) : undefined;
     if (!content) return refuse(NOT_FOUND);
     return ok(contentRecord(content, publicBase(request, ctx.settings)));
   });

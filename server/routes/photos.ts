@@ -8,6 +8,23 @@ import { userRecord } from '../records';
 import { signedInMember } from '../tokenCheck';
 import { readUpload, storeImage } from '../uploads';
 
+/** What the photo's owner is told when another member comments. */
+export interface CommentNotice {
+  photoId: number;
+  ownerId: number;
+  writerId: number;
+  writerName: string;
+  commentId: number;
+  text: string;
+}
+
+declare module '../context' {
+  interface ServerContext {
+    /** Tells members about what happened to their photos (push and inbox), when set up. */
+    notify?: { comment(notice: CommentNotice): Promise<void> };
+  }
+}
+
 export const COMMENT_MAX_LENGTH = 500;
 export const CAPTION_MAX_LENGTH = 500;
 
@@ -76,7 +93,7 @@ export function photoRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/photo/save', { config: { uploads: true } }, async (request) => {
     const member = signedInMember(request);
     const form = await readUpload(request, ctx);
-    const file = form.files.find((part) => part.fieldname === 'photo');
+    const file = form.files.find((part) => part.fieldName === 'photo');
     if (!file) return refuse('Choose a photo to post.');
     const caption = (form.fields.photo_desc ?? '').trim();
     if (caption.length > CAPTION_MAX_LENGTH) {

@@ -10,7 +10,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const fields = readFields(request);
     const deviceName = text(fields, 'device_name').slice(0, 200);
     const regId = text(fields, 'reg_id').slice(0, 4096);
-    ctx.repos.devices.remember(member.id, deviceName, regId || undefined);
+    await ctx.repos.devices.remember(member.id, deviceName, regId || undefined);
     return ok(null, 'Device updated.');
   });
 }

@@ -1,5 +1,7 @@
+import { createRepositories, type Repositories } from '../db';
 import type { Db } from '../db/connection';
-import type { Repositories } from '../db';
+import { inTransaction, lockKey } from '../db/dialect';
+import type { FileStore } from '../files';
 import { addDays, mallDate } from '../mallTime';
 import {
   ABOUT_PAGE,
@@ -13,172 +15,194 @@ import {
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
+import { seedPhotos } from './photos';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SEED_VOUCHER_COUNT = 12;
 
-export function isEmpty(db: Db): boolean {
-  const row = db
-    .prepare<[], { n: number }>(
-      'SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM deals) AS n',
-    )
-    .get()!;
-  return row.n === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  const [member, deal] = await Promise.all([
+    db.selectFrom('members').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('deals').select('id').limit(1).executeTakeFirst(),
+  ]);
+  return !member && !deal;
 }
 
-/** Fills an empty database with the demo mall; pictures are drawn into the media directory. */
-export function seedDatabase(db: Db, repos: Repositories, mediaDir: string, now: number): void {
+/** Seeds an empty database in one transaction; instances starting together seed it once. */
+export async function seedIfEmpty(db: Db, files: FileStore, now: () => number): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    await lockKey(trx, 'seed');
+    if (!(await isEmpty(trx))) return false;
+    await seedDatabase(createRepositories(trx, now), files, now());
+    return true;
+  });
+}
+
+/** Fills an empty database with the demo mall; pictures are drawn into the file store. */
+export async function seedDatabase(
+  repos: Repositories,
+  files: FileStore,
+  now: number,
+): Promise<void> {
   const today = mallDate(now);
   const palette = (i: number) => PALETTES[i % PALETTES.length];
 
-  db.transaction(() => {
-    repos.members.create({
-      phone_code: '+62',
-      phone_number: '81234567890',
-      name: 'Rina Wijaya',
-      gender: 'female',
-      email: 'rina.wijaya@example.com',
-      photo_path: writePicture(mediaDir, 'seed/member-rina.svg', portraitSvg('RW', palette(1))),
-      point_total: 1250,
-      about: 'Coffee lover and weekend shopper.',
-      birth_date: '1994-08-17',
-      address: 'Jl. Melati No. 12',
-      subdistrict: 'Kebayoran Baru',
-      district: 'Jakarta Selatan',
-      province: 'DKI Jakarta',
-      zip_code: '12110',
-      hoby: 'Photography',
-    });
-    repos.members.create({
-      phone_code: '+62',
-      phone_number: '81300000000',
-      name: 'Budi Santoso',
-      gender: 'male',
-      email: 'budi.santoso@example.com',
-      status: 'suspended',
-    });
+  await repos.members.create({
+    phone_code: '+62',
+    phone_number: '81234567890',
+    name: 'Rina Wijaya',
+    gender: 'female',
+    email: 'rina.wijaya@example.com',
+    photo_path: await writePicture(files, 'seed/member-rina.svg', portraitSvg('RW', palette(1))),
+    point_total: 1250,
+    about: 'Coffee lover and weekend shopper.',
+    birth_date: '1994-08-17',
+    address: 'Jl. Melati No. 12',
+    subdistrict: 'Kebayoran Baru',
+    district: 'Jakarta Selatan',
+    province: 'DKI Jakarta',
+    zip_code: '12110',
+    hoby: 'Photography',
+  });
+  await repos.members.create({
+    phone_code: '+62',
+    phone_number: '81300000000',
+    name: 'Budi Santoso',
+    gender: 'male',
+    email: 'budi.santoso@example.com',
+    status: 'suspended',
+  });
 
-    const floorIds = FLOORS.map((name) => repos.deals.addFloor(name));
-    const storeIds = STORES.map(([name, floor]) => repos.deals.addStore(floorIds[floor], name));
-    DEALS.forEach((deal, i) => {
-      const alias = `${slug(deal.name)}-${i + 1}`;
-      repos.deals.add({
-        storeId: storeIds[deal.store],
-        name: deal.name,
-        description: deal.description,
-        alias,
-        imagePath: writePicture(
-          mediaDir,
-          `seed/deal-${i + 1}.svg`,
-          bannerSvg({
-            width: 720,
-            height: 720,
-            title: deal.name,
-            subtitle: STORES[deal.store][0],
-            badge: deal.badge,
-            palette: palette(i),
-          }),
-        ),
-        expiresOn: addDays(today, deal.days),
-        ofTheDay: deal.ofTheDay,
-      });
-    });
-
-    EVENTS.forEach((event, i) => {
-      const start = addDays(today, event.startInDays);
-      const end = addDays(start, event.lengthDays - 1);
-      repos.events.add({
-        name: event.name,
-        description: event.description,
-        alias: `${slug(event.name)}-${i + 1}`,
-        image_path: writePicture(
-          mediaDir,
-          `seed/event-${i + 1}.svg`,
-          bannerSvg({
-            width: 1000,
-            height: 500,
-            title: event.name,
-            subtitle: posterDates(start, end),
-            palette: palette(i + 3),
-          }),
-        ),
-        started_at: `${start} 10:00:00`,
-        ended_at: `${end} 22:00:00`,
-      });
-    });
-
-    NEWS_TITLES.forEach((title, i) => {
-      repos.contents.add({
-        kind: 'news',
-        name: title,
-        description: `<p>${title}.</p><p>Korvana Mall keeps improving for its members. Read more at the <strong>Customer Service</strong> desk on the Ground Floor or ask our staff.</p>`,
-        alias: `${slug(title)}-${i + 1}`,
-        image_path: writePicture(
-          mediaDir,
-          `seed/news-${i + 1}.svg`,
-          bannerSvg({
-            width: 960,
-            height: 400,
-            title,
-            subtitle: 'Korvana News',
-            palette: palette(i + 5),
-          }),
-        ),
-        created_at: now - (i * DAY_MS + (i % 5) * 3_600_000),
-      });
-    });
-
-    repos.contents.add({
-      id: ABOUT_PAGE_ID,
-      kind: 'page',
-      name: ABOUT_PAGE.name,
-      description: ABOUT_PAGE.description,
-      alias: ABOUT_PAGE.alias,
-      image_path: writePicture(
-        mediaDir,
-        'seed/about.svg',
+  const floorIds: number[] = [];
+  for (const name of FLOORS) floorIds.push(await repos.deals.addFloor(name));
+  const storeIds: number[] = [];
+  for (const [name, floor] of STORES)
+    storeIds.push(await repos.deals.addStore(floorIds[floor], name));
+  for (const [i, deal] of DEALS.entries()) {
+    const alias = `${slug(deal.name)}-${i + 1}`;
+    await repos.deals.add({
+      storeId: storeIds[deal.store],
+      name: deal.name,
+      description: deal.description,
+      alias,
+      imagePath: await writePicture(
+        files,
+        `seed/deal-${i + 1}.svg`,
         bannerSvg({
-          width: 1000,
-          height: 510,
-          title: 'Welcome to Korvana Mall',
-          subtitle: 'Shop, eat, play',
-          palette: palette(0),
+          width: 720,
+          height: 720,
+          title: deal.name,
+          subtitle: STORES[deal.store][0],
+          badge: deal.badge,
+          palette: palette(i),
         }),
       ),
-      created_at: now - 365 * DAY_MS,
+      expiresOn: addDays(today, deal.days),
+      ofTheDay: deal.ofTheDay,
     });
-    for (const page of EXTRA_PAGES) {
-      repos.contents.add({ kind: 'page', ...page, image_path: '', created_at: now - 300 * DAY_MS });
-    }
+  }
 
-    COUPONS.forEach((coupon, i) => {
-      repos.coupons.add({
-        id: coupon.id,
-        name: coupon.name,
-        description: coupon.description,
-        image_path: writePicture(
-          mediaDir,
-          `seed/coupon-${coupon.id}.svg`,
-          bannerSvg({
-            width: 700,
-            height: 408,
-            title: coupon.name,
-            subtitle:
-              coupon.type === 'code' ? 'Enter your voucher code' : `${coupon.pointNeeded} points`,
-            badge: coupon.type === 'code' ? 'PRIZE DRAW' : 'POINTS',
-            palette: palette(i + 6),
-          }),
-        ),
-        expires_on: addDays(today, coupon.days),
-        point_needed: coupon.pointNeeded,
-        type: coupon.type,
-        coupon_code: coupon.couponCode,
-        of_the_day: coupon.ofTheDay,
-      });
+  for (const [i, event] of EVENTS.entries()) {
+    const start = addDays(today, event.startInDays);
+    const end = addDays(start, event.lengthDays - 1);
+    await repos.events.add({
+      name: event.name,
+      description: event.description,
+      alias: `${slug(event.name)}-${i + 1}`,
+      image_path: await writePicture(
+        files,
+        `seed/event-${i + 1}.svg`,
+        bannerSvg({
+          width: 1000,
+          height: 500,
+          title: event.name,
+          subtitle: posterDates(start, end),
+          palette: palette(i + 3),
+        }),
+      ),
+      started_at: `${start} 10:00:00`,
+      ended_at: `${end} 22:00:00`,
     });
-    for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1) repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
-  })();
+  }
+
+  for (const [i, title] of NEWS_TITLES.entries()) {
+    await repos.contents.add({
+      kind: 'news',
+      name: title,
+      description: `<p>${title}.</p><p>Korvana Mall keeps improving for its members. Read more at the <strong>Customer Service</strong> desk on the Ground Floor or ask our staff.</p>`,
+      alias: `${slug(title)}-${i + 1}`,
+      image_path: await writePicture(
+        files,
+        `seed/news-${i + 1}.svg`,
+        bannerSvg({
+          width: 960,
+          height: 400,
+          title,
+          subtitle: 'Korvana News',
+          palette: palette(i + 5),
+        }),
+      ),
+      created_at: now - (i * DAY_MS + (i % 5) * 3_600_000),
+    });
+  }
+
+  await repos.contents.add({
+    id: ABOUT_PAGE_ID,
+    kind: 'page',
+    name: ABOUT_PAGE.name,
+    description: ABOUT_PAGE.description,
+    alias: ABOUT_PAGE.alias,
+    image_path: await writePicture(
+      files,
+      'seed/about.svg',
+      bannerSvg({
+        width: 1000,
+        height: 510,
+        title: 'Welcome to Korvana Mall',
+        subtitle: 'Shop, eat, play',
+        palette: palette(0),
+      }),
+    ),
+    created_at: now - 365 * DAY_MS,
+  });
+  for (const page of EXTRA_PAGES) {
+    await repos.contents.add({
+      kind: 'page',
+      ...page,
+      image_path: '',
+      created_at: now - 300 * DAY_MS,
+    });
+  }
+
+  for (const [i, coupon] of COUPONS.entries()) {
+    await repos.coupons.add({
+      id: coupon.id,
+      name: coupon.name,
+      description: coupon.description,
+      image_path: await writePicture(
+        files,
+        `seed/coupon-${coupon.id}.svg`,
+        bannerSvg({
+          width: 700,
+          height: 408,
+          title: coupon.name,
+          subtitle:
+            coupon.type === 'code' ? 'Enter your voucher code' : `${coupon.pointNeeded} points`,
+          badge: coupon.type === 'code' ? 'PRIZE DRAW' : 'POINTS',
+          palette: palette(i + 6),
+        }),
+      ),
+      expires_on: addDays(today, coupon.days),
+      point_needed: coupon.pointNeeded,
+      type: coupon.type,
+      coupon_code: coupon.couponCode,
+      of_the_day: coupon.ofTheDay,
+    });
+  }
+  for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
+    await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
+  await seedPhotos(repos, files, now);
 }
 
 function slug(value: string): string {

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { FileStore } from '../files';
 
 // Seed pictures are drawn here as SVG in the mall's colours; nothing is downloaded.
 
@@ -83,10 +82,12 @@ export function portraitSvg(initials: string, palette: Palette): string {
 `;
 }
 
-export function writePicture(mediaDir: string, relativePath: string, svg: string): string {
-  const file = path.join(mediaDir, relativePath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, svg);
+export async function writePicture(
+  files: FileStore,
+  relativePath: string,
+  svg: string,
+): Promise<string> {
+  await files.write(relativePath, Buffer.from(svg));
   return relativePath;
 }
 

@@ -73,10 +73,10 @@ async function requestCode(phone: string): Promise<{ cookie: string; code: strin
   const answer = await generate(phone);
   const cookie = sessionCookie(answer);
   assert.ok(cookie, `no session cookie: ${answer.body.text}`);
-  return { cookie, code: latestCode(server, phone) };
+  return { cookie, code: await latestCode(server, phone) };
 }
 
-function smsCount(phone: string): number {
+function smsCount(phone: string): Promise<number> {
   return server.app.korvana.repos.outbox.countFor(`+62${phone}`);
 }
 
@@ -99,12 +99,15 @@ test('a member signs in with the code from the SMS outbox', async () => {
   assert.match(setCookie, /SameSite=Strict/i);
   assert.match(setCookie, /Path=\/api\/v1\/auth/);
 
-  const message = server.app.korvana.repos.outbox.latestFor(`+62${RINA}`)!;
+  const message = (await server.app.korvana.repos.outbox.latestFor(`+62${RINA}`))!;
   const smsForm = /^Your Korvana Mall verification code is \d{6}\. It is valid for 5 minutes\.$/;
   assert.ok(smsForm.test(message.text), 'the SMS text has another form');
 
   const cookie = sessionCookie(generated);
-  const confirmed = await confirm(cookie, { code: latestCode(server, RINA), mode: 'sign_in' });
+  const confirmed = await confirm(cookie, {
+    code: await latestCode(server, RINA),
+    mode: 'sign_in',
+  });
   assert.equal(confirmed.body.status, true);
   const user = confirmed.body.data as Record<string, unknown>;
   assert.deepEqual(Object.keys(user).sort(), [...USER_FIELDS].sort());
@@ -115,14 +118,16 @@ test('a member signs in with the code from the SMS outbox', async () => {
 
   const token = String(user.user_token);
   assert.ok(/^[A-Za-z0-9_-]{43}$/.test(token), 'token is not 32 random bytes');
-  const stored = server.app.korvana.db
-    .prepare('SELECT token_hash FROM tokens WHERE token_hash IN (?, ?)')
-    .all(token, sha256(token)) as { token_hash: string }[];
+  const stored = await server.app.korvana.db
+    .selectFrom('tokens')
+    .select('token_hash')
+    .where('token_hash', 'in', [token, sha256(token)])
+    .execute();
   assert.ok(stored.length === 1 && stored[0].token_hash === sha256(token), 'token stored raw');
   const home = await call(server, '/home', undefined, { token });
   assert.equal(home.body.status, true);
 
-  const reused = await confirm(cookie, { code: latestCode(server, RINA), mode: 'sign_in' });
+  const reused = await confirm(cookie, { code: await latestCode(server, RINA), mode: 'sign_in' });
   assert.deepEqual([reused.body.status, reused.body.text], [false, NO_PAIRING]);
 });
 
@@ -131,7 +136,7 @@ test('a new number registers; form fields are checked without spending the code'
   const generated = await generate(phone);
   assert.equal(generated.body.method, 'unregistered_user');
   const cookie = sessionCookie(generated);
-  const code = latestCode(server, phone);
+  const code = await latestCode(server, phone);
 
   const refusals: [Record<string, unknown>, string][] = [
     [{ mode: 'sign_in' }, 'This number is not registered yet. Please register first.'],
@@ -157,7 +162,7 @@ test('a new number registers; form fields are checked without spending the code'
   const again = await generate(phone);
   assert.equal(again.body.method, 'registered_user');
   const twice = await confirm(sessionCookie(again), {
-    code: latestCode(server, phone),
+    code: await latestCode(server, phone),
     ...REGISTRATION,
   });
   assert.equal(twice.body.text, 'This number is already registered. Please sign in.');
@@ -246,14 +251,14 @@ test('a resend within 60 seconds sends no second SMS and keeps the first code', 
   assert.equal(resend.body.status, false);
   assert.equal(resend.body.text, 'Please wait 42 seconds before requesting a new code.');
   assert.equal(sessionCookie(resend), undefined);
-  assert.equal(smsCount(phone), 1);
+  assert.equal(await smsCount(phone), 1);
   const confirmed = await confirm(first.cookie, { code: first.code, ...REGISTRATION });
   assert.equal(confirmed.body.status, true);
 
   clock += 42_000;
   const later = await generate(phone);
   assert.equal(later.body.status, true);
-  assert.equal(smsCount(phone), 2);
+  assert.equal(await smsCount(phone), 2);
   assert.ok(sessionCookie(later) !== first.cookie, 'the session was reused');
 });
 
@@ -261,14 +266,18 @@ test('a suspended member gets no code and cannot finish a sign-in begun before',
   const generated = await generate(BUDI);
   assert.equal(generated.body.method, 'registered_user');
   assert.deepEqual(generated.body.data, { user: { user_status: 'suspended' } });
-  assert.equal(smsCount(BUDI), 0);
+  assert.equal(await smsCount(BUDI), 0);
   assert.equal(sessionCookie(generated), undefined);
 
   const phone = freshNumber();
   const { repos, db } = server.app.korvana;
-  repos.members.create({ phone_code: '+62', phone_number: phone, name: 'Tono' });
+  await repos.members.create({ phone_code: '+62', phone_number: phone, name: 'Tono' });
   const { cookie, code } = await requestCode(phone);
-  db.prepare(`UPDATE members SET status = 'suspended' WHERE phone_number = ?`).run(phone);
+  await db
+    .updateTable('members')
+    .set({ status: 'suspended' })
+    .where('phone_number', '=', phone)
+    .execute();
   const answer = await confirm(cookie, { code, mode: 'sign_in' });
   assert.deepEqual(
     [answer.body.status, answer.body.text],
@@ -281,10 +290,10 @@ test('send_sms 0 answers the method and sends nothing', async () => {
     [RINA, 'registered_user'],
     [freshNumber(), 'unregistered_user'],
   ]) {
-    const before = smsCount(phone);
+    const before = await smsCount(phone);
     const answer = await generate(phone, { send_sms: '0' });
     assert.deepEqual([answer.body.status, answer.body.method], [true, method]);
-    assert.equal(smsCount(phone), before);
+    assert.equal(await smsCount(phone), before);
     assert.equal(sessionCookie(answer), undefined);
   }
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, callMultipart, RINA, signIn, startServer, type TestServer } from './helpers';
+import { call, RINA, signIn, startServer, type TestServer } from './helpers';
 
 interface Deal {
   deal_id: number;
@@ -61,7 +61,8 @@ describe('paged lists', () => {
       ['/page/news', 'content', 20],
     ] as const) {
       const first = await call(server, endpoint, { page: 1 }, { token });
-      const second = await callMultipart(server, endpoint, { page: 2 }, { token });
+      // Numbers sent as text, as forms send them.
+      const second = await call(server, endpoint, { page: '2' }, { token });
       const rows = (answer: typeof first) => (answer.body.data as Record<string, unknown[]>)[key];
       assert.equal(first.body.total, seeded, endpoint);
       assert.equal(rows(first).length, Math.min(15, seeded), endpoint);
@@ -71,8 +72,8 @@ describe('paged lists', () => {
 });
 
 describe('deal search', () => {
-  before(() => {
-    server.app.korvana.repos.deals.add({
+  before(async () => {
+    await server.app.korvana.repos.deals.add({
       storeId: null,
       name: 'Promo_Spesial Weekend',
       description: '<p>Fixture</p>',
@@ -125,7 +126,7 @@ describe('taking a deal', () => {
     const code = (taken.body.data as { deal_code: string }).deal_code;
     assert.ok(code && taken.body.text.includes(code), 'the message names the voucher code');
 
-    const again = await callMultipart(server, '/deal/used', { id: before.deal_id }, { token });
+    const again = await call(server, '/deal/used', { id: before.deal_id }, { token });
     assert.equal(again.body.status, true);
     assert.ok((again.body.data as { deal_code: string }).deal_code === code, 'a second code');
 
@@ -150,10 +151,11 @@ describe('coupon exchange', () => {
   type Exchange = { newDataUser: Record<string, unknown>; code: string };
   const exchange = (fields: Record<string, unknown>) =>
     call(server, '/coupon/pointExchange', fields, { token });
-  const points = () => server.app.korvana.repos.members.findByPhone('+62', RINA)!.point_total;
+  const points = async () =>
+    (await server.app.korvana.repos.members.findByPhone('+62', RINA))!.point_total;
 
   test('a voucher code gives a prize-draw number once', async () => {
-    const voucher = server.app.korvana.repos.coupons.addVoucher(29);
+    const voucher = await server.app.korvana.repos.coupons.addVoucher(29);
     const answer = await exchange({
       coupon_id: '29',
       code: voucher.toLowerCase(),
@@ -194,7 +196,7 @@ describe('coupon exchange', () => {
 
   test('a voucher of one coupon does not work for another code coupon', async () => {
     const { repos } = server.app.korvana;
-    const other = repos.coupons.add({
+    const other = await repos.coupons.add({
       name: 'Other Draw',
       description: '',
       image_path: '',
@@ -203,7 +205,7 @@ describe('coupon exchange', () => {
       type: 'code',
       coupon_code: '',
     });
-    const voucher = repos.coupons.addVoucher(29);
+    const voucher = await repos.coupons.addVoucher(29);
     const answer = await exchange({ coupon_id: other, code: voucher, redeemby: 'code' });
     assert.equal(answer.body.text, 'The voucher code is not valid.');
     const right = await exchange({ coupon_id: 29, code: voucher, redeemby: 'code' });
@@ -211,7 +213,7 @@ describe('coupon exchange', () => {
   });
 
   test('points pay for a coupon and are never overdrawn', async () => {
-    const start = points();
+    const start = await points();
     const paid = await exchange({ coupon_id: 30, code: '', redeemby: 'point' });
     assert.equal(paid.body.status, true);
     assert.equal((paid.body.data as Exchange).newDataUser.user_point_total, start - 100);
@@ -222,13 +224,13 @@ describe('coupon exchange', () => {
       [tooDear.body.status, tooDear.body.text],
       [false, 'Your points are not enough for this coupon.'],
     );
-    assert.equal(points(), start - 100);
+    assert.equal(await points(), start - 100);
   });
 });
 
 test('HTML descriptions are sanitised when stored', async () => {
   const { repos } = server.app.korvana;
-  const id = repos.deals.add({
+  const id = await repos.deals.add({
     storeId: null,
     name: 'Sanitiser fixture',
     description:

@@ -12,7 +12,7 @@ describe('development helpers in DEV_MODE', () => {
   after(() => server.close());
 
   test('the outbox page and the latest message of a number', async () => {
-    server.app.korvana.repos.outbox.add('+6281111111111', '<script>alert(1)</script> 654321');
+    await server.app.korvana.repos.outbox.add('+6281111111111', '<script>alert(1)</script> 654321');
 
     const page = await fetch(`${server.origin}/dev/sms`);
     assert.match(page.headers.get('content-type') ?? '', /^text\/html/);

@@ -42,8 +42,8 @@ describe('envelope on every failure', () => {
         }),
     },
     {
-      name: 'multipart file over MAX_UPLOAD_MB',
-      http: 413,
+      name: 'multipart form to a route that takes no files',
+      http: 415,
       send: () => {
         const form = new FormData();
         form.append('app_version', '9.9.9');
@@ -63,16 +63,6 @@ describe('envelope on every failure', () => {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{"code":"424242",',
-        }),
-    },
-    {
-      name: 'broken multipart stream',
-      http: 400,
-      send: () =>
-        fetch(`${server.api}/app-checker`, {
-          method: 'POST',
-          headers: { 'content-type': 'multipart/form-data; boundary=b' },
-          body: '--b\r\nContent-Disposition: form-data; name="app_version"\r\n\r\n1.0',
         }),
     },
     {
@@ -118,7 +108,7 @@ test('a server fault answers 500 with the envelope and no stack', async (t) => {
   const token = await signIn(server);
   const logged: unknown[] = [];
   t.mock.method(console, 'error', (...args: unknown[]) => void logged.push(args));
-  server.app.korvana.db.close();
+  await server.app.korvana.db.destroy();
 
   const response = await fetch(`${server.api}/home`, { headers: { 'token-key': token } });
   const raw = await response.text();
@@ -147,24 +137,26 @@ describe('token check', () => {
     ['/coupon/pointExchange', { coupon_id: 29, code: 'X', redeemby: 'code' }],
   ];
 
-  const badTokens: [string, () => string | undefined][] = [
+  const badTokens: [string, () => Promise<string | undefined> | string | undefined][] = [
     ['no header', () => undefined],
     ['an empty header', () => ''],
     ['an unknown token', () => 'x'.repeat(43)],
     [
       'a revoked token',
-      () => {
+      async () => {
         const members = server.app.korvana.repos;
-        const revoked = members.tokens.issue(members.members.findByPhone('+62', RINA)!.id);
-        members.tokens.revoke(revoked);
+        const revoked = await members.tokens.issue(
+          (await members.members.findByPhone('+62', RINA))!.id,
+        );
+        await members.tokens.revoke(revoked);
         return revoked;
       },
     ],
     [
       "a suspended member's token",
-      () => {
+      async () => {
         const { repos } = server.app.korvana;
-        return repos.tokens.issue(repos.members.findByPhone('+62', '81300000000')!.id);
+        return repos.tokens.issue((await repos.members.findByPhone('+62', '81300000000'))!.id);
       },
     ],
   ];
@@ -172,7 +164,7 @@ describe('token check', () => {
   for (const [label, makeToken] of badTokens) {
     test(`${label} is refused everywhere with invalid_token`, async () => {
       for (const [endpoint, body] of endpoints) {
-        const answer = await call(server, endpoint, body, { token: makeToken() });
+        const answer = await call(server, endpoint, body, { token: await makeToken() });
         assert.equal(answer.http, 200, endpoint);
         assert.equal(answer.body.status, false, endpoint);
         assert.equal(answer.body.method, 'invalid_token', endpoint);
@@ -225,12 +217,13 @@ describe('app-checker', () => {
     });
   }
 
-  test('multipart bodies are read too', async () => {
+  test('multipart bodies are refused: only upload routes take them', async () => {
     const answer = await callMultipart(server, '/app-checker', {
       app_version: '1.1.0',
       platform: 'android',
     });
-    assert.equal(answer.body.method, 'app-update');
+    assert.equal(answer.http, 415);
+    assert.equal(answer.body.status, false);
   });
 });
 
@@ -239,7 +232,7 @@ test('update-regid remembers the device and keeps a known reg_id when none is se
   t.after(() => server.close());
   const token = await signIn(server);
   const { repos } = server.app.korvana;
-  const memberId = repos.members.findByPhone('+62', RINA)!.id;
+  const memberId = (await repos.members.findByPhone('+62', RINA))!.id;
 
   const first = await call(
     server,
@@ -248,12 +241,13 @@ test('update-regid remembers the device and keeps a known reg_id when none is se
     { token },
   );
   assert.equal(first.body.status, true);
-  await callMultipart(server, '/user/update-regid', { device_name: 'Google Pixel 7' }, { token });
+  await call(server, '/user/update-regid', { device_name: 'Google Pixel 7' }, { token });
   await call(server, '/user/update-regid', { device_name: 'Samsung A52' }, { token });
 
-  const devices = repos.devices
-    .forMember(memberId)
-    .map(({ device_name, reg_id }) => ({ device_name, reg_id }));
+  const devices = (await repos.devices.forMember(memberId)).map(({ device_name, reg_id }) => ({
+    device_name,
+    reg_id,
+  }));
   assert.deepEqual(
     devices.sort((a, b) => a.device_name.localeCompare(b.device_name)),
     [
@@ -298,7 +292,7 @@ test('the data directory survives a restart: members, pending codes and the code
     send_sms: 1,
   });
   const cookie = sessionCookie(generated);
-  const code = latestCode(first, RINA);
+  const code = await latestCode(first, RINA);
   await first.close(true);
 
   const secretFile = path.join(first.dataDir, 'code-secret');
@@ -313,8 +307,11 @@ test('the data directory survives a restart: members, pending codes and the code
       { cookie },
     );
     assert.equal(confirmed.body.status, true);
-    const seededDeals = restarted.app.korvana.db.prepare('SELECT COUNT(*) AS n FROM deals').get();
-    assert.deepEqual(seededDeals, { n: 24 }, 'the database was seeded twice');
+    const seededDeals = await restarted.app.korvana.db
+      .selectFrom('deals')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.deepEqual({ n: Number(seededDeals.n) }, { n: 24 }, 'the database was seeded twice');
   } finally {
     await restarted.close();
   }

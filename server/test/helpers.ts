@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
 import { loadSettings } from '../settings';
@@ -22,6 +22,7 @@ export interface StartOptions {
   sms?: SmsGateway;
   /** Reuse a data directory, as a restarted server would. */
   dataDir?: string;
+  extraRoutes?: BuildOptions['extraRoutes'];
 }
 
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
@@ -33,7 +34,12 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DEV_MODE: '1',
     ...options.env,
   });
-  const app = await buildServer({ settings, now: options.now, sms: options.sms });
+  const app = await buildServer({
+    settings,
+    now: options.now,
+    sms: options.sms,
+    extraRoutes: options.extraRoutes,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -117,8 +123,8 @@ export function sessionCookie(answer: Answer): string | undefined {
 }
 
 /** The code of the newest SMS to a number, read from the gateway's outbox in the database. */
-export function latestCode(server: TestServer, phone: string): string {
-  const message = server.app.korvana.repos.outbox.latestFor(`+62${phone}`);
+export async function latestCode(server: TestServer, phone: string): Promise<string> {
+  const message = await server.app.korvana.repos.outbox.latestFor(`+62${phone}`);
   const code = message && /\b(\d{6})\b/.exec(message.text)?.[1];
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
@@ -139,7 +145,7 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
   const confirmed = await call(
     server,
     '/auth/confirmOtp',
-    { code: latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
+    { code: await latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
     { cookie },
   );
   const token = (confirmed.body.data as { user_token?: string } | null)?.user_token;

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type DimensionValue,
   type StyleProp,
@@ -21,11 +20,6 @@ import { Touchable } from '../ui/Touchable';
 import { useScreenFocused } from './useScreenFocused';
 
 export type CardLength = number | `${number}%`;
-
-export interface CouponRecord {
-  coupon_type?: string;
-  [field: string]: unknown;
-}
 
 export interface DetailCardModalProps {
   visible: boolean;
@@ -45,18 +39,10 @@ export interface DetailCardModalProps {
   shareTitle?: string;
   shareUrl?: string;
   besideShareBtnComponent?: ReactNode;
-  /** Shows the coupon area chosen by `data.coupon_type`. */
-  showBottomButton?: boolean;
-  data?: CouponRecord;
-  value?: string;
-  onChangeText?: (text: string) => void;
-  onCodeRedeem?: () => void;
-  bottomButtonText?: string;
-  bottomButtonOnPress?: () => void;
-  bottomButtonIsLoading?: boolean;
+  /** Drawn under the body and the share row, e.g. a coupon's redeem area. */
+  bottom?: ReactNode;
 }
 
-const DEFAULT_COUPON: CouponRecord = { coupon_type: 'code' };
 const doNothing = () => undefined;
 
 /** One piece of mall content in full, laid over the screen; it keeps no state of its own. */
@@ -76,21 +62,13 @@ export function DetailCardModal({
   shareTitle = '',
   shareUrl = '',
   besideShareBtnComponent,
-  showBottomButton = false,
-  data = DEFAULT_COUPON,
-  value,
-  onChangeText,
-  onCodeRedeem,
-  bottomButtonText = 'SUBMIT',
-  bottomButtonOnPress = doNothing,
-  bottomButtonIsLoading = false,
+  bottom,
 }: DetailCardModalProps) {
   const appWindow = useAppWindow();
   const inFront = useScreenFocused();
   const minHeight = resolveLength(height, appWindow.height);
   // A long body scrolls inside the card instead of pushing the card past the screen.
   const maxHeight = Math.max(minHeight, appWindow.height * 0.95);
-  const couponType = showBottomButton ? data?.coupon_type : undefined;
 
   return (
     <Modal
@@ -133,16 +111,7 @@ export function DetailCardModal({
               {showShareSection ? (
                 <ShareRow title={shareTitle} url={shareUrl} beside={besideShareBtnComponent} />
               ) : null}
-              {couponType === 'code' ? (
-                <CodeArea value={value} onChangeText={onChangeText} onCodeRedeem={onCodeRedeem} />
-              ) : null}
-              {couponType === 'point' ? (
-                <PointButton
-                  text={bottomButtonText}
-                  onPress={bottomButtonOnPress}
-                  isLoading={bottomButtonIsLoading}
-                />
-              ) : null}
+              {bottom}
             </View>
           </View>
           <Touchable
@@ -170,55 +139,6 @@ function ShareRow({ title, url, beside }: { title: string; url: string; beside?:
       </Touchable>
       {beside}
     </View>
-  );
-}
-
-function CodeArea({
-  value,
-  onChangeText,
-  onCodeRedeem,
-}: Pick<DetailCardModalProps, 'value' | 'onChangeText' | 'onCodeRedeem'>) {
-  return (
-    <View>
-      <View style={styles.codeBox}>
-        <Text style={styles.codeLabel}>Masukkan kode voucher jika punya</Text>
-        <TextInput
-          style={styles.codeField}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="kode voucher"
-          placeholderTextColor={colors.grey}
-          autoCapitalize="characters"
-          autoCorrect={false}
-        />
-      </View>
-      <Touchable style={styles.bottomButton} onPress={() => onCodeRedeem?.()} role="button">
-        <Text style={styles.bottomButtonLabel}>REDEEM DENGAN KODE VOUCHER</Text>
-      </Touchable>
-    </View>
-  );
-}
-
-function PointButton({
-  text,
-  onPress,
-  isLoading,
-}: {
-  text: string;
-  onPress: () => void;
-  isLoading: boolean;
-}) {
-  return (
-    <Touchable
-      style={[styles.bottomButton, isLoading && styles.bottomButtonBusy]}
-      onPress={() => onPress()}
-      disabled={isLoading}
-      role="button"
-      aria-busy={isLoading}
-      aria-disabled={isLoading}
-    >
-      <Text style={styles.bottomButtonLabel}>{isLoading ? 'PLEASE WAIT ..' : text}</Text>
-    </Touchable>
   );
 }
 
@@ -283,39 +203,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   shareLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
-  codeBox: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
-    borderWidth: 1,
-    borderColor: '#CFCFCF',
-    borderRadius: 4,
-    backgroundColor: '#EDEDED',
-  },
-  codeLabel: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: 6 },
-  codeField: {
-    height: 42,
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: '#D6D6D6',
-    borderRadius: 3,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-  },
-  bottomButton: {
-    flexShrink: 0,
-    height: 50,
-    marginTop: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  bottomButtonBusy: { opacity: 0.7 },
-  bottomButtonLabel: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    letterSpacing: 0.5,
-  },
 });

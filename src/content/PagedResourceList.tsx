@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { countPage, LIMIT_DATA_PERPAGE } from '../core/config';
+import { CONNECTION_ERROR_LIST } from '../core/messages';
 import { postRequest, type RequestParams } from '../core/request';
 import { platformName } from '../platform/device';
 import { ErrorView } from '../ui/ErrorView';
@@ -46,7 +47,6 @@ export interface ListInputs {
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
-export const CONNECTION_ERROR_TEXT = 'Connection Error';
 
 interface ListState<Item> {
   data: Item[];
@@ -98,21 +98,19 @@ export function PagedResourceList(options: PagedListOptions) {
       const fetchData = useCallback(async () => {
         update({ isLoading: true, isError: false, errorMessage: '' });
         const fields = requestFields(params, inputs.current, state.current.currentPage);
-        let answer;
-        try {
-          ({ data: answer } = await postRequest(endpoint, fields));
-        } catch {
-          if (!mounted.current) return;
+        const outcome = await postRequest(endpoint, fields);
+        // A screen that is gone ignores its answers.
+        if (!mounted.current) return;
+        if (!outcome.ok) {
           update({
-            errorMessage: CONNECTION_ERROR_TEXT,
+            errorMessage: CONNECTION_ERROR_LIST,
             isLoading: false,
             isError: true,
             isFetchingMoreData: false,
           });
           return;
         }
-        // A screen that is gone ignores its answers.
-        if (!mounted.current) return;
+        const answer = outcome.envelope;
         const now = state.current;
         if (answer.status) {
           const page = itemsOf<Item>(answer.data, resourceName);

@@ -1,7 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { USER_DATA } from './config';
-import { removeLocalStorage, saveLocalStorage } from './storage';
+import { storeSignInRecord } from './signInRecord';
 
 /** The member as the server sent it; stored whole, read field by field. */
 export type UserRecord = Record<string, unknown> & {
@@ -19,24 +18,29 @@ export interface AuthState {
   verificationCode: string;
   isAutoVerificationCode: boolean;
   data: UserRecord;
+  /** Counts the sign-outs of the run: a member record from an older session is not taken. */
+  session: number;
 }
 
-/** The stored sign-in record: present only while a member is signed in. */
-export interface SignInRecord {
-  isLogin: boolean;
-  data: UserRecord;
-}
+export type { SignInRecord } from './signInRecord';
 
 export const initialState: AuthState = {
   isLogin: false,
   verificationCode: '',
   isAutoVerificationCode: false,
   data: {},
+  session: 0,
 };
 
+/**
+ * Signs in or out with the member's record. `session` is given by callers whose record answers a
+ * request: started before a sign-out, it no longer counts and the action changes nothing.
+ */
 export const updateStatusLogin = createAction(
   'UPDATE_STATUS_LOGIN',
-  (status: boolean, data: UserRecord = {}) => ({ payload: { status, data } }),
+  (status: boolean, data: UserRecord = {}, session?: number) => ({
+    payload: { status, data, session },
+  }),
 );
 
 export const updateVerificationCode = createAction(
@@ -44,21 +48,41 @@ export const updateVerificationCode = createAction(
   (code: string, isAuto: boolean) => ({ payload: { code, isAuto } }),
 );
 
-// The one rule that also writes storage: the record follows the signed-in state.
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(updateStatusLogin, (state, { payload }) => {
-      const data = payload.data ?? {};
-      if (payload.status) {
-        saveLocalStorage(USER_DATA, { isLogin: payload.status, data } satisfies SignInRecord);
-      } else {
-        removeLocalStorage(USER_DATA);
+      if (payload.status && payload.session !== undefined && payload.session !== state.session) {
+        return;
       }
+      if (!payload.status) state.session += 1;
       state.isLogin = payload.status;
-      state.data = data;
+      state.data = payload.data ?? {};
     })
     .addCase(updateVerificationCode, (state, { payload }) => {
       state.verificationCode = payload.code;
       state.isAutoVerificationCode = payload.isAuto;
     });
 });
+
+interface WithAuth {
+  authReducer: AuthState;
+}
+
+export const selectMember = (state: WithAuth) => state.authReducer.data;
+export const selectIsLogin = (state: WithAuth) => state.authReducer.isLogin;
+export const selectSession = (state: WithAuth) => state.authReducer.session;
+export const selectVerificationCode = (state: WithAuth) => state.authReducer.verificationCode;
+export const selectIsAutoVerificationCode = (state: WithAuth) =>
+  state.authReducer.isAutoVerificationCode;
+
+/**
+ * The session now, as a thunk: `const session = dispatch(sessionNow())` before a request whose
+ * answer carries a member record, then `updateStatusLogin(true, record, session)`.
+ */
+export const sessionNow = () => (_dispatch: unknown, getState: () => WithAuth) =>
+  selectSession(getState());
+
+/** The listener's work: the stored record follows the signed-in state after every change. */
+export function writeSignInRecord(state: WithAuth): void {
+  storeSignInRecord(state.authReducer.isLogin, state.authReducer.data);
+}

@@ -28,10 +28,6 @@ export const URL_YOUTUBE =
 export const USER_DATA = 'KORVANA_USER_DATA';
 export const REG_ID = 'KORVANA_REG_ID';
 
-// Theme colours
-export const PRIMARY_COLOR = '#206197';
-export const SECONDARY_COLOR = '#719FC3';
-
 /** Pages needed to show `total` rows; the server may send the count as text. */
 export function countPage(total: unknown, limitPerPage = LIMIT_DATA_PERPAGE): number {
   const rows = parseInt(String(total ?? 0), 10);

@@ -1,37 +1,49 @@
 import { appendFile, type FileDescriptor } from '../platform/formFile';
-import { initialState, type SignInRecord } from './authSlice';
-import { SERVER_API, USER_DATA } from './config';
-import { loadLocalStorage } from './storage';
+import { SERVER_API } from './config';
+import { readInt, readText } from './readers';
+import { loadSignInRecord } from './signInRecord';
 
-/** The one JSON object every server answer is. */
-export interface Envelope<T = any> {
-  status?: boolean;
-  text?: string;
+/**
+ * The one JSON object every server answer is, read at the edge: `status` is true only for a JSON
+ * true, the texts are texts. `data` is the payload as sent: pass it through its record's reader.
+ */
+export interface Envelope<T = unknown> {
+  status: boolean;
+  text: string;
   data?: T;
-  total?: number | string;
-  method?: string;
-}
-
-export interface ServerResponse<T = any> {
-  status: number;
-  data: Envelope<T>;
+  /** Row count of a paged list; 0 when missing. */
+  total: number;
+  method: string;
 }
 
 export type ParamValue =
   string | number | boolean | null | undefined | FileDescriptor | ParamValue[];
 export type RequestParams = Record<string, ParamValue>;
 
-export type RequestFailure = 'network' | 'timeout' | 'http' | 'not-json';
+/** Why a request gave no usable answer; 'signed-out' means the answer ended the sign-in. */
+export type RequestFailureKind = 'network' | 'timeout' | 'not-json' | 'http' | 'signed-out';
 
-/** Why a request gave no usable answer; callers show their own connection-error text. */
-export class RequestError extends Error {
-  constructor(
-    readonly kind: RequestFailure,
-    readonly httpStatus?: number,
-  ) {
-    super(`request failed: ${kind}${httpStatus ? ` (${httpStatus})` : ''}`);
-    this.name = 'RequestError';
-  }
+/**
+ * What a request gives its caller; it never throws. A success has an envelope whose `status`
+ * the caller still tests (a refusal is a success of the transport). On 'signed-out' the client
+ * has already shown the expired-login box and led to the greeting; the caller only ends its
+ * busy state.
+ */
+export type RequestOutcome<T = unknown> =
+  | { ok: true; envelope: Envelope<T>; httpStatus: number }
+  | {
+      ok: false;
+      kind: RequestFailureKind;
+      httpStatus?: number;
+      /** The answer that ended the sign-in, or an envelope sent with an error status. */
+      envelope?: Envelope<T>;
+    };
+
+export interface PostOptions {
+  /** Sends a multipart form (files, `name[]` lists) instead of JSON. */
+  multipart?: boolean;
+  /** Adds the "token-key" header (default true). */
+  withToken?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -43,12 +55,11 @@ export function onInvalidToken(handler: () => void): void {
   invalidTokenHandler = handler;
 }
 
-export async function postRequest<T = any>(
+export async function postRequest<T = unknown>(
   endpoint: string,
   params: RequestParams = {},
-  multipart = false,
-  withToken = true,
-): Promise<ServerResponse<T>> {
+  { multipart = false, withToken = true }: PostOptions = {},
+): Promise<RequestOutcome<T>> {
   const token = await readToken();
   const headers: Record<string, string> = {};
   if (withToken) headers['token-key'] = token;
@@ -63,10 +74,10 @@ export async function postRequest<T = any>(
   return send<T>(endpoint, { method: 'POST', headers, body });
 }
 
-export async function getRequest<T = any>(
+export async function getRequest<T = unknown>(
   endpoint: string,
-  withToken = true,
-): Promise<ServerResponse<T>> {
+  { withToken = true }: { withToken?: boolean } = {},
+): Promise<RequestOutcome<T>> {
   const headers: Record<string, string> = {};
   if (withToken) headers['token-key'] = await readToken();
   return send<T>(endpoint, { method: 'GET', headers });
@@ -74,9 +85,8 @@ export async function getRequest<T = any>(
 
 /** The token is read from storage at every call, so a request right after sign-in carries it. */
 async function readToken(): Promise<string> {
-  const record = await loadLocalStorage<SignInRecord | null>(USER_DATA, initialState);
-  const token = record && typeof record === 'object' ? record.data?.user_token : undefined;
-  return typeof token === 'string' ? token : '';
+  const record = await loadSignInRecord();
+  return readText(record?.data.user_token);
 }
 
 async function buildForm(params: RequestParams): Promise<FormData> {
@@ -102,37 +112,50 @@ function isFile(value: ParamValue): value is FileDescriptor {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'uri' in value;
 }
 
-async function send<T>(endpoint: string, init: RequestInit): Promise<ServerResponse<T>> {
+async function send<T>(endpoint: string, init: RequestInit): Promise<RequestOutcome<T>> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
+  let response: Response;
+  let bodyText: string;
   try {
-    const response = await fetch(SERVER_API + endpoint, { ...init, signal: controller.signal });
-    const envelope = parseEnvelope<T>(await response.text());
-    if (envelope.method === 'invalid_token') invalidTokenHandler();
-    if (!response.ok) throw new RequestError('http', response.status);
-    return { status: response.status, data: envelope };
-  } catch (error) {
-    if (error instanceof RequestError) throw error;
-    throw new RequestError(timedOut ? 'timeout' : 'network');
+    response = await fetch(SERVER_API + endpoint, { ...init, signal: controller.signal });
+    bodyText = await response.text();
+  } catch {
+    return { ok: false, kind: timedOut ? 'timeout' : 'network' };
   } finally {
     clearTimeout(timer);
   }
+  const envelope = readEnvelope<T>(bodyText);
+  const httpStatus = response.status;
+  if (!envelope) return { ok: false, kind: 'not-json', httpStatus };
+  if (envelope.method === 'invalid_token') {
+    invalidTokenHandler();
+    return { ok: false, kind: 'signed-out', httpStatus, envelope };
+  }
+  if (!response.ok) return { ok: false, kind: 'http', httpStatus, envelope };
+  return { ok: true, envelope, httpStatus };
 }
 
-// Anything but a JSON object (an HTML error page, an empty body, a bare number) is a failure.
-function parseEnvelope<T>(text: string): Envelope<T> {
+// Anything but a JSON object (an HTML error page, an empty body, a bare number) is unusable.
+function readEnvelope<T>(text: string): Envelope<T> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new RequestError('not-json');
+    return null;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new RequestError('not-json');
-  }
-  return parsed as Envelope<T>;
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const raw = parsed as Record<string, unknown>;
+  const envelope: Envelope<T> = {
+    status: raw.status === true,
+    text: readText(raw.text),
+    total: readInt(raw.total),
+    method: readText(raw.method),
+  };
+  if ('data' in raw) envelope.data = raw.data as T;
+  return envelope;
 }

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../app/hooks';
 import { useAppWindow } from '../platform/appWindow';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';

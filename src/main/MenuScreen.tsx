@@ -17,7 +17,7 @@ import {
 import { updateStatusLogin } from '../core/authSlice';
 import type { RouteName } from '../core/routes';
 import { textOf } from '../core/serverValues';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

@@ -6,10 +6,8 @@ import { deviceName } from '../platform/device';
 
 /** Tells the server this device's push token (the stored one unless given); outcome ignored. */
 export async function sendPushTokenUpdate(regId?: string): Promise<void> {
-  try {
-    const token = regId ?? (await loadLocalStorage<string | undefined>(REG_ID));
-    await postRequest(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token });
-  } catch {
-    // The app works on without push messages.
-  }
+  const stored = regId ?? (await loadLocalStorage<unknown>(REG_ID));
+  const token = typeof stored === 'string' ? stored : undefined;
+  // The app works on without push messages: the outcome is not looked at.
+  await postRequest(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token });
 }

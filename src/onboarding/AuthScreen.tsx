@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } f
 
 import { logo } from '../assets/img';
 import { reset } from '../core/navigationService';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSms } from '../assets/img';
 import { updateVerificationCode } from '../core/authSlice';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { hideKeyboard } from '../platform/links';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

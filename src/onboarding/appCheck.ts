@@ -1,9 +1,9 @@
-import { initialState, type SignInRecord } from '../core/authSlice';
-import { LINK_TO_PLAYSTORE, USER_DATA } from '../core/config';
+import { LINK_TO_PLAYSTORE } from '../core/config';
 import { EP_APP_CHECKER } from '../core/endpoints';
 import { resetSoon } from '../core/navigationService';
+import { shortenText } from '../core/messages';
 import { postRequest } from '../core/request';
-import { loadLocalStorage } from '../core/storage';
+import { loadSignInRecord } from '../core/signInRecord';
 import { sendPushTokenUpdate } from '../notifications/pushToken';
 import { appVersion, platformName } from '../platform/device';
 import { showMessage } from '../platform/dialog';
@@ -15,16 +15,15 @@ import { getLaunchNotification } from '../platform/push';
  * the tabs, or (after the server's alert) close the app.
  */
 export async function runAppCheck(): Promise<void> {
-  const record = await loadLocalStorage<SignInRecord | null>(USER_DATA, initialState);
-  const signedIn = Boolean(record && typeof record === 'object' && record.isLogin);
+  const signedIn = (await loadSignInRecord()) !== null;
 
-  let envelope;
-  try {
-    ({ data: envelope } = await postRequest(EP_APP_CHECKER, {
-      app_version: appVersion(),
-      platform: platformName(),
-    }));
-  } catch {
+  const outcome = await postRequest(EP_APP_CHECKER, {
+    app_version: appVersion(),
+    platform: platformName(),
+  });
+  // The expired-login box has already led to the greeting.
+  if (!outcome.ok && outcome.kind === 'signed-out') return;
+  if (!outcome.ok) {
     // The app works on without the check.
     if (signedIn) {
       void sendPushTokenUpdate();
@@ -35,6 +34,7 @@ export async function runAppCheck(): Promise<void> {
     return;
   }
 
+  const envelope = outcome.envelope;
   if (envelope.status) {
     if (!signedIn) {
       resetSoon('Greeting');
@@ -51,7 +51,7 @@ export async function runAppCheck(): Promise<void> {
     resetSoon('Greeting');
     exitApp();
   };
-  const text = envelope.text ?? '';
+  const text = shortenText(envelope.text);
   if (envelope.method === 'app-update') {
     showMessage(
       'UPDATE ALERT',

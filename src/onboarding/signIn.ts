@@ -1,9 +1,11 @@
-import { updateStatusLogin, type UserRecord } from '../core/authSlice';
+import type { AppDispatch, RootState } from '../app/hooks';
+import { selectVerificationCode, updateStatusLogin, type UserRecord } from '../core/authSlice';
 import { REG_ID } from '../core/config';
 import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
 import { postRequest, type RequestParams } from '../core/request';
+import { refusalText } from '../core/messages';
+import { isRecord, readRecord } from '../core/readers';
 import { loadLocalStorage } from '../core/storage';
-import type { AppDispatch, RootState } from '../core/store';
 import { deviceName } from '../platform/device';
 
 export const PHONE_CODE = '+62';
@@ -54,24 +56,23 @@ export interface Registration {
 
 /** Asks the server to text a code to `number` and learns whether it belongs to a member. */
 export async function requestCode(number: string): Promise<NumberOutcome> {
-  try {
-    const { data } = await postRequest(
-      EP_GENERATE_OTP,
-      { phone_number: number, phone_code: PHONE_CODE, send_sms: 1 },
-      false,
-      false,
-    );
-    if (data.status !== true) return { message: refusalText(data.text) };
-    if (data.method === 'registered_user') {
-      const status = data.data?.user?.user_status;
-      return status === 'active' ? { step: 'verification' } : { message: SIGN_IN_TEXTS.suspended };
-    }
-    if (data.method === 'unregistered_user') return { step: 'registration' };
-    // A success that names neither kind of number cannot be continued.
-    return { message: SIGN_IN_TEXTS.connectionError };
-  } catch {
-    return { message: SIGN_IN_TEXTS.connectionError };
+  const outcome = await postRequest(
+    EP_GENERATE_OTP,
+    { phone_number: number, phone_code: PHONE_CODE, send_sms: 1 },
+    { withToken: false },
+  );
+  if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
+  const answer = outcome.envelope;
+  if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
+  if (answer.method === 'registered_user') {
+    const user = readRecord(readRecord(answer.data).user);
+    return user.user_status === 'active'
+      ? { step: 'verification' }
+      : { message: SIGN_IN_TEXTS.suspended };
   }
+  if (answer.method === 'unregistered_user') return { step: 'registration' };
+  // A success that names neither kind of number cannot be continued.
+  return { message: SIGN_IN_TEXTS.connectionError };
 }
 
 /**
@@ -83,34 +84,23 @@ export function confirmCode(registration?: Registration) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<ConfirmOutcome> => {
     const params: RequestParams = registration
       ? {
-          code: getState().authReducer.verificationCode,
+          code: selectVerificationCode(getState()),
           mode: 'register',
           name: registration.regFullName,
           gender: registration.regGender,
           email: registration.regEmail,
         }
-      : { code: getState().authReducer.verificationCode, mode: 'sign_in' };
+      : { code: selectVerificationCode(getState()), mode: 'sign_in' };
     params.device_name = deviceName();
     const regId = await loadLocalStorage<unknown>(REG_ID);
     if (typeof regId === 'string') params.reg_id = regId;
-    try {
-      const { data } = await postRequest(EP_CONFIRM_OTP, params, false, false);
-      if (data.status !== true) return { message: refusalText(data.text) };
-      // Without a member record there is no token to sign in with.
-      if (!isRecord(data.data)) return { message: SIGN_IN_TEXTS.connectionError };
-      dispatch(updateStatusLogin(true, data.data as UserRecord));
-      return { signedIn: true };
-    } catch {
-      return { message: SIGN_IN_TEXTS.connectionError };
-    }
+    const outcome = await postRequest(EP_CONFIRM_OTP, params, { withToken: false });
+    if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
+    const answer = outcome.envelope;
+    if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
+    // Without a member record there is no token to sign in with.
+    if (!isRecord(answer.data)) return { message: SIGN_IN_TEXTS.connectionError };
+    dispatch(updateStatusLogin(true, answer.data as UserRecord));
+    return { signedIn: true };
   };
-}
-
-// A refusal without a readable text still needs words in its message box.
-function refusalText(text: unknown): string {
-  return typeof text === 'string' && text.trim() !== '' ? text : SIGN_IN_TEXTS.connectionError;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -4,7 +4,7 @@ import { TabView } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
 
 import { navigate } from '../core/navigationService';
-import { type RootState, useAppDispatch } from '../core/store';
+import { type RootState, useAppDispatch } from '../app/hooks';
 import { useAppWindow } from '../platform/appWindow';
 import { withHeader } from '../ui/withHeader';
 import { CameraButton } from './CameraButton';

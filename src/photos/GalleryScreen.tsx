@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { updateStatusLogin } from '../core/authSlice';
 import { navigate } from '../core/navigationService';
-import { textOf } from '../core/serverValues';
-import { type AppDispatch, useAppDispatch, useAppSelector } from '../core/store';
+import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
+import { type AppDispatch, useAppDispatch, useAppSelector } from '../app/hooks';
 import { NO_DATA_TEXT } from '../content/PagedResourceList';
 import { showMessage } from '../platform/dialog';
 import type { FileDescriptor } from '../platform/formFile';
@@ -37,7 +37,6 @@ import { type TabHeading, TabHeadings } from './TabHeadings';
 import { useSignedInMemberId } from './useSignedInMember';
 
 export const NO_PHOTO_SELECTED = 'You have not selected a photo';
-export const CONNECTION_ERROR_SPACED = 'Connection Error !';
 
 const TABS: TabHeading[] = [
   { key: 'grid', title: 'Grid', icon: 'grid' },
@@ -82,8 +81,14 @@ function Gallery() {
     setUploading(true);
     const answer = await postPhoto(photo, caption);
     setUploading(false);
-    if (!answer.ok) return showMessage(CONNECTION_ERROR_SPACED);
-    if (!answer.envelope.status) return showMessage(textOf(answer.envelope.text));
+    if (!answer.ok) {
+      // A signed-out answer has said so already; anything else keeps photo and caption.
+      if (answer.kind !== 'signed-out') showMessage(failureText(answer, CONNECTION_ERROR_SPACED));
+      return;
+    }
+    if (!answer.envelope.status) {
+      return showMessage(refusalText(answer.envelope, CONNECTION_ERROR_SPACED));
+    }
     setPhoto(null);
     setCaption('');
     const user = readRecord(readRecord(answer.envelope.data).data_user);

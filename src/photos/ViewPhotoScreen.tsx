@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { navigate } from '../core/navigationService';
-import { textOf } from '../core/serverValues';
-import { useAppDispatch, useAppSelector } from '../core/store';
+import { readText as textOf } from '../core/readers';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';

@@ -10,20 +10,14 @@ import {
   EP_PHOTO_UNDO_LIKE,
   EP_VISIT_PROFILE,
 } from '../core/endpoints';
-import { type Envelope, postRequest, type RequestParams } from '../core/request';
+import { postRequest, type RequestOutcome, type RequestParams } from '../core/request';
 import type { FileDescriptor } from '../platform/formFile';
 
 /** A server answer, or no usable answer at all (no connection, time-out, not JSON). */
-export type Answer = { ok: true; envelope: Envelope } | { ok: false };
+export type Answer = RequestOutcome;
 
-async function ask(endpoint: string, params: RequestParams, multipart = false): Promise<Answer> {
-  try {
-    const { data } = await postRequest(endpoint, params, multipart);
-    return { ok: true, envelope: data };
-  } catch {
-    return { ok: false };
-  }
-}
+const ask = (endpoint: string, params: RequestParams, multipart = false): Promise<Answer> =>
+  postRequest(endpoint, params, { multipart });
 
 /** True only for an answer whose `status` is true. */
 export const accepted = (answer: Answer): boolean => answer.ok && answer.envelope.status === true;

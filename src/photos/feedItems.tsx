@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { navigate } from '../core/navigationService';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../app/hooks';
 import { useAppWindow } from '../platform/appWindow';
 import { type FeedType, handleLikePhoto } from './feedsSlice';
 import { PhotoCard } from './PhotoCard';

@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { countPage } from '../core/config';
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../app/hooks';
 import { accepted, feedPage, sendLike } from './api';
 import { type PhotoRecord, readPhotoPage, sameId, withCountsOf, withLikeFlipped } from './records';
 

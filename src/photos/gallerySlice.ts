@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { countPage } from '../core/config';
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../app/hooks';
 import { accepted, galleryPage, sendLike } from './api';
 import { CONNECTION_ERROR_LIST, type ViewMode } from './feedsSlice';
 import {

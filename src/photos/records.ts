@@ -1,4 +1,6 @@
-import { intOf, textOf } from '../core/serverValues';
+import { readInt, readRecord, readRows, readText as textOf } from '../core/readers';
+
+export { readInt, readRecord } from '../core/readers';
 
 /** The owner of a photo as the photo record carries it. */
 export interface PhotoOwner {
@@ -38,26 +40,6 @@ export interface GalleryProfile {
   user_photo_url?: string;
   user_photo_total?: number;
   user_visited_total?: number;
-}
-
-export function readRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** A count or id sent as a number or as decimal text; anything else gives the fallback. */
-export function readInt(value: unknown, fallback = 0): number {
-  const read = intOf(value);
-  return Number.isFinite(read) ? read : fallback;
-}
-
-/** Rows of a list; entries that are not records are dropped. */
-export function readRows<Row>(value: unknown, readRow: (raw: unknown) => Row): Row[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row))
-    .map(readRow);
 }
 
 export function readOwner(raw: unknown): PhotoOwner {
@@ -116,8 +98,8 @@ export function readPhotoPage(data: unknown): PhotoRecord[] {
   return readRows(readRecord(data).photo, readPhoto);
 }
 
-export const isLiked = (photo: Pick<PhotoRecord, 'liked'>) => intOf(photo.liked) === 1;
-export const hasCommented = (photo: Pick<PhotoRecord, 'commented'>) => intOf(photo.commented) === 1;
+export const isLiked = (photo: Pick<PhotoRecord, 'liked'>) => readInt(photo.liked, 0) === 1;
+export const hasCommented = (photo: Pick<PhotoRecord, 'commented'>) => readInt(photo.commented, 0) === 1;
 
 /**
  * The like flipped: a photo liked (flag 1) loses the like and one from its count; any other

@@ -1,4 +1,4 @@
-import { useAppSelector } from '../core/store';
+import { useAppSelector } from '../app/hooks';
 import { readInt } from './records';
 
 /** The signed-in member's id from the sign-in record in the store (0 when signed out). */

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { type UserRecord, updateStatusLogin } from '../core/authSlice';
-import { type AppStore, createAppStore } from '../core/store';
+import { type AppStore, createAppStore } from '../app/store';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,8 +1,6 @@
-import { PRIMARY_COLOR, SECONDARY_COLOR } from '../core/config';
-
 export const colors = {
-  primary: PRIMARY_COLOR,
-  secondary: SECONDARY_COLOR,
+  primary: '#206197',
+  secondary: '#719FC3',
   pill: '#FFE500',
   pillText: '#0099CA',
   link: '#1E88E5',

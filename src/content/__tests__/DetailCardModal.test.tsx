@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal, Share, Text } from 'react-native';
 
+import { CouponArea, type CouponAreaProps } from '../CouponArea';
 import { DetailCardModal, type DetailCardModalProps } from '../DetailCardModal';
 
 const CODE_BUTTON = 'REDEEM DENGAN KODE VOUCHER';
@@ -13,6 +14,11 @@ function renderCard(props: Partial<DetailCardModalProps> = {}) {
     </DetailCardModal>,
   );
   return { toggleModal };
+}
+
+/** The card with a coupon area at its bottom, as the coupon screens place it; none when off. */
+function renderCoupon(showBottomButton: boolean, area: CouponAreaProps) {
+  return renderCard({ bottom: showBottomButton ? <CouponArea {...area} /> : undefined });
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,7 +35,7 @@ describe('coupon area', () => {
   ])(
     '%s (showBottomButton %p, data %j) shows the %s area',
     (_name, showBottomButton, data, area) => {
-      renderCard({ showBottomButton, data });
+      renderCoupon(showBottomButton, { coupon: data });
       expect(screen.queryByText(CODE_BUTTON) !== null).toBe(area === 'code');
       expect(screen.queryByPlaceholderText('kode voucher') !== null).toBe(area === 'code');
       expect(screen.queryByText('Masukkan kode voucher jika punya') !== null).toBe(area === 'code');
@@ -40,13 +46,12 @@ describe('coupon area', () => {
   test('"code": the field shows the value and reports typing; the button is never busy', () => {
     const onChangeText = jest.fn();
     const onCodeRedeem = jest.fn();
-    renderCard({
-      showBottomButton: true,
+    renderCoupon(true, {
       value: 'AB12',
       onChangeText,
       onCodeRedeem,
-      bottomButtonIsLoading: true,
-      bottomButtonText: 'IGNORED',
+      isLoading: true,
+      buttonText: 'IGNORED',
     });
     const field = screen.getByPlaceholderText('kode voucher');
     expect(field.props.value).toBe('AB12');
@@ -63,12 +68,11 @@ describe('coupon area', () => {
     [true, 'PLEASE WAIT ..', 0],
   ])('"point" with loading %p reads %p and a tap runs it %p times', (isLoading, label, calls) => {
     const bottomButtonOnPress = jest.fn();
-    renderCard({
-      showBottomButton: true,
-      data: { coupon_type: 'point' },
-      bottomButtonText: 'REDEEM DENGAN POIN',
-      bottomButtonOnPress,
-      bottomButtonIsLoading: isLoading,
+    renderCoupon(true, {
+      coupon: { coupon_type: 'point' },
+      buttonText: 'REDEEM DENGAN POIN',
+      onPress: bottomButtonOnPress,
+      isLoading,
     });
     fireEvent.press(screen.getByText(label));
     expect(bottomButtonOnPress).toHaveBeenCalledTimes(calls);

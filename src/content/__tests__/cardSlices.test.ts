@@ -1,4 +1,4 @@
-import { createAppStore } from '../../core/store';
+import { createAppStore } from '../../app/store';
 import * as deal from '../deals/dealSlice';
 import * as event from '../events/eventSlice';
 import * as news from '../news/newsSlice';

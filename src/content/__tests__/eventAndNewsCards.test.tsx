@@ -9,7 +9,7 @@ let peer: HttpPeer;
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
-  createAppStore: typeof import('../../core/store').createAppStore;
+  createAppStore: typeof import('../../app/store').createAppStore;
   EventList: typeof import('../events/EventList').EventList;
   ModalEvent: typeof import('../events/ModalEvent').ModalEvent;
   NewsList: typeof import('../news/NewsList').NewsList;
@@ -23,7 +23,7 @@ beforeAll(async () => {
   peer = await startHttpPeer();
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
-    createAppStore: require('../../core/store').createAppStore,
+    createAppStore: require('../../app/store').createAppStore,
     EventList: require('../events/EventList').EventList,
     ModalEvent: require('../events/ModalEvent').ModalEvent,
     NewsList: require('../news/NewsList').NewsList,

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../core/store';
+import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { textOf } from '../../core/serverValues';

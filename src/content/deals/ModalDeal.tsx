@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
@@ -29,7 +29,7 @@ export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: 
     const result = await dispatch(takeDeal(details?.deal_id, handleForceFetchParent));
     taking.current = false;
     setBtnTakeIsLoading(false);
-    showMessage(result.text);
+    if (result.text) showMessage(result.text);
   };
 
   const takeButton = isDealUsed(details?.is_used) ? null : (

@@ -1,7 +1,7 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { postRequest, type ParamValue } from '../../core/request';
-import type { AppDispatch } from '../../core/store';
-import { textOf } from '../../core/serverValues';
+import type { AppDispatch } from '../../app/hooks';
+import { CONNECTION_ERROR, refusalText } from '../../core/messages';
 import { createCardSlice, type CardDetails } from '../modalData';
 
 /** A deal as the server sends it; `is_used` may come as a number or as text. */
@@ -29,13 +29,14 @@ const slice = createCardSlice<DealDetails>('DEAL');
 export const { reducer, toggleModal, updateModalData, actions, initialState } = slice;
 export type DealState = typeof initialState;
 
+// A success without its own text still tells the member what happened.
+const TAKEN = 'Deal taken.';
+
 export interface TakeDealResult {
   taken: boolean;
-  /** What to tell the member: the server's text, or the connection-error text. */
+  /** What to tell the member: the server's text, or the connection-error text; '' for nothing. */
   text: string;
 }
-
-export const CONNECTION_ERROR = 'Connection Error!';
 
 /**
  * Takes a deal for the member. On success `onTaken` runs (the placing screen reloads) and the
@@ -43,15 +44,15 @@ export const CONNECTION_ERROR = 'Connection Error!';
  */
 export function takeDeal(dealId: DealDetails['deal_id'], onTaken: () => void = () => undefined) {
   return async (dispatch: AppDispatch): Promise<TakeDealResult> => {
-    let answer;
-    try {
-      ({ data: answer } = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue }));
-    } catch {
-      return { taken: false, text: CONNECTION_ERROR };
+    const outcome = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue });
+    if (!outcome.ok) {
+      // After a forced sign-out the expired-login box is the one to see.
+      return { taken: false, text: outcome.kind === 'signed-out' ? '' : CONNECTION_ERROR };
     }
-    if (!answer.status) return { taken: false, text: textOf(answer.text) };
+    const answer = outcome.envelope;
+    if (!answer.status) return { taken: false, text: refusalText(answer) };
     onTaken();
     dispatch(toggleModal(false));
-    return { taken: true, text: textOf(answer.text) };
+    return { taken: true, text: refusalText(answer, TAKEN) };
   };
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppDispatch } from '../../core/store';
+import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
 import { textOf } from '../../core/serverValues';
 import { eventModalData, type EventRecord } from './eventCardData';

@@ -1,4 +1,4 @@
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { ContentCardModal } from '../ContentCardModal';
 import { toggleModal } from './newsSlice';
 

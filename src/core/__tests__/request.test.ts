@@ -67,8 +67,8 @@ describe('request building', () => {
   test('requests sent without the token carry no token header at all', async () => {
     await storeToken('secret-token');
     const { postRequest, getRequest } = load();
-    await postRequest('/auth/generateOtp', { phone_number: '812' }, false, false);
-    await getRequest('/home', false);
+    await postRequest('/auth/generateOtp', { phone_number: '812' }, { withToken: false });
+    await getRequest('/home', { withToken: false });
     expect(seen.every((r) => !('token-key' in r.headers))).toBe(true);
   });
 
@@ -84,7 +84,7 @@ describe('request building', () => {
     await postRequest(
       '/scan/save',
       { total: 125000, tags: ['a', 'b', 'c'], none: [], note: 'hello' },
-      true,
+      { multipart: true },
     );
     const request = seen[0];
     expect(request.headers['token-key']).toBe('tok');
@@ -116,10 +116,28 @@ describe('answers', () => {
     ['a 500 with an envelope', { status: 500, raw: '{"status":false,"text":"boom"}' }, 'http'],
   ])('%s makes the request fail', async (_name, reply, kind) => {
     peer.answer(DEAL, reply);
-    const { postRequest, RequestError } = load();
-    const failure = await postRequest('/deal').catch((error) => error);
-    expect(failure).toBeInstanceOf(RequestError);
-    expect(failure.kind).toBe(kind);
+    const { postRequest } = load();
+    const outcome = await postRequest('/deal');
+    expect(outcome).toMatchObject({ ok: false, kind });
+  });
+
+  test('a success hands on the envelope read: status only for true, texts as texts', async () => {
+    peer.answer(
+      DEAL,
+      { json: { status: true, text: 'Taken', total: '31', data: { deal: [] } } },
+      { json: { status: 'true', text: { html: 1 }, method: 7 } },
+    );
+    const { postRequest } = load();
+    expect(await postRequest('/deal')).toEqual({
+      ok: true,
+      httpStatus: 200,
+      envelope: { status: true, text: 'Taken', total: 31, method: '', data: { deal: [] } },
+    });
+    expect(await postRequest('/deal')).toEqual({
+      ok: true,
+      httpStatus: 200,
+      envelope: { status: false, text: '', total: 0, method: '7' },
+    });
   });
 
   test('a refused connection fails as a network failure', async () => {
@@ -127,7 +145,7 @@ describe('answers', () => {
     process.env.EXPO_PUBLIC_DOMAIN = 'http://127.0.0.1:1';
     try {
       const { postRequest } = load();
-      await expect(postRequest('/deal')).rejects.toMatchObject({ kind: 'network' });
+      expect(await postRequest('/deal')).toEqual({ ok: false, kind: 'network' });
     } finally {
       process.env.EXPO_PUBLIC_DOMAIN = process.env.EXPO_PUBLIC_DOMAIN_SAVED;
     }
@@ -138,10 +156,10 @@ describe('answers', () => {
     try {
       peer.answer(DEAL, 'hang');
       const { postRequest, REQUEST_TIMEOUT_MS } = load();
-      const pending = postRequest('/deal').catch((error) => error);
+      const pending = postRequest('/deal');
       await waitFor(() => seen.length === 1);
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
-      expect(await pending).toMatchObject({ kind: 'timeout' });
+      expect(await pending).toEqual({ ok: false, kind: 'timeout' });
     } finally {
       jest.useRealTimers();
     }
@@ -151,15 +169,21 @@ describe('answers', () => {
     ['status false', false],
     ['status true', true],
   ])(
-    '"invalid_token" with %s ends the sign-in and still reaches the caller',
+    '"invalid_token" with %s ends the sign-in and reaches the caller as signed out',
     async (_n, status) => {
       peer.answer(HOME, { json: { status, method: 'invalid_token', text: 'expired' } });
       const { postRequest, onInvalidToken } = load();
       const ended = jest.fn();
       onInvalidToken(ended);
-      const response = await postRequest('/home');
+      const outcome = await postRequest('/home');
       expect(ended).toHaveBeenCalledTimes(1);
-      expect(response.data).toEqual({ status, method: 'invalid_token', text: 'expired' });
+      // Never a success: a caller cannot take the member record of an ended session.
+      expect(outcome).toEqual({
+        ok: false,
+        kind: 'signed-out',
+        httpStatus: 200,
+        envelope: { status, method: 'invalid_token', text: 'expired', total: 0 },
+      });
     },
   );
 
@@ -168,7 +192,11 @@ describe('answers', () => {
     const { postRequest, onInvalidToken } = load();
     const ended = jest.fn();
     onInvalidToken(ended);
-    await expect(postRequest('/home')).rejects.toMatchObject({ kind: 'http', httpStatus: 401 });
+    expect(await postRequest('/home')).toMatchObject({
+      ok: false,
+      kind: 'signed-out',
+      httpStatus: 401,
+    });
     expect(ended).toHaveBeenCalledTimes(1);
   });
 });

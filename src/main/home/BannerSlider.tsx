@@ -4,7 +4,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { DOMAIN } from '../../core/config';
-import { useAppDispatch } from '../../core/store';
+import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
 import { Touchable } from '../../ui/Touchable';
 import { leaveVerticalDragsToPage } from './HomeCarousel';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { CouponArea } from '../../content/CouponArea';
 import { DetailCardModal } from '../../content/DetailCardModal';
 import { RichText } from '../../content/RichText';
 import { Touchable } from '../../ui/Touchable';
@@ -25,11 +26,13 @@ export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
         imageHeight={204}
         cardTitle={coupon.coupon_name ?? ''}
         cardSubTitle={`Expired at : ${coupon.coupon_expired_date ?? ''}`}
-        showBottomButton
-        value={voucher.kode_voucher}
-        onChangeText={voucher.setKodeVoucher}
-        onCodeRedeem={voucher.onHandleRedeemCode}
-        bottomButtonIsLoading={voucher.btnRedeemIsLoading}
+        bottom={
+          <CouponArea
+            value={voucher.kode_voucher}
+            onChangeText={voucher.setKodeVoucher}
+            onCodeRedeem={voucher.onHandleRedeemCode}
+          />
+        }
       >
         <RichText html={coupon.coupon_desc ?? ''} contentWidth={CARD_WIDTH - 30} />
       </DetailCardModal>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { DOMAIN } from '../../core/config';
-import { useAppDispatch } from '../../core/store';
+import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';

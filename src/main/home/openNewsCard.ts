@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../../core/store';
+import type { AppDispatch } from '../../app/hooks';
 import { toggleModal, updateModalData } from '../../content/news/newsSlice';
 
 export interface NewsCardEntry {

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { updateStatusLogin } from '../../core/authSlice';
+import { sessionNow, updateStatusLogin } from '../../core/authSlice';
 import { EP_HOME } from '../../core/endpoints';
-import { type Envelope, getRequest } from '../../core/request';
-import { useAppDispatch } from '../../core/store';
+import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, refusalText } from '../../core/messages';
+import { getRequest } from '../../core/request';
+import { useAppDispatch } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
 import { asRecord, emptyHomeContent, type HomeContent, readHomeContent } from './homeContent';
-
-const RELOAD_FAILED = 'Connection Error. Try reloading this page..';
-const REFRESH_FAILED = 'Connection Error!';
 
 export interface HomeState extends HomeContent {
   isLoading: boolean;
@@ -50,18 +48,14 @@ export function useHomeContent(): HomeState {
     setErrorMessage('');
     if (!pulled) setIsLoading(true);
 
-    let body: Envelope | undefined;
-    try {
-      ({ data: body } = await getRequest(EP_HOME));
-    } catch {
-      body = undefined;
-    }
+    const session = dispatch(sessionNow());
+    const outcome = await getRequest(EP_HOME);
 
-    if (body?.status) {
-      const answer = asRecord(body.data);
+    if (outcome.ok && outcome.envelope.status) {
+      const answer = asRecord(outcome.envelope.data);
       // A fresh record replaces the stored one; without one the stored record (and its token) stays.
       const user = asRecord(answer?.user);
-      if (user) dispatch(updateStatusLogin(true, user));
+      if (user) dispatch(updateStatusLogin(true, user, session));
       if (!mounted.current) return;
       setContent(readHomeContent(answer));
       setIsLoading(false);
@@ -71,14 +65,16 @@ export function useHomeContent(): HomeState {
     if (!mounted.current) return;
 
     // A refusal shows the server's text; no usable answer shows our own.
-    const refusal = body ? String(body.text ?? '') : undefined;
+    const signedOut = !outcome.ok && outcome.kind === 'signed-out';
     if (pulled) {
-      showMessage(refusal ?? REFRESH_FAILED);
+      if (!signedOut) showMessage(outcome.ok ? refusalText(outcome.envelope) : CONNECTION_ERROR);
       endRefresh();
     } else {
       setIsLoading(false);
       setIsError(true);
-      setErrorMessage(refusal ?? RELOAD_FAILED);
+      setErrorMessage(
+        outcome.ok ? refusalText(outcome.envelope, CONNECTION_ERROR_PAGE) : CONNECTION_ERROR_PAGE,
+      );
     }
   }, [dispatch]);
 

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { updateStatusLogin } from '../../core/authSlice';
+import { sessionNow, updateStatusLogin } from '../../core/authSlice';
 import { EP_COUPON_EXCHANGE_POINT } from '../../core/endpoints';
-import { type Envelope, postRequest } from '../../core/request';
-import { useAppDispatch } from '../../core/store';
+import { CONNECTION_ERROR, refusalText } from '../../core/messages';
+import { postRequest } from '../../core/request';
+import { useAppDispatch } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
 import { asRecord } from './homeContent';
 
@@ -16,7 +17,6 @@ const CONFIRM_TEXT =
 const DONE_TITLE = 'Berhasil';
 const DONE_TEXT =
   'Selamat Anda berhak mengikuti undian Korvana Great Prize 2020\nLihat nomor undian Anda di "My redeem"';
-const FAILED = 'Connection Error!';
 
 export interface VoucherCode {
   showModalBanner: boolean;
@@ -46,31 +46,28 @@ export function useVoucherCode(): VoucherCode {
     async (code: string) => {
       sending.current = true;
       setBtnRedeemIsLoading(true);
-      let body: Envelope | undefined;
-      try {
-        ({ data: body } = await postRequest(EP_COUPON_EXCHANGE_POINT, {
-          coupon_id: PRIZE_DRAW_COUPON_ID,
-          code,
-          redeemby: 'code',
-        }));
-      } catch {
-        body = undefined;
-      }
+      const session = dispatch(sessionNow());
+      const outcome = await postRequest(EP_COUPON_EXCHANGE_POINT, {
+        coupon_id: PRIZE_DRAW_COUPON_ID,
+        code,
+        redeemby: 'code',
+      });
       sending.current = false;
       setBtnRedeemIsLoading(false);
       setKodeVoucher('');
 
-      if (!body) {
-        showMessage(FAILED);
+      if (!outcome.ok) {
+        if (outcome.kind !== 'signed-out') showMessage(CONNECTION_ERROR);
         return;
       }
+      const body = outcome.envelope;
       setShowModalBanner(false);
       if (body.status) {
         const user = asRecord(asRecord(body.data)?.newDataUser);
-        if (user) dispatch(updateStatusLogin(true, user));
+        if (user) dispatch(updateStatusLogin(true, user, session));
         showMessage(DONE_TITLE, DONE_TEXT, [{ text: 'Ok' }], { cancelable: true });
       } else {
-        showMessage(String(body.text ?? ''));
+        showMessage(refusalText(body));
       }
     },
     [dispatch],

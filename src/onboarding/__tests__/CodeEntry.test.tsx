@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { updateVerificationCode } from '../../core/authSlice';
-import { createAppStore } from '../../core/store';
+import { createAppStore } from '../../app/store';
 import { CodeEntry } from '../CodeEntry';
 
 function renderEntry(descriptionAlign?: 'top' | 'bottom') {

@@ -22,7 +22,7 @@ const bodies = () =>
 
 function load() {
   const signIn = require('../signIn') as typeof import('../signIn');
-  const store = require('../../core/store') as typeof import('../../core/store');
+  const store = require('../../app/store') as typeof import('../../app/store');
   const storage = require('../../core/storage') as typeof import('../../core/storage');
   const auth = require('../../core/authSlice') as typeof import('../../core/authSlice');
   const config = require('../../core/config') as typeof import('../../core/config');

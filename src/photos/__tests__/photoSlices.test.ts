@@ -4,7 +4,7 @@ let peer: HttpPeer;
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
-  createAppStore: typeof import('../../core/store').createAppStore;
+  createAppStore: typeof import('../../app/store').createAppStore;
   feeds: typeof import('../feedsSlice');
   gallery: typeof import('../gallerySlice');
   records: typeof import('../records');
@@ -14,7 +14,7 @@ beforeAll(async () => {
   peer = await startHttpPeer();
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
-    createAppStore: require('../../core/store').createAppStore,
+    createAppStore: require('../../app/store').createAppStore,
     feeds: require('../feedsSlice'),
     gallery: require('../gallerySlice'),
     records: require('../records'),

@@ -13,7 +13,7 @@ let peer: HttpPeer;
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
-  createAppStore: typeof import('../../../core/store').createAppStore;
+  createAppStore: typeof import('../../../app/store').createAppStore;
   Card: typeof import('../Card').Card;
   ModalDeal: typeof import('../ModalDeal').ModalDeal;
   DealList: typeof import('../DealList').DealList;
@@ -25,7 +25,7 @@ beforeAll(async () => {
   peer = await startHttpPeer();
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
-    createAppStore: require('../../../core/store').createAppStore,
+    createAppStore: require('../../../app/store').createAppStore,
     Card: require('../Card').Card,
     ModalDeal: require('../ModalDeal').ModalDeal,
     DealList: require('../DealList').DealList,

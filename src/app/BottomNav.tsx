@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { DealsScreen } from '../content/deals/DealsScreen';
+import { HomeScreen } from '../main/HomeScreen';
+import { TabBar } from '../main/TabBar';
 import { PhotosStack } from '../photos/PhotosStack';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
-import { HomeScreen } from './HomeScreen';
 import { MoreStack } from './MoreStack';
-import { TabBar } from './TabBar';
 
 const Tab = createBottomTabNavigator();
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { initialState, updateStatusLogin, updateVerificationCode } from '../authSlice';
-import { REG_ID, USER_DATA } from '../config';
+import { initialState, updateStatusLogin, updateVerificationCode } from '../../core/authSlice';
+import { REG_ID, USER_DATA } from '../../core/config';
 import { restoreSignIn } from '../startup';
-import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from '../storage';
+import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from '../../core/storage';
 import { createAppStore } from '../store';
 
 const member = { user_token: 'tok-1', user_id: 3, user_name: 'Rina' };
@@ -76,6 +76,7 @@ describe('sign-in record', () => {
       data: {},
       verificationCode: '123456',
       isAutoVerificationCode: false,
+      session: 1,
     });
     expect(await loadLocalStorage(USER_DATA, 'absent')).toBe('absent');
     expect(await loadLocalStorage(REG_ID)).toBe('push-1');

@@ -11,8 +11,8 @@ import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
 import { PhotoSourceHost } from '../platform/photoSource';
 import { ToastHost } from '../platform/toast';
-import { PRIMARY_COLOR } from './config';
-import { navigationRef, onNavigationReady } from './navigationService';
+import { navigationRef, onNavigationReady } from '../core/navigationService';
+import { colors } from '../ui/theme';
 import { RootStack } from './RootStack';
 import { requestSmsPermissions } from './startup';
 import { store } from './store';
@@ -54,6 +54,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  statusArea: { flex: 1, backgroundColor: PRIMARY_COLOR },
+  fill: { flex: 1, backgroundColor: colors.white },
+  statusArea: { flex: 1, backgroundColor: colors.primary },
 });

@@ -3,18 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import { BottomNav } from '../main/BottomNav';
 import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
+import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
+import { BottomNav } from './BottomNav';
 
 const Stack = createNativeStackNavigator();
 
-// Screens draw their own top bar; every screen lies on white.
-const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
-
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} />

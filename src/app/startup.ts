@@ -1,16 +1,12 @@
+import { updateStatusLogin } from '../core/authSlice';
+import { loadSignInRecord } from '../core/signInRecord';
 import { requestPermission } from '../platform/permissions';
-import { initialState, type SignInRecord, updateStatusLogin } from './authSlice';
-import { USER_DATA } from './config';
-import { loadLocalStorage } from './storage';
 import type { AppStore } from './store';
 
 /** Puts a stored sign-in record back into the store; nobody waits for it. */
 export async function restoreSignIn(store: AppStore): Promise<void> {
-  const record = await loadLocalStorage<SignInRecord | null>(USER_DATA, initialState);
-  if (record && typeof record === 'object' && record.isLogin === true) {
-    const data = record.data && typeof record.data === 'object' ? record.data : {};
-    store.dispatch(updateStatusLogin(record.isLogin, data));
-  }
+  const record = await loadSignInRecord();
+  if (record) store.dispatch(updateStatusLogin(true, record.data));
 }
 
 /** Read-SMS first; receive-SMS only once reading is granted. Answers are not used further. */

@@ -2,17 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { EventScreen } from '../content/events/EventScreen';
 import { NewsScreen } from '../content/news/NewsScreen';
+import { MenuScreen } from '../main/MenuScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
-import { MenuScreen } from './MenuScreen';
+import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 
 const Stack = createNativeStackNavigator();
 
-// Each screen draws its own header bar; the stack lies on white.
-const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
-
 export function MoreStack() {
   return (
-    <Stack.Navigator initialRouteName="Menu" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="Menu" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Menu" component={MenuScreen} />
       <Stack.Screen name="Event" component={EventScreen} />
       <Stack.Screen name="PageRead" component={routePlaceholder('PageRead')} />

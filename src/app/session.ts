@@ -1,7 +1,7 @@
 import { showMessage } from '../platform/dialog';
-import { updateStatusLogin } from './authSlice';
-import { navigate } from './navigationService';
-import { onInvalidToken } from './request';
+import { updateStatusLogin } from '../core/authSlice';
+import { navigate } from '../core/navigationService';
+import { onInvalidToken } from '../core/request';
 import { store } from './store';
 
 /** An expired token ends the sign-in wherever the member is and shows the greeting. */

@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { readUpload, storeImage, TEXTS } from '../uploads';
+import { ENVELOPE_KEYS, signIn, startServer, type TestServer } from './helpers';
+
+const LIMIT_MB = 0.05;
+
+/** An upload route as the features write them: read the form, store each picture. */
+function uploadProbe(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/probe/upload', { config: { uploads: true } }, async (request) => {
+    const form = await readUpload(request, ctx);
+    const stored = [];
+    for (const file of form.files) {
+      stored.push(await storeImage(ctx, file, { folder: 'probe', maxSide: 64, thumbnail: 16 }));
+    }
+    const files = form.files.map(({ fieldName, filename, size, tmpPath }) => ({
+      fieldName,
+      filename,
+      size,
+      tmpPath,
+    }));
+    return ok({ fields: form.fields, files, stored });
+  });
+}
+
+interface ProbeData {
+  fields: Record<string, string>;
+  files: { fieldName: string; filename: string; size: number; tmpPath: string }[];
+  stored: { path: string; thumbPath?: string }[];
+}
+
+/** A 40 x 20 photo taken "rotated" with a copyright owner and a GPS position in its EXIF. */
+async function photoWithGps(): Promise<Buffer> {
+  return sharp({ create: { width: 40, height: 20, channels: 3, background: '#c03030' } })
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .withExif({
+      IFD0: { Copyright: 'Rina Wijaya' },
+      IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '6/1 12/1 30/1' },
+    })
+    .toBuffer();
+}
+
+const GPS_IFD_TAG = Buffer.from([0x25, 0x88]);
+
+/**
+ * Sends the head of a request and part of its body on a raw socket, never the rest: gives
+ * what the server answered and whether it then closed the connection.
+ */
+function sendUnfinished(
+  server: TestServer,
+  head: string,
+  bodyStart: string,
+): Promise<{ raw: string; closed: boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1');
+    let raw = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ raw, closed: false });
+    }, 3000);
+    socket.on('data', (chunk) => (raw += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ raw, closed: true });
+    });
+    socket.write(head + bodyStart);
+  });
+}
+
+function bodyOf(raw: string): Record<string, unknown> {
+  return JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+}
+
+describe('uploads', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer({
+      env: { MAX_UPLOAD_MB: String(LIMIT_MB) },
+      extraRoutes: uploadProbe,
+    });
+    token = await signIn(server);
+  });
+  after(() => server.close());
+
+  const post = async (form: FormData, withToken = true) => {
+    const response = await fetch(`${server.api}/probe/upload`, {
+      method: 'POST',
+      headers: withToken ? { 'token-key': token } : {},
+      body: form,
+    });
+    const body = (await response.json()) as { status: boolean; text: string; data: ProbeData };
+    return { http: response.status, body };
+  };
+  const formWith = (bytes: Buffer | string, filename = 'photo.jpg', type = 'image/jpeg') => {
+    const form = new FormData();
+    form.append('photo_desc', 'At the fountain');
+    form.append('photo', new Blob([new Uint8Array(Buffer.from(bytes))], { type }), filename);
+    return form;
+  };
+  const probeFolder = () => path.join(server.dataDir, 'media', 'probe');
+  const storedCount = () =>
+    fs.existsSync(probeFolder()) ? fs.readdirSync(probeFolder()).length : 0;
+
+  const unfinishedHead = (endpoint: string, extra = '') =>
+    `POST /api/v1${endpoint} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}` +
+    'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 103809024\r\n\r\n';
+  const bodyStart = '--b\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n';
+
+  test('a multipart post to a route that takes no files is refused before its body is read', async () => {
+    for (const endpoint of ['/app-checker', '/auth/generateOtp']) {
+      const { raw, closed } = await sendUnfinished(server, unfinishedHead(endpoint), bodyStart);
+      assert.match(raw, /^HTTP\/1\.1 415 /, endpoint);
+      assert.deepEqual(Object.keys(bodyOf(raw)).sort(), ENVELOPE_KEYS);
+      assert.equal(bodyOf(raw).text, TEXTS.notMultipart);
+      assert.ok(closed, `${endpoint}: the connection stays open to drain the body`);
+    }
+  });
+
+  test('an upload route reads nothing before the token check', async () => {
+    const { raw, closed } = await sendUnfinished(
+      server,
+      unfinishedHead('/probe/upload'),
+      bodyStart,
+    );
+    assert.match(raw, /^HTTP\/1\.1 200 /);
+    assert.equal(bodyOf(raw).method, 'invalid_token');
+    assert.ok(closed);
+  });
+
+  test('the stored picture is an upright JPEG without EXIF, GPS or the owner name', async () => {
+    const photo = await photoWithGps();
+    assert.ok(photo.includes(GPS_IFD_TAG) && photo.includes(Buffer.from('Rina Wijaya')));
+
+    const { body } = await post(formWith(photo, '../../evil.jpg'));
+    assert.equal(body.status, true, body.text);
+    assert.deepEqual(body.data.fields, { photo_desc: 'At the fountain' });
+    const [file] = body.data.files;
+    assert.deepEqual(
+      { fieldName: file.fieldName, filename: file.filename, size: file.size },
+      { fieldName: 'photo', filename: 'evil.jpg', size: photo.length },
+    );
+    const [stored] = body.data.stored;
+    assert.match(stored.path, /^probe\/[0-9a-f]{32}\.jpg$/);
+
+    for (const relPath of [stored.path, stored.thumbPath!]) {
+      const served = await fetch(`${server.origin}/media/${relPath}`);
+      assert.equal(served.status, 200, relPath);
+      const bytes = Buffer.from(await served.arrayBuffer());
+      const metadata = await sharp(bytes).metadata();
+      assert.equal(metadata.format, 'jpeg');
+      assert.equal(metadata.exif, undefined, relPath);
+      assert.ok(!bytes.includes(Buffer.from('Exif\0\0')) && !bytes.includes('Rina Wijaya'));
+      if (relPath === stored.path) {
+        // Turned upright from its orientation tag: 40 x 20 becomes 20 x 40.
+        assert.deepEqual([metadata.width, metadata.height], [20, 40]);
+      } else {
+        assert.deepEqual([metadata.width, metadata.height], [16, 16]);
+      }
+    }
+    assert.ok(!fs.existsSync(file.tmpPath), 'the temporary file outlived the answer');
+  });
+
+  test('PNG with transparency and WebP are stored as JPEG; list fields lose their "[]"', async () => {
+    const square = { width: 30, height: 30, channels: 4 as const };
+    const png = await sharp({ create: { ...square, background: '#00000000' } })
+      .png()
+      .toBuffer();
+    const webp = await sharp({ create: { ...square, background: '#2060a0ff' } })
+      .webp()
+      .toBuffer();
+    const form = new FormData();
+    // Declared types and names lie on purpose: only the content counts.
+    form.append('image[]', new Blob([png], { type: 'text/plain' }), 'page1.txt');
+    form.append('image[]', new Blob([webp], { type: 'image/jpeg' }), 'page2.jpg');
+    const { body } = await post(form);
+    assert.equal(body.status, true, body.text);
+    assert.deepEqual(
+      body.data.files.map((file) => file.fieldName),
+      ['image', 'image'],
+    );
+    const first = await fetch(`${server.origin}/media/${body.data.stored[0].path}`);
+    const { data, info } = await sharp(Buffer.from(await first.arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    assert.equal(info.channels, 3);
+    assert.ok(data[0] > 240, 'transparent pixels were not laid on white');
+  });
+
+  test('what is not a whole JPEG, PNG or WebP picture is refused with a clear text', async () => {
+    const photo = await photoWithGps();
+    const gif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+      .gif()
+      .toBuffer();
+    const cases: [string, Buffer | string, string][] = [
+      ['a text file named .jpg', 'hello, this is not a photo\n', TEXTS.notAPicture],
+      ['an empty file', '', TEXTS.empty],
+      ['half a JPEG', photo.subarray(0, Math.floor(photo.length / 2)), TEXTS.damaged],
+      [
+        'a JPEG signature and garbage',
+        Buffer.concat([photo.subarray(0, 3), Buffer.alloc(500, 7)]),
+        TEXTS.damaged,
+      ],
+      [
+        'an SVG',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>',
+        TEXTS.notAPicture,
+      ],
+      ['a GIF', gif, TEXTS.notAPicture],
+    ];
+    const before = storedCount();
+    for (const [label, bytes, text] of cases) {
+      const { http, body } = await post(formWith(bytes));
+      assert.equal(http, 200, label);
+      assert.deepEqual({ status: body.status, text: body.text }, { status: false, text }, label);
+    }
+    assert.equal(storedCount(), before, 'a refused file was stored');
+  });
+
+  test('limits are applied while the form is read', async () => {
+    const overLimit = Buffer.alloc(Math.ceil(LIMIT_MB * 1024 * 1024) + 1, 1);
+    const manyFiles = new FormData();
+    for (let i = 0; i < 11; i += 1) manyFiles.append('image[]', new Blob(['x']), `${i}.jpg`);
+    const cases: [string, FormData, number, string][] = [
+      ['a file over MAX_UPLOAD_MB', formWith(overLimit), 413, TEXTS.tooLarge(LIMIT_MB)],
+      ['more than ten files', manyFiles, 413, TEXTS.tooManyFiles],
+    ];
+    for (const [label, form, http, text] of cases) {
+      const answer = await post(form);
+      assert.equal(answer.http, http, label);
+      assert.deepEqual(
+        { status: answer.body.status, text: answer.body.text },
+        { status: false, text },
+        label,
+      );
+    }
+  });
+
+  test('a broken multipart stream answers 400 with the envelope', async () => {
+    const response = await fetch(`${server.api}/probe/upload`, {
+      method: 'POST',
+      headers: { 'token-key': token, 'content-type': 'multipart/form-data; boundary=b' },
+      body: '--b\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\nabc',
+    });
+    assert.equal(response.status, 400);
+    const body = (await response.json()) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body).sort(), ENVELOPE_KEYS);
+    assert.equal(body.status, false);
+  });
+
+  test('a JSON body on an upload route gives its fields and no files', async () => {
+    const response = await fetch(`${server.api}/probe/upload`, {
+      method: 'POST',
+      headers: { 'token-key': token, 'content-type': 'application/json' },
+      body: JSON.stringify({ photo_desc: 'No picture', user_id: 7, nested: { a: 1 } }),
+    });
+    const body = (await response.json()) as { data: ProbeData };
+    assert.deepEqual(body.data.fields, { photo_desc: 'No picture', user_id: '7' });
+    assert.deepEqual(body.data.files, []);
+  });
+});

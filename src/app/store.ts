@@ -1,0 +1,39 @@
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+
+import { reducer as dealReducer } from '../content/deals/dealSlice';
+import { reducer as eventReducer } from '../content/events/eventSlice';
+import { reducer as newsReducer } from '../content/news/newsSlice';
+import { reducer as feedsReducer } from '../photos/feedsSlice';
+import { reducer as galleryReducer } from '../photos/gallerySlice';
+import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+
+// Each feature adds its slice here under its fixed key, one line each.
+export const rootReducer = combineReducers({
+  feedsReducer,
+  galleryReducer,
+  authReducer,
+  dealReducer,
+  eventReducer,
+  newsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function createAppStore() {
+  const listeners = createListenerMiddleware<RootState>();
+  // The reducers stay pure; the stored sign-in record follows the auth slice from here.
+  listeners.startListening({
+    actionCreator: updateStatusLogin,
+    effect: (_action, api) => writeSignInRecord(api.getState()),
+  });
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (defaults) => defaults().prepend(listeners.middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The one store of the run, shared by the screens and by code outside them. */
+export const store = createAppStore();

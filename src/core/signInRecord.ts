@@ -1,0 +1,26 @@
+import { USER_DATA } from './config';
+import { isRecord } from './readers';
+import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from './storage';
+import type { UserRecord } from './authSlice';
+
+/** The stored sign-in record: present only while a member is signed in. */
+export interface SignInRecord {
+  isLogin: true;
+  data: UserRecord;
+}
+
+/**
+ * The stored record when it says a member is signed in, else null: a missing, unreadable or
+ * malformed record, or one whose `isLogin` is not true, reads as signed out.
+ */
+export async function loadSignInRecord(): Promise<SignInRecord | null> {
+  const record = await loadLocalStorage<unknown>(USER_DATA, null);
+  if (!isRecord(record) || record.isLogin !== true) return null;
+  return { isLogin: true, data: isRecord(record.data) ? (record.data as UserRecord) : {} };
+}
+
+/** Writes the record of a signed-in member, or removes it; nobody waits. */
+export function storeSignInRecord(isLogin: boolean, data: UserRecord): void {
+  if (isLogin) void saveLocalStorage(USER_DATA, { isLogin, data } satisfies SignInRecord);
+  else void removeLocalStorage(USER_DATA);
+}
