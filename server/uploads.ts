@@ -177,7 +177,9 @@ export async function storeImage(
     throw new Refusal(TEXTS.tooManyPixels);
   }
 
-  const side = options.maxSide ?? DEFAULT_MAX_SIDE;
+  // A square is never enlarged, so its side is at most the picture's shorter side.
+  const shorter = Math.min(metadata.width ?? 0, metadata.height ?? 0) || DEFAULT_MAX_SIDE;
+  const side = Math.min(options.maxSide ?? DEFAULT_MAX_SIDE, options.square ? shorter : Infinity);
   const thumbSide =
     options.thumbnail === true ? DEFAULT_THUMBNAIL_SIDE : options.thumbnail || undefined;
   let picture: Buffer;
