@@ -1,5 +1,5 @@
 import { type ComponentType, useCallback, useMemo } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { NO_DATA_TEXT } from '../content/PagedResourceList';
@@ -8,31 +8,45 @@ import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes } from '../ui/theme';
 import type { FeedItemProps } from './feedItems';
 import { type FeedType, loadMoreNewFeeds, reloadNewFeeds } from './feedsSlice';
-import { photoRows, reachedEnd, SCROLL_EVENT_THROTTLE_MS } from './photoRows';
+import { photoRows } from './photoRows';
 import type { PhotoRecord } from './records';
+import { useScrollEnd } from './useScrollEnd';
 
-interface Section {
-  key: FeedType;
-  title: string;
-  data: PhotoRecord[][];
+/** One line of the feed: a section's heading, or a row of photos of one section. */
+type Line =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'row'; key: string; type: FeedType; photos: PhotoRecord[] };
+
+function feedLines(sections: [FeedType, string, PhotoRecord[][]][]): Line[] {
+  return sections.flatMap(([type, title, rows]) => [
+    { kind: 'heading', key: `${type}-heading`, title } as Line,
+    ...rows.map(
+      (photos, index): Line => ({ kind: 'row', key: `${type}-${index}`, type, photos }),
+    ),
+  ]);
 }
 
-/** "Terpopuler" then "Terbaru", drawn with one item kind; only rows near the screen are mounted. */
+/**
+ * "Terpopuler" then "Terbaru", drawn with one item kind, as one list of headings and rows:
+ * only the rows near the screen are mounted.
+ */
 export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }) {
   const dispatch = useAppDispatch();
   const { dataPopular, dataNew, isLoading, isError, errorMessage, viewMode } = useAppSelector(
     (state) => state.feedsReducer,
   );
 
-  const sections = useMemo<Section[]>(
-    () => [
-      { key: 'popular', title: 'Terpopuler', data: photoRows(dataPopular, viewMode) },
-      { key: 'new', title: 'Terbaru', data: photoRows(dataNew, viewMode) },
-    ],
+  const lines = useMemo(
+    () =>
+      feedLines([
+        ['popular', 'Terpopuler', photoRows(dataPopular, viewMode)],
+        ['new', 'Terbaru', photoRows(dataNew, viewMode)],
+      ]),
     [dataPopular, dataNew, viewMode],
   );
 
   const reload = useCallback(() => void dispatch(reloadNewFeeds()), [dispatch]);
+  const onScroll = useScrollEnd(useCallback(() => void dispatch(loadMoreNewFeeds()), [dispatch]));
 
   if (isError) {
     return (
@@ -47,32 +61,29 @@ export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }
     );
   }
   return (
-    <SectionList
-      sections={sections}
-      keyExtractor={(row, index) => `${row[0]?.photo_id ?? 'row'}-${index}`}
-      renderSectionHeader={({ section }) => (
-        <Text style={styles.heading} role="heading">
-          {section.title}
-        </Text>
-      )}
-      renderItem={({ item: row, section }) => (
-        <View style={viewMode === 'grid' ? styles.gridRow : undefined}>
-          {row.map((photo) => (
-            <Item key={photo.photo_id} data={photo} dispatch={dispatch} type={section.key} />
-          ))}
-        </View>
-      )}
-      stickySectionHeadersEnabled={false}
+    <FlatList
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={({ item: line }) =>
+        line.kind === 'heading' ? (
+          <Text style={styles.heading} role="heading">
+            {line.title}
+          </Text>
+        ) : (
+          <View style={viewMode === 'grid' ? styles.gridRow : undefined}>
+            {line.photos.map((photo) => (
+              <Item key={photo.photo_id} data={photo} dispatch={dispatch} type={line.type} />
+            ))}
+          </View>
+        )
+      }
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      onScroll={(event) => {
-        if (reachedEnd(event)) void dispatch(loadMoreNewFeeds());
-      }}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
       // About three screens of rows stay mounted however many pages were loaded.
       windowSize={3}
       initialNumToRender={8}
       maxToRenderPerBatch={4}
-      removeClippedSubviews
       testID="feed-list"
     />
   );

@@ -29,11 +29,12 @@ import {
   updateViewMode,
 } from './gallerySlice';
 import { Avatar, PhotoCard } from './PhotoCard';
-import { photoRows, reachedEnd, SCROLL_EVENT_THROTTLE_MS } from './photoRows';
+import { photoRows } from './photoRows';
 import { PhotoThumb } from './PhotoThumb';
 import { PostingPanel } from './PostingPanel';
 import { type PhotoRecord, readInt, readRecord, sameId } from './records';
 import { type TabHeading, TabHeadings } from './TabHeadings';
+import { useScrollEnd } from './useScrollEnd';
 import { useSignedInMemberId } from './useSignedInMember';
 
 export const NO_PHOTO_SELECTED = 'You have not selected a photo';
@@ -97,6 +98,10 @@ function Gallery() {
     void dispatch(reloadPhoto(memberId));
     void dispatch(resetAndFetchFeeds());
   };
+
+  const onScroll = useScrollEnd(
+    useCallback(() => void dispatch(loadMorePhoto(memberId)), [dispatch, memberId]),
+  );
 
   const rows = useMemo(
     () => photoRows(gallery.dataPhoto, gallery.viewMode),
@@ -176,10 +181,8 @@ function Gallery() {
           />
         }
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-        onScroll={(event) => {
-          if (reachedEnd(event)) void dispatch(loadMorePhoto(memberId));
-        }}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
         windowSize={3}
         initialNumToRender={8}
         maxToRenderPerBatch={4}

@@ -51,7 +51,7 @@ export function PhotoCard({
     </>
   );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="article" aria-label={photoLabel(photo)}>
       <View style={styles.ownerRow}>
         {onOwner ? (
           <Touchable

@@ -12,17 +12,3 @@ export function photoRows(photos: PhotoRecord[], viewMode: ViewMode): PhotoRecor
   }
   return rows;
 }
-
-/** The list's end is reached within 10 points of the bottom of its content. */
-export function reachedEnd(event: {
-  nativeEvent: {
-    layoutMeasurement: { height: number };
-    contentOffset: { y: number };
-    contentSize: { height: number };
-  };
-}): boolean {
-  const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-  return layoutMeasurement.height + contentOffset.y >= contentSize.height - 10;
-}
-
-export const SCROLL_EVENT_THROTTLE_MS = 400;

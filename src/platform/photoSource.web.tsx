@@ -58,13 +58,13 @@ function CameraModal({ onDone }: { onDone: Settle }) {
   const shoot = async () => {
     if (!camera.current || busy) return;
     setBusy(true);
-    try {
-      const shot = await camera.current.takePictureAsync({ quality: 0.92 });
-      onDone(await squareJpeg({ uri: shot.uri, width: shot.width, height: shot.height }));
-    } catch {
+    const shot = await firstFrame(camera.current);
+    if (!shot) {
       setBusy(false);
       setFailed(true);
+      return;
     }
+    onDone(await squareJpeg({ uri: shot.uri, width: shot.width, height: shot.height }));
   };
 
   return (
@@ -81,7 +81,7 @@ function CameraModal({ onDone }: { onDone: Settle }) {
               onMountError={() => setFailed(true)}
             />
           </View>
-          {failed ? <Text style={styles.notice}>The camera could not be opened.</Text> : null}
+          {failed ? <Text style={styles.notice}>The camera gave no picture. Please try again.</Text> : null}
           <View style={styles.buttons}>
             <Pressable
               role="button"
@@ -106,6 +106,21 @@ function CameraModal({ onDone }: { onDone: Settle }) {
       </View>
     </Modal>
   );
+}
+
+const FRAME_TRIES = 15;
+const FRAME_WAIT_MS = 200;
+
+/** The browser reports the camera ready before its first frame: a shot waits for that frame. */
+async function firstFrame(camera: CameraView) {
+  for (let attempt = 0; attempt < FRAME_TRIES; attempt += 1) {
+    try {
+      return await camera.takePictureAsync({ quality: 0.92 });
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, FRAME_WAIT_MS));
+    }
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({
