@@ -20,3 +20,17 @@ jest.mock('expo-secure-store', () => {
 
 // Put Node's HTTP globals back over the presets' stand-ins (see jest.environment.js).
 if (globalThis.__NODE_HTTP__) Object.assign(globalThis, globalThis.__NODE_HTTP__);
+
+// The phone's push modules have no native side under Jest: their packages' own double for
+// notifee, and a silent messaging service (no token, no messages) for Firebase.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: async () => '',
+  onTokenRefresh: () => () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+  setBackgroundMessageHandler: () => undefined,
+  subscribeToTopic: async () => undefined,
+}));

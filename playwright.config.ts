@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
 import { E2E_DATA_DIR, E2E_PORT } from './e2e/support/settings';
+
+// The operator's secret of this run only; the test workers inherit it from here.
+process.env.E2E_ADMIN_TOKEN ??= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: './e2e',
@@ -34,6 +39,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), DATA_DIR: E2E_DATA_DIR },
+    // The tests' own postcode list: the region package has none.
+    env: {
+      PORT: String(E2E_PORT),
+      DATA_DIR: E2E_DATA_DIR,
+      POSTCODES_FILE: 'e2e/fixtures/postcodes.csv',
+      ADMIN_TOKEN: process.env.E2E_ADMIN_TOKEN,
+    },
   },
 });

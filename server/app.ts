@@ -9,16 +9,22 @@ import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { installErrorHandler, sendNotFound } from './envelope';
 import { folderFiles, type FileStore } from './files';
+import { installSecurityHeaders } from './headers';
+import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
+import { startPushGateway } from './gateways/startPush';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
 import { photoRoutes } from './routes/photos';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
+import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
@@ -44,6 +50,10 @@ export interface BuildOptions {
 /** The whole server, ready to listen: API under /api/v1, media under /media/, the web build at /. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  if (settings.devMode && settings.trustProxy !== null) {
+    // Behind a proxy every request arrives from loopback, which is what opens the SMS outbox.
+    throw new Error('DEV_MODE cannot run with TRUST_PROXY set: the outbox would be open to all.');
+  }
   const now = options.now ?? Date.now;
   const db = await openDatabase(settings);
   const repos = createRepositories(db, now);
@@ -56,12 +66,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await db.destroy();
     throw error;
   }
+  const { push, pushHub } = await startPushGateway(settings, repos, now);
 
   const ctx: ServerContext = {
     settings,
     db,
     repos,
     sms: options.sms ?? new OutboxSmsGateway(repos.outbox),
+    push,
+    pushHub,
     now,
     codeSecret: resolveCodeSecret(settings),
     files,
@@ -70,19 +83,32 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // No request logging: bodies carry one-time codes and headers carry tokens.
   // Closing must not wait for browsers' idle keep-alive connections.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    trustProxy: trustedProxies(settings),
+    ...timeouts(settings),
+    clientErrorHandler,
+    frameworkErrors,
+  });
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await push.close();
+    await db.destroy();
+  });
   installErrorHandler(app);
   closeUnreadBodies(app);
+  await installSecurityHeaders(app, settings, API_PREFIX);
+  requireHost(app);
   acceptJsonAndMultipartOnly(app);
 
   await app.register(fastifyCookie);
   await app.register(
     async (api) => {
-      api.addHook('onRequest', tokenCheck(repos.tokens));
+      api.addHook('onRequest', tokenCheck(repos.tokens, settings.tokenMaxIdleDays));
       await acceptUploads(api, settings);
       appCheckerRoutes(api, ctx);
       authRoutes(api, ctx);
@@ -92,6 +118,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      directoryRoutes(api, ctx);
       photoRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
@@ -99,6 +128,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   );
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
+  pushWorkerRoute(app);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);
@@ -122,6 +152,35 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.ready();
   return app;
+}
+
+/** A hop count believes that many proxies in front of the server; a list believes those addresses. */
+function trustedProxies(settings: Settings) {
+  const trusted = settings.trustProxy;
+  if (trusted === null) return false;
+  if (typeof trusted === 'number') return (_address: string, hop: number) => hop < trusted;
+  return trusted;
+}
+
+/**
+ * Stalled clients are closed: the headers, then the whole request, must arrive in time, and a
+ * connection on which nothing moves is dropped. Node checks the first two on an interval.
+ */
+function timeouts(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(headersTimeout / 4))),
+      // Checked in requireHost, where the refusal is the envelope.
+      requireHostHeader: false,
+    },
+  };
 }
 
 function acceptJsonAndMultipartOnly(app: FastifyInstance): void {

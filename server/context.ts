@@ -1,6 +1,7 @@
 import type { Db } from './db/connection';
 import type { MemberRow } from './db/members';
 import type { Repositories } from './db';
+import type { PushGateway, StreamHub } from './gateways/push';
 import type { FileStore } from './files';
 import type { SmsGateway } from './gateways/sms';
 import type { Settings } from './settings';
@@ -11,6 +12,9 @@ export interface ServerContext {
   db: Db;
   repos: Repositories;
   sms: SmsGateway;
+  push: PushGateway;
+  /** The browsers' event streams open on this instance. */
+  pushHub: StreamHub;
   now: () => number;
   codeSecret: string;
   /** Pictures and uploads, served under /media/. */

@@ -37,6 +37,7 @@ export class Refusal extends Error {
     readonly text: string,
     readonly httpStatus = 200,
     readonly method = '',
+    readonly headers: Record<string, string> = {},
   ) {
     super(text);
     this.name = 'Refusal';
@@ -76,6 +77,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof Refusal) {
       return reply
         .code(error.httpStatus)
+        .headers(error.headers)
         .type('application/json')
         .send(refuse(error.text, { method: error.method }));
     }

@@ -3,6 +3,7 @@ import type { CouponRow } from './db/coupons';
 import type { DealRow } from './db/deals';
 import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
+import type { NotificationRow } from './db/notifications';
 import { daysBetween, mallDateTime } from './mallTime';
 import { mediaUrl } from './publicUrl';
 
@@ -99,4 +100,22 @@ function timeLeft(today: string, until: string): string {
   if (days < 0) return 'Expired';
   if (days === 0) return 'Today';
   return days === 1 ? '1 day' : `${days} days`;
+}
+
+export function notificationRecord(row: NotificationRow) {
+  return {
+    notification_id: row.ref_id,
+    notification_type: row.type,
+    notification_title: row.title,
+    notification_desc: row.description,
+    notification_date: mallDateTime(row.created_at),
+  };
+}
+
+export function broadcastRecord(row: { title: string; description: string; created_at: number }) {
+  return {
+    broadcast_title: row.title,
+    broadcast_desc: row.description,
+    broadcast_created_at: mallDateTime(row.created_at),
+  };
 }

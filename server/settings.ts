@@ -15,9 +15,38 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** CSV of sub-district codes and their postcodes; empty means regions without postcodes. */
+  postcodesFile: string;
+  /** Whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The request line and headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** Proxies whose X-Forwarded-* headers are believed: hop count or address list; empty is none. */
+  trustProxy: number | string[] | null;
+  /** A token unused for this many days no longer signs in. */
+  tokenMaxIdleDays: number;
+  signinLimits: SigninLimitSettings;
+  /** Secret of the operator's message endpoint; empty turns the endpoint off. */
+  adminToken: string;
+  /** Service-account file of Firebase Cloud Messaging; empty: phones get no push messages. */
+  firebaseCredentials: string;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+}
+
+export interface SigninLimitSettings {
+  /** Requests to either sign-in step from one client address. */
+  requestsPerAddressHour: number;
+  codesPerAddressHour: number;
+  codesPerNumberDay: number;
+  /** Wrong codes for one number, over all its sessions. */
+  wrongCodesPerNumberDay: number;
+  wrongCodesPerAddressHour: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +66,22 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    postcodesFile: nonEmpty(env.POSTCODES_FILE) ? path.resolve(env.POSTCODES_FILE!.trim()) : '',
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_S, 120),
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 10),
+    keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_S, 5),
+    idleTimeoutMs: seconds(env.IDLE_TIMEOUT_S, 30),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    tokenMaxIdleDays: readPositive(env.TOKEN_MAX_IDLE_DAYS, 180),
+    signinLimits: {
+      requestsPerAddressHour: count(env.SIGNIN_REQUESTS_PER_ADDRESS_HOUR, 30),
+      codesPerAddressHour: count(env.SIGNIN_CODES_PER_ADDRESS_HOUR, 5),
+      codesPerNumberDay: count(env.SIGNIN_CODES_PER_NUMBER_DAY, 5),
+      wrongCodesPerNumberDay: count(env.SIGNIN_WRONG_CODES_PER_NUMBER_DAY, 10),
+      wrongCodesPerAddressHour: count(env.SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR, 10),
+    },
+    adminToken: nonEmpty(env.ADMIN_TOKEN) ?? '',
+    firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };
@@ -86,6 +131,24 @@ function nonEmpty(value: string | undefined): string | undefined {
 function readPort(value: string | undefined, fallback: number): number {
   const port = /^\d+$/.test(value?.trim() ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
   return port >= 0 && port <= 65535 ? port : fallback;
+}
+
+function count(value: string | undefined, fallback: number): number {
+  return Math.max(1, Math.round(readPositive(value, fallback)));
+}
+
+function seconds(value: string | undefined, fallback: number): number {
+  return Math.round(readPositive(value, fallback) * 1000);
+}
+
+function readTrustProxy(value: string | undefined): number | string[] | null {
+  const trimmed = value?.trim() ?? '';
+  if (!trimmed) return null;
+  if (/^\d+$/.test(trimmed)) return Number.parseInt(trimmed, 10) || null;
+  return trimmed
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
 }
 
 function readPositive(value: string | undefined, fallback: number): number {

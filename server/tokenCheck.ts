@@ -4,10 +4,12 @@ import type { TokenRepository } from './db/tokens';
 import type { MemberRow } from './db/members';
 
 /**
- * Runs before the body is read: a request without a live token of an active member gets
+ * Runs before the body is read: a request without a live token of an active member (a token
+ * unused for more than TOKEN_MAX_IDLE_DAYS is no longer live) gets
  * "invalid_token" (HTTP 200, since the app reads `method` from the body) and nothing else.
  */
-export function tokenCheck(tokens: TokenRepository) {
+export function tokenCheck(tokens: TokenRepository, maxIdleDays: number) {
+  const maxIdleMs = maxIdleDays * 24 * 60 * 60 * 1000;
   return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
     request.member = null;
     request.apiToken = '';
@@ -15,7 +17,7 @@ export function tokenCheck(tokens: TokenRepository) {
 
     const header = request.headers['token-key'];
     const token = typeof header === 'string' ? header : '';
-    const member = await tokens.memberFor(token);
+    const member = await tokens.memberFor(token, maxIdleMs);
     if (!member || member.status !== 'active') {
       return reply.code(200).type('application/json').send(INVALID_TOKEN);
     }

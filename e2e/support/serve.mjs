@@ -6,7 +6,19 @@ const dataDir = process.env.DATA_DIR ?? '.tmp/e2e-data';
 rmSync(dataDir, { recursive: true, force: true });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { HOST: '127.0.0.1', WEB_DIR: 'dist', DEV_MODE: '1', ...process.env, DATA_DIR: dataDir },
+  env: {
+    HOST: '127.0.0.1',
+    WEB_DIR: 'dist',
+    DEV_MODE: '1',
+    // Every browser test signs in from 127.0.0.1; the limits have their server tests.
+    SIGNIN_REQUESTS_PER_ADDRESS_HOUR: '100000',
+    SIGNIN_CODES_PER_ADDRESS_HOUR: '100000',
+    SIGNIN_CODES_PER_NUMBER_DAY: '100000',
+    SIGNIN_WRONG_CODES_PER_NUMBER_DAY: '100000',
+    SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
+    ...process.env,
+    DATA_DIR: dataDir,
+  },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);

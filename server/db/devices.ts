@@ -6,23 +6,42 @@ export type DeviceRow = Selectable<DevicesTable>;
 
 export function deviceRepository(db: Db, now: () => number) {
   return {
+    /** A token is one device's: signing in on another account moves it there. */
     async remember(memberId: number, deviceName: string, regId: string | undefined): Promise<void> {
-      await db
-        .insertInto('devices')
-        .values({
-          member_id: memberId,
-          device_name: deviceName,
-          reg_id: regId || null,
-          updated_at: now(),
-        })
-        .onConflict((conflict) =>
-          conflict.columns(['member_id', 'device_name']).doUpdateSet((eb) => ({
-            // A missing reg_id keeps the one already known for that device.
-            reg_id: eb.fn.coalesce('excluded.reg_id', 'devices.reg_id'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
-        )
-        .execute();
+      await db.transaction().execute(async (trx) => {
+        if (regId) {
+          await trx
+            .deleteFrom('devices')
+            .where('reg_id', '=', regId)
+            .where('member_id', '<>', memberId)
+            .execute();
+        }
+        await trx
+          .insertInto('devices')
+          .values({
+            member_id: memberId,
+            device_name: deviceName,
+            reg_id: regId || null,
+            updated_at: now(),
+          })
+          .onConflict((conflict) =>
+            conflict.columns(['member_id', 'device_name']).doUpdateSet((eb) => ({
+              // A missing reg_id keeps the one already known for that device.
+              reg_id: eb.fn.coalesce('excluded.reg_id', 'devices.reg_id'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
+      });
+    },
+    /** Who the device with this token belongs to now, if anyone. */
+    async ownerOf(regId: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('devices')
+        .select('member_id')
+        .where('reg_id', '=', regId)
+        .executeTakeFirst();
+      return row ? Number(row.member_id) : undefined;
     },
     forMember: (memberId: number) =>
       db

@@ -2,11 +2,15 @@ import type { Db } from './connection';
 import { contentRepository } from './contents';
 import { couponRepository } from './coupons';
 import { dealRepository } from './deals';
+import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { profileRepository } from './profile';
+import { signinEventRepository } from './signinEvents';
 import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
@@ -22,6 +26,10 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    profile: profileRepository(db),
+    signinEvents: signinEventRepository(db, now),
+    notifications: notificationRepository(db, now),
+    directory: directoryRepository(db),
     photos: photoRepository(db, now),
   };
 }

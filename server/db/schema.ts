@@ -1,9 +1,12 @@
 import type { CoreTables } from './tables/core';
+import type { DefenceTables } from './tables/defences';
+import type { NotificationTables } from './tables/notifications';
+import type { DirectoryTables } from './tables/directory';
 import type { PhotoTables } from './tables/photos';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
- * one line here: `export interface Database extends PhotoTables {}` (declarations merge).
+ * its interface to the list below.
  */
-export interface Database extends CoreTables {}
-export interface Database extends PhotoTables {}
+export interface Database
+  extends CoreTables, DefenceTables, NotificationTables, DirectoryTables, PhotoTables {}

@@ -1,8 +1,22 @@
 import { randomSecret, sha256 } from '../hashing';
 import type { Db } from './connection';
 import type { MemberRow } from './members';
+import { prepared } from './prepared';
+
+const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
 
 export function tokenRepository(db: Db, now: () => number) {
+  // Runs on every signed-in request.
+  const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('members', 'members.id', 'tokens.member_id')
+      .selectAll('members')
+      .where('tokens.token_hash', '=', tokenHash)
+      .where('tokens.revoked_at', 'is', null)
+      .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter),
+  );
+
   return {
     /** Gives the raw token once; only its digest is kept. */
     async issue(memberId: number): Promise<string> {
@@ -13,15 +27,31 @@ export function tokenRepository(db: Db, now: () => number) {
         .execute();
       return token;
     },
-    async memberFor(token: string): Promise<MemberRow | undefined> {
+    /**
+     * The member of a live token: not revoked, and used (or issued) within `maxIdleMs`.
+     * Use is recorded at most once an hour, so reading does not become a write per request.
+     */
+    async memberFor(token: string, maxIdleMs = Infinity): Promise<MemberRow | undefined> {
       if (!token) return undefined;
-      return db
-        .selectFrom('tokens')
-        .innerJoin('members', 'members.id', 'tokens.member_id')
-        .selectAll('members')
-        .where('tokens.token_hash', '=', sha256(token))
-        .where('tokens.revoked_at', 'is', null)
-        .executeTakeFirst();
+      const at = now();
+      const hash = sha256(token);
+      // Without an idle limit any age passes.
+      const cutoff = Number.isFinite(maxIdleMs) ? at - maxIdleMs : Number.MIN_SAFE_INTEGER;
+      const [member] = await liveMember(hash, cutoff);
+      if (member) {
+        await db
+          .updateTable('tokens')
+          .set({ last_used_at: at })
+          .where('token_hash', '=', hash)
+          .where((eb) =>
+            eb.or([
+              eb('last_used_at', 'is', null),
+              eb('last_used_at', '<', at - USE_RECORD_INTERVAL_MS),
+            ]),
+          )
+          .execute();
+      }
+      return member;
     },
     async revoke(token: string): Promise<boolean> {
       const result = await db

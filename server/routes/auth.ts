@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Fields, int, rawText, readFields, text } from '../body';
+import { deviceFields, type Fields, int, rawText, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/members';
 import type { OtpChallenge } from '../db/otp';
 import { ok, refuse } from '../envelope';
 import { hmacSha256, randomSecret, sameHex, sha256 } from '../hashing';
 import { publicBase } from '../publicUrl';
+import { clientKey, signinLimits } from '../signinLimits';
 import { userRecord } from '../records';
 
 /*
@@ -46,8 +47,11 @@ const TEXTS = {
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { repos, now } = ctx;
+  const limits = signinLimits(repos.signinEvents, ctx.settings);
 
   api.post('/auth/generateOtp', { config: { public: true } }, async (request, reply) => {
+    const address = clientKey(request);
+    await limits.request(address);
     const fields = readFields(request);
     const phoneNumber = rawText(fields, 'phone_number');
     const phoneCode = text(fields, 'phone_code');
@@ -66,6 +70,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const session = randomSecret();
+    const ticket = await limits.code(address, phoneCode + phoneNumber);
     const opened = await repos.otp.open(
       {
         sessionHash: sha256(session),
@@ -77,6 +82,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       RESEND_INTERVAL_MS,
     );
     if (opened.kind === 'wait') {
+      await limits.giveBack(ticket);
       const seconds = Math.ceil(opened.waitMs / 1000);
       return refuse(
         `Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} before requesting a new code.`,
@@ -90,6 +96,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       );
     } catch {
       await repos.otp.discard(opened.id);
+      await limits.giveBack(ticket);
       return refuse(TEXTS.smsFailed, { method: answer.method });
     }
 
@@ -103,6 +110,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
+    const address = clientKey(request);
+    await limits.request(address);
     const fields = readFields(request);
     const session = request.cookies[SESSION_COOKIE];
     const challenge = session ? await repos.otp.bySession(sha256(session)) : undefined;
@@ -112,11 +121,16 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
     const code = submittedCode(fields);
     if (!code) return refuse(TEXTS.emptyCode);
-    // The try is taken before comparing, so parallel guesses on any instance stay within the limit.
-    if (!(await repos.otp.takeTry(challenge.id, MAX_WRONG_TRIES)))
+    // Tries are taken before comparing, so parallel guesses on any instance stay within the
+    // limits: this code's, and the number's and the address's over all sessions.
+    const guess = await limits.guess(address, challenge.phone_code + challenge.phone_number);
+    if (!(await repos.otp.takeTry(challenge.id, MAX_WRONG_TRIES))) {
+      await limits.giveBack(guess);
       return refuse(TEXTS.tooManyTries);
+    }
     if (!codeMatches(ctx, challenge, code)) return refuse(TEXTS.wrong);
     await repos.otp.returnTry(challenge.id);
+    await limits.giveBack(guess);
 
     const mode = text(fields, 'mode');
     if (mode !== 'sign_in' && mode !== 'register') return refuse(TEXTS.badMode);
@@ -140,8 +154,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
         ...registration!,
       }));
     const token = await repos.tokens.issue(member.id);
-    const deviceName = text(fields, 'device_name').slice(0, 200);
-    const regId = text(fields, 'reg_id').slice(0, 4096);
+    const { deviceName, regId } = deviceFields(fields);
     if (deviceName || regId)
       await repos.devices.remember(member.id, deviceName, regId || undefined);
 

@@ -4,26 +4,10 @@ import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { commentRecord, galleryProfileRecord, photoRecord } from '../photoRecords';
 import { publicBase } from '../publicUrl';
+import { notifyComment } from '../notify';
 import { userRecord } from '../records';
 import { signedInMember } from '../tokenCheck';
 import { readUpload, storeImage } from '../uploads';
-
-/** What the photo's owner is told when another member comments. */
-export interface CommentNotice {
-  photoId: number;
-  ownerId: number;
-  writerId: number;
-  writerName: string;
-  commentId: number;
-  text: string;
-}
-
-declare module '../context' {
-  interface ServerContext {
-    /** Tells members about what happened to their photos (push and inbox), when set up. */
-    notify?: { comment(notice: CommentNotice): Promise<void> };
-  }
-}
 
 export const COMMENT_MAX_LENGTH = 500;
 export const CAPTION_MAX_LENGTH = 500;
@@ -148,17 +132,14 @@ export function photoRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     const saved = await photos.addComment(int(fields, 'photo_id', 0), member.id, body);
     if (!saved) return refuse(PHOTO_GONE);
-    // The photo's owner hears of comments by others (push and inbox are wired in here).
-    if (saved.photoOwnerId !== member.id) {
-      await ctx.notify?.comment({
-        photoId: saved.comment.photo_id,
-        ownerId: saved.photoOwnerId,
-        writerId: member.id,
-        writerName: member.name,
-        commentId: saved.comment.id,
-        text: body,
-      });
-    }
+    // The photo's owner hears of comments by others, in the inbox and by push.
+    await notifyComment(ctx, {
+      photoId: saved.comment.photo_id,
+      photoOwnerId: saved.photoOwnerId,
+      commenterId: member.id,
+      commenterName: member.name,
+      comment: body,
+    });
     return ok(commentRecord(saved.comment, base(request)), 'Comment sent.');
   });
 

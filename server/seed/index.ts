@@ -1,3 +1,4 @@
+import { seedNotifications } from './notifications';
 import { createRepositories, type Repositories } from '../db';
 import type { Db } from '../db/connection';
 import { inTransaction, lockKey } from '../db/dialect';
@@ -15,6 +16,7 @@ import {
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
+import { seedDirectory } from './directory';
 import { seedPhotos } from './photos';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
@@ -60,8 +62,8 @@ export async function seedDatabase(
     birth_date: '1994-08-17',
     address: 'Jl. Melati No. 12',
     subdistrict: 'Kebayoran Baru',
-    district: 'Jakarta Selatan',
-    province: 'DKI Jakarta',
+    district: 'Kota Administrasi Jakarta Selatan',
+    province: 'Daerah Khusus Ibukota Jakarta',
     zip_code: '12110',
     hoby: 'Photography',
   });
@@ -158,7 +160,8 @@ export async function seedDatabase(
       'seed/about.svg',
       bannerSvg({
         width: 1000,
-        height: 510,
+        // The about screen shows it 255 high across a phone, so it is drawn in that shape.
+        height: 620,
         title: 'Welcome to Korvana Mall',
         subtitle: 'Shop, eat, play',
         palette: palette(0),
@@ -202,6 +205,8 @@ export async function seedDatabase(
   }
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
+  await seedNotifications(repos, now);
+  await seedDirectory(repos, files, floorIds);
   await seedPhotos(repos, files, now);
 }
 

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import type { CommentNotice } from '../routes/photos';
 import { SEED_PHOTO_COUNT } from '../seed/photos';
 import { TEXTS } from '../uploads';
 import { call, RINA, signIn, startServer, type TestServer } from './helpers';
@@ -17,11 +16,9 @@ let server: TestServer;
 let rina: string;
 let sari: string;
 let andi: string;
-const notices: CommentNotice[] = [];
 
 before(async () => {
   server = await startServer({ env: { MAX_UPLOAD_MB: '0.2' } });
-  server.app.korvana.notify = { comment: async (notice) => void notices.push(notice) };
   [rina, sari, andi] = await Promise.all([
     signIn(server, RINA),
     signIn(server, SARI),
@@ -241,9 +238,13 @@ describe('comments', () => {
       [after.photo_total_comment, after.commented],
       [before.photo_total_comment + 1, 1],
     );
+    const inbox = async () =>
+      (await ask(sari, '/notif/list', { page: 1 })).data.notif.filter(
+        (n: Photo) => n.notification_type === 'comment' && n.notification_id === photo.photo_id,
+      );
     assert.deepEqual(
-      notices.map((n) => [n.photoId, n.writerName, n.text]),
-      [[photo.photo_id, 'Andi Pratama', markup]],
+      (await inbox()).map((n: Photo) => [n.notification_title, n.notification_desc]),
+      [[`Andi Pratama|${photo.photo_id}`, markup]],
     );
 
     for (const text of ['', '   ', 'x'.repeat(501)]) {
@@ -256,7 +257,7 @@ describe('comments', () => {
     }
     // The owner's own comment tells nobody.
     await ask(sari, '/comment/save', { photo_id: photo.photo_id, comment_desc: 'Thanks!' });
-    assert.equal(notices.length, 1);
+    assert.equal((await inbox()).length, 1);
   });
 
   test('only the writer deletes a comment', async () => {

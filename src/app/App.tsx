@@ -9,7 +9,8 @@ import { Provider } from 'react-redux';
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
 import { PhoneFrame } from '../platform/PhoneFrame';
-import { PhotoSourceHost } from '../platform/photoSource';
+import { PushBannerHost } from '../platform/PushBanner';
+import { setUpPush } from '../notifications/pushSetup';
 import { ToastHost } from '../platform/toast';
 import { navigationRef, onNavigationReady } from '../core/navigationService';
 import { colors } from '../ui/theme';
@@ -21,6 +22,7 @@ export function App() {
   useEffect(() => {
     // App-wide work, each step started without waiting for the one before.
     void requestSmsPermissions();
+    setUpPush(store);
   }, []);
 
   return (
@@ -42,9 +44,9 @@ export function App() {
                   </NavigationContainer>
                 </SafeAreaView>
               </SafeAreaView>
-              <PhotoSourceHost />
               <DialogHost />
               <ToastHost />
+              <PushBannerHost />
             </PhoneFrame>
           </Provider>
         </ChoiceSheetHost>

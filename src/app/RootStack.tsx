@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
@@ -19,10 +22,10 @@ export function RootStack() {
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
-      <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
-      <Stack.Screen name="Notifications" component={routePlaceholder('Notifications')} />
-      <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,9 @@
-import type { PushNotification } from '../platform/push';
+import { displayNotification, type PushMessage } from '../platform/push';
+import { NOTIFICATION_CHANNEL, notificationFor } from './pushMessages';
 
-/** Runs for a push message that arrives while the app is not in front; finishes at once for now. */
-export async function handleBackgroundMessage(_message: PushNotification): Promise<void> {}
+/** A message while the app is not in front shows the same notification as one in front. */
+export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+  await displayNotification(notificationFor(message), NOTIFICATION_CHANNEL.id).catch(
+    () => undefined,
+  );
+}

@@ -27,7 +27,9 @@ export async function runAppCheck(): Promise<void> {
     // The app works on without the check.
     if (signedIn) {
       void sendPushTokenUpdate();
-      resetSoon('BottomNav');
+      // Also without the check, a launch notification's routing must not be undone here.
+      const launch = await getLaunchNotification().catch(() => null);
+      if (!launch) resetSoon('BottomNav');
     } else {
       resetSoon('Greeting');
     }

@@ -3,20 +3,24 @@ import { StyleSheet } from 'react-native';
 
 import { showChoiceSheet } from '../platform/choiceSheet';
 import type { FileDescriptor } from '../platform/formFile';
-import { pickPhoto, takePhoto } from '../platform/photoSource';
+import { useSquareImagePicker } from '../platform/squareImagePicker';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+
+/** Posted photos are square, 500 x 500. */
+export const PHOTO_SIDE = 500;
 
 /**
  * The round camera button at the bottom right: "Open Camera" or "Open Gallery", cropped square.
  * `onPhoto` runs only when a picture came back; a cancel or a failure changes nothing.
  */
 export function CameraButton({ onPhoto }: { onPhoto: (photo: FileDescriptor) => void }) {
+  const picker = useSquareImagePicker(PHOTO_SIDE);
   const choose = () =>
     showChoiceSheet(
       ['Open Camera', 'Open Gallery'],
       (index) => {
-        void (index === 0 ? takePhoto() : pickPhoto()).then((photo) => {
+        void picker.pick(index === 0 ? 'camera' : 'library').then((photo) => {
           if (photo) onPhoto(photo);
         });
       },
@@ -28,9 +32,12 @@ export function CameraButton({ onPhoto }: { onPhoto: (photo: FileDescriptor) => 
       },
     );
   return (
-    <Touchable style={styles.fab} onPress={choose} role="button" aria-label="Camera">
-      <Ionicons name="camera" size={26} color={colors.white} />
-    </Touchable>
+    <>
+      <Touchable style={styles.fab} onPress={choose} role="button" aria-label="Camera">
+        <Ionicons name="camera" size={26} color={colors.white} />
+      </Touchable>
+      {picker.overlay}
+    </>
   );
 }
 

@@ -10,15 +10,14 @@ import { Avatar } from './PhotoCard';
 import { type CommentRecord, readComment } from './records';
 
 export interface CommentItemProps {
-  data?: unknown;
+  data: CommentRecord;
   /** Whether the signed-in member wrote the comment (a function: it stays out of requests). */
   isOwnComment?: (comment: CommentRecord) => boolean;
   onDeleteComment?: (comment: CommentRecord) => void;
 }
 
 /** One comment: the writer's picture and name, the text (never markup), the time. */
-export function CommentItem({ data, isOwnComment, onDeleteComment }: CommentItemProps) {
-  const comment = readComment(data);
+export function CommentItem({ data: comment, isOwnComment, onDeleteComment }: CommentItemProps) {
   const own = isOwnComment?.(comment) ?? false;
   return (
     <View style={styles.row}>
@@ -48,8 +47,7 @@ export function CommentItem({ data, isOwnComment, onDeleteComment }: CommentItem
 export const CommentList = PagedResourceList({
   resourceName: 'comment',
   endpoint: EP_COMMENT_LIST,
-  // The list sits inside the photo's scroll view and takes the height of its rows.
-  containerStyle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 80 },
+  readRow: readComment,
 })(CommentItem);
 
 const styles = StyleSheet.create({

@@ -20,9 +20,7 @@ type Line =
 function feedLines(sections: [FeedType, string, PhotoRecord[][]][]): Line[] {
   return sections.flatMap(([type, title, rows]) => [
     { kind: 'heading', key: `${type}-heading`, title } as Line,
-    ...rows.map(
-      (photos, index): Line => ({ kind: 'row', key: `${type}-${index}`, type, photos }),
-    ),
+    ...rows.map((photos, index): Line => ({ kind: 'row', key: `${type}-${index}`, type, photos })),
   ]);
 }
 

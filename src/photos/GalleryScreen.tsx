@@ -2,7 +2,8 @@ import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { updateStatusLogin } from '../core/authSlice';
+import { sessionNow, updateStatusLogin } from '../core/authSlice';
+import { readMember } from '../core/member';
 import { navigate } from '../core/navigationService';
 import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '../app/hooks';
@@ -80,6 +81,8 @@ function Gallery() {
   const handlePost = async () => {
     if (!photo) return showMessage(NO_PHOTO_SELECTED);
     setUploading(true);
+    // A sign-out meanwhile must not be undone by the member record in the answer.
+    const session = dispatch(sessionNow());
     const answer = await postPhoto(photo, caption);
     setUploading(false);
     if (!answer.ok) {
@@ -94,7 +97,7 @@ function Gallery() {
     setCaption('');
     const user = readRecord(readRecord(answer.envelope.data).data_user);
     // A reply without the member's record must not sign the member out.
-    if (Object.keys(user).length > 0) dispatch(updateStatusLogin(true, user));
+    if (Object.keys(user).length > 0) dispatch(updateStatusLogin(true, readMember(user), session));
     void dispatch(reloadPhoto(memberId));
     void dispatch(resetAndFetchFeeds());
   };

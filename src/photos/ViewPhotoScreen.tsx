@@ -15,6 +15,7 @@ import {
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
@@ -194,6 +195,7 @@ function ViewPhoto() {
     });
   };
 
+  const commentsHeight = Math.max(240, useAppWindow().height - 200);
   const isOwnComment = useCallback((comment: CommentRecord) => sameId(comment.user_id, me), [me]);
 
   if (isLoading) return <LoadingView />;
@@ -254,12 +256,15 @@ function ViewPhoto() {
         <PhotoFooter photo={data} onLike={(like) => void handleLikePhoto(like)} />
         {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
         <View style={styles.separator} />
-        <CommentList
-          photo_id={data.photo_id}
-          forceFetch={forceFetchComment}
-          isOwnComment={isOwnComment}
-          onDeleteComment={handleDeleteComment}
-        />
+        {/* The comments scroll in a box of their own, a screen high at most. */}
+        <View style={{ height: commentsHeight }}>
+          <CommentList
+            fields={{ photo_id: data.photo_id }}
+            forceFetch={forceFetchComment}
+            isOwnComment={isOwnComment}
+            onDeleteComment={handleDeleteComment}
+          />
+        </View>
       </ScrollView>
       <View style={styles.entryBar}>
         <Avatar uri={myPicture} size={30} />

@@ -99,7 +99,8 @@ export function readPhotoPage(data: unknown): PhotoRecord[] {
 }
 
 export const isLiked = (photo: Pick<PhotoRecord, 'liked'>) => readInt(photo.liked, 0) === 1;
-export const hasCommented = (photo: Pick<PhotoRecord, 'commented'>) => readInt(photo.commented, 0) === 1;
+export const hasCommented = (photo: Pick<PhotoRecord, 'commented'>) =>
+  readInt(photo.commented, 0) === 1;
 
 /**
  * The like flipped: a photo liked (flag 1) loses the like and one from its count; any other

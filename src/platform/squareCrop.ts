@@ -1,55 +1,46 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { ImagePickerResult } from 'expo-image-picker';
 
 import type { FileDescriptor } from './formFile';
 
-export const SQUARE_SIDE = 500;
-
-export interface PickedImage {
+export interface PickedPicture {
   uri: string;
   width: number;
   height: number;
-  /** The type the picker reported, used when the picture cannot be read here. */
-  mimeType?: string;
+  mimeType?: string | null;
 }
 
 /**
- * The centre square of a picture, scaled to 500 x 500 and saved as JPEG. A picture that cannot
- * be read here is handed on as it is: the server judges its content and says what is wrong.
+ * The centre square of a picture scaled to `size` x `size`, as a JPEG file part named "photo".
+ * A file that cannot be read as a picture is handed on as it is, so that the server, which
+ * checks every upload's content, answers with its reason.
  */
-export async function squareJpeg(image: PickedImage): Promise<FileDescriptor> {
-  const original: FileDescriptor = {
-    uri: image.uri,
-    name: 'photo',
-    type: image.mimeType || 'image/jpeg',
-  };
-  if (!(image.width > 0 && image.height > 0)) return original;
+export async function cropToSquare(picture: PickedPicture, size: number): Promise<FileDescriptor> {
+  const side = Math.min(picture.width, picture.height);
+  if (!(side > 0))
+    return {
+      uri: picture.uri,
+      name: 'photo',
+      type: picture.mimeType || 'application/octet-stream',
+    };
   try {
-    const side = Math.min(image.width, image.height);
-    const context = ImageManipulator.manipulate(image.uri)
-      .crop({
-        originX: Math.floor((image.width - side) / 2),
-        originY: Math.floor((image.height - side) / 2),
-        width: side,
-        height: side,
-      })
-      .resize({ width: SQUARE_SIDE, height: SQUARE_SIDE });
-    const rendered = await context.renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    const context = ImageManipulator.manipulate(picture.uri);
+    context.crop({
+      originX: Math.floor((picture.width - side) / 2),
+      originY: Math.floor((picture.height - side) / 2),
+      width: side,
+      height: side,
+    });
+    context.resize({ width: size, height: size });
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    context.release();
+    image.release();
     return { uri: saved.uri, name: 'photo', type: 'image/jpeg' };
   } catch {
-    return original;
+    return {
+      uri: picture.uri,
+      name: 'photo',
+      type: picture.mimeType || 'application/octet-stream',
+    };
   }
-}
-
-/** The first picture of a picker result, squared; null when the member cancelled. */
-export async function firstSquare(result: ImagePickerResult): Promise<FileDescriptor | null> {
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  return squareJpeg({
-    uri: asset.uri,
-    width: asset.width,
-    height: asset.height,
-    mimeType: asset.mimeType,
-  });
 }

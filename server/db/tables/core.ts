@@ -30,6 +30,7 @@ export interface TokensTable {
   token_hash: string;
   created_at: number;
   revoked_at: number | null;
+  last_used_at: number | null;
 }
 
 export interface DevicesTable {

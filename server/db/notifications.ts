@@ -1,0 +1,163 @@
+import type { Selectable } from 'kysely';
+import type { Db } from './connection';
+import type { NotificationTable } from './tables/notifications';
+
+export const NOTIFICATIONS_PER_PAGE = 15;
+
+export type NotificationRow = Selectable<NotificationTable>;
+
+export interface NewNotification {
+  /** null: every member (the mall's messages to all). */
+  memberId: number | null;
+  type: string;
+  refId: number;
+  title: string;
+  description: string;
+  /** Defaults to now; the demo history is dated in the past. */
+  createdAt?: number;
+}
+
+export interface OutboxRow {
+  id: number;
+  reg_id: string | null;
+  member_id: number | null;
+  payload: string;
+}
+
+export function notificationRepository(db: Db, now: () => number) {
+  return {
+    async add(notification: NewNotification): Promise<number> {
+      const row = await db
+        .insertInto('notifications')
+        .values({
+          member_id: notification.memberId,
+          type: notification.type,
+          ref_id: notification.refId,
+          title: notification.title,
+          description: notification.description,
+          created_at: notification.createdAt ?? now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    },
+
+    /** A member's own notifications and the ones for all, newest first. */
+    async page(
+      memberId: number,
+      page: number,
+    ): Promise<{ rows: NotificationRow[]; total: number }> {
+      const mine = db
+        .selectFrom('notifications')
+        .where((eb) => eb.or([eb('member_id', '=', memberId), eb('member_id', 'is', null)]));
+      const rows = await mine
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(NOTIFICATIONS_PER_PAGE)
+        .offset((page - 1) * NOTIFICATIONS_PER_PAGE)
+        .execute();
+      const count = await mine.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+      return { rows: rows.map(asNumbers), total: Number(count.n) };
+    },
+
+    async addBroadcast(title: string, description: string, createdAt = now()): Promise<number> {
+      const row = await db
+        .insertInto('broadcasts')
+        .values({ title, description, created_at: createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    },
+
+    async findBroadcast(id: number) {
+      const row = await db
+        .selectFrom('broadcasts')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row ? { ...row, id: Number(row.id), created_at: Number(row.created_at) } : undefined;
+    },
+
+    /** Queues a message for browsers: one device (still the member's) or, without one, all. */
+    async queue(regId: string | null, memberId: number | null, payload: string): Promise<void> {
+      await db
+        .insertInto('push_outbox')
+        .values({ reg_id: regId, member_id: memberId, payload, created_at: now() })
+        .execute();
+    },
+
+    async queuedAfter(id: number, limit = 1000): Promise<OutboxRow[]> {
+      const rows = await db
+        .selectFrom('push_outbox')
+        .select(['id', 'reg_id', 'member_id', 'payload'])
+        .where('id', '>', id)
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => ({
+        ...row,
+        id: Number(row.id),
+        member_id: row.member_id === null ? null : Number(row.member_id),
+      }));
+    },
+
+    async lastQueuedId(): Promise<number> {
+      const row = await db
+        .selectFrom('push_outbox')
+        .select((eb) => eb.fn.max('id').as('last'))
+        .executeTakeFirst();
+      return Number(row?.last ?? 0);
+    },
+
+    /** Every instance has read a row long before this; old rows only take room. */
+    async dropQueuedBefore(time: number): Promise<void> {
+      await db.deleteFrom('push_outbox').where('created_at', '<', time).execute();
+      await db.deleteFrom('push_tickets').where('expires_at', '<', time).execute();
+    },
+
+    async addTicket(ticketHash: string, memberId: number, regId: string, ttlMs: number) {
+      await db
+        .insertInto('push_tickets')
+        .values({
+          ticket_hash: ticketHash,
+          member_id: memberId,
+          reg_id: regId,
+          expires_at: now() + ttlMs,
+          used_at: null,
+        })
+        .execute();
+    },
+
+    /** The ticket's member and device, once: a spent or expired ticket gives nothing. */
+    async useTicket(ticketHash: string): Promise<{ memberId: number; regId: string } | undefined> {
+      const time = now();
+      const used = await db
+        .updateTable('push_tickets')
+        .set({ used_at: time })
+        .where('ticket_hash', '=', ticketHash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', time)
+        .executeTakeFirst();
+      if (Number(used.numUpdatedRows) !== 1) return undefined;
+      const row = await db
+        .selectFrom('push_tickets')
+        .select(['member_id', 'reg_id'])
+        .where('ticket_hash', '=', ticketHash)
+        .executeTakeFirstOrThrow();
+      return { memberId: Number(row.member_id), regId: row.reg_id };
+    },
+  };
+}
+
+function asNumbers(row: NotificationRow): NotificationRow {
+  return {
+    ...row,
+    id: Number(row.id),
+    member_id: row.member_id === null ? null : Number(row.member_id),
+    ref_id: Number(row.ref_id),
+    created_at: Number(row.created_at),
+  };
+}
+
+export type NotificationRepository = ReturnType<typeof notificationRepository>;

@@ -1,0 +1,82 @@
+import { dealModalData } from '../content/deals/dealCardData';
+import { showCard as showDealCard } from '../content/deals/dealSlice';
+import { readDeal } from '../content/deals/records';
+import { eventModalData } from '../content/events/eventCardData';
+import { showCard as showEventCard } from '../content/events/eventSlice';
+import { readEvent } from '../content/events/records';
+import { newsModalData } from '../content/news/newsCardData';
+import { showCard as showNewsCard } from '../content/news/newsSlice';
+import { readNews } from '../content/news/records';
+import type { ModalData } from '../content/modalData';
+import {
+  EP_BROADCAST_DETAIL,
+  EP_CONTENT_DETAIL,
+  EP_DEAL_DETAIL,
+  EP_EVENT_DETAIL,
+} from '../core/endpoints';
+import type { AppDispatch } from '../app/store';
+import { showMessage } from '../platform/dialog';
+import { dateIndo } from '../ui/dates';
+import { fetchDetail } from './api';
+import { showCard as showBroadcastCard } from './notifSlice';
+import { readText } from '../core/readers';
+
+type Card = {
+  endpoint: string;
+  open: (dispatch: AppDispatch, data: Record<string, unknown>) => unknown;
+};
+
+const CARDS: Record<string, Card> = {
+  event: {
+    endpoint: EP_EVENT_DETAIL,
+    open: (dispatch, data) => dispatch(showEventCard(eventModalData(readEvent(data)))),
+  },
+  deal: {
+    endpoint: EP_DEAL_DETAIL,
+    open: (dispatch, data) => dispatch(showDealCard(dealModalData(readDeal(data)))),
+  },
+  news: {
+    endpoint: EP_CONTENT_DETAIL,
+    open: (dispatch, data) => dispatch(showNewsCard(newsModalData(readNews(data)))),
+  },
+  broadcast: {
+    endpoint: EP_BROADCAST_DETAIL,
+    open: (dispatch, data) => dispatch(showBroadcastCard(broadcastModalData(data))),
+  },
+};
+
+/** Whether a kind of notification opens a card after loading its details. */
+export function hasDetail(kind: string): boolean {
+  return Object.prototype.hasOwnProperty.call(CARDS, kind);
+}
+
+/**
+ * Loads the details of the thing a notification is about while the overlay blocks the screen,
+ * then opens its card; a refusal shows the server's text, no answer shows nothing.
+ */
+export async function openNotificationDetail(
+  kind: string,
+  id: string,
+  dispatch: AppDispatch,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  if (!hasDetail(kind)) return;
+  const card = CARDS[kind];
+  setLoading(true);
+  const outcome = await fetchDetail(card.endpoint, id);
+  setLoading(false);
+  if (outcome.kind === 'refused') showMessage(outcome.text);
+  if (outcome.kind !== 'shown') return;
+  // The card opens once the overlay has gone, never under it.
+  setTimeout(() => card.open(dispatch, outcome.data), 0);
+}
+
+export function broadcastModalData(data: Record<string, unknown>): ModalData {
+  return {
+    image: '',
+    content: readText(data.broadcast_desc),
+    title: readText(data.broadcast_title),
+    subTitle: dateIndo(readText(data.broadcast_created_at), true),
+    data: {},
+  };
+}
