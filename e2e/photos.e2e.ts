@@ -174,7 +174,7 @@ test.describe('photo community', () => {
     await page.getByRole('button', { name: 'Open Camera' }).click();
     const camera = page.getByRole('dialog', { name: 'Camera' });
     await expect(camera.locator('video')).toBeVisible();
-    await camera.getByRole('button', { name: 'Take Photo' }).click();
+    await camera.getByRole('button', { name: 'Take Picture' }).click();
 
     await expect(page.getByRole('img', { name: 'Chosen photo' })).toBeVisible();
     await page.getByRole('button', { name: 'POST' }).click();
