@@ -100,6 +100,9 @@ async function popularCount(member: Member): Promise<number> {
 }
 
 test.describe('photo community', () => {
+  // Members live in the mall's time zone; the server's times are the mall's.
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
   test('the Photos tab shows popular and newest photos as a grid and as cards', async ({
     page,
   }) => {

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { placeholderPortrait } from '../assets/img';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { PhotoFooter } from './PhotoFooter';
@@ -17,7 +18,7 @@ export function photoLabel(photo: PhotoRecord): string {
 export function Avatar({ uri, size }: { uri: string; size: number }) {
   return (
     <Image
-      source={uri ? { uri } : null}
+      source={uri ? { uri } : placeholderPortrait}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       accessible={false}
       aria-hidden
