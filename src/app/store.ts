@@ -8,6 +8,8 @@ import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as feedsReducer } from '../photos/feedsSlice';
 import { reducer as galleryReducer } from '../photos/gallerySlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+import { reducer as redeemReducer } from '../loyalty/redeemSlice';
+import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
 import { reducer as profileReducer } from '../profile/profileSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
@@ -18,6 +20,8 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  redeemReducer,
+  scanBillReducer,
   profileReducer,
   notifReducer,
   directoryReducer,
