@@ -9,7 +9,6 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
-import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
 
