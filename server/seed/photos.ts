@@ -55,7 +55,8 @@ export async function seedPhotos(repos: Repositories, files: FileStore, now: num
   );
   for (let i = 0; i < SEED_PHOTO_COUNT; i += 1) {
     const kind = SCENE_KINDS[i % SCENE_KINDS.length];
-    const ownerIndex = (i * 5 + 1) % members.length;
+    // The first photo is the demo member's own (the demo inbox tells of a comment on it).
+    const ownerIndex = (i * 5) % members.length;
     const owner = members[ownerIndex];
     const imagePath = `seed/photos/photo-${i + 1}.jpg`;
     const thumbPath = `seed/photos/photo-${i + 1}-thumb.jpg`;
