@@ -6,6 +6,9 @@ import { SCENE_KINDS, sceneSvg } from './photoScenes';
 import { PALETTES, portraitSvg, writePicture } from './pictures';
 
 export const SEED_PHOTO_COUNT = 44;
+
+const sceneOf = (i: number) =>
+  SCENE_KINDS[(i + Math.floor(i / SCENE_KINDS.length)) % SCENE_KINDS.length];
 const THUMB_SIDE = 320;
 const MINUTE_MS = 60 * 1000;
 
@@ -50,11 +53,12 @@ export async function seedPhotos(repos: Repositories, files: FileStore, now: num
 
   const pictures = await Promise.all(
     Array.from({ length: SEED_PHOTO_COUNT }, (_, i) =>
-      render(SCENE_KINDS[i % SCENE_KINDS.length], i),
+      // Scenes and colours shift every round, so no member posts the same picture twice.
+      render(sceneOf(i), i + Math.floor(i / 6)),
     ),
   );
   for (let i = 0; i < SEED_PHOTO_COUNT; i += 1) {
-    const kind = SCENE_KINDS[i % SCENE_KINDS.length];
+    const kind = sceneOf(i);
     // The first photo is the demo member's own (the demo inbox tells of a comment on it).
     const ownerIndex = (i * 5) % members.length;
     const owner = members[ownerIndex];
