@@ -36,7 +36,7 @@ export function CommentItem({ data: comment, isOwnComment, onDeleteComment }: Co
           role="button"
           aria-label="Delete comment"
         >
-          <Ionicons name="trash-outline" size={16} color={colors.grey} />
+          <Ionicons name="trash-outline" size={16} color={colors.textMuted} />
         </Touchable>
       ) : null}
     </View>
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   text: { color: colors.textMuted, fontSize: fontSizes.body, marginTop: 2 },
-  time: { color: colors.grey, fontSize: 11, marginTop: 2 },
+  time: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
   delete: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

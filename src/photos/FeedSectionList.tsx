@@ -89,7 +89,7 @@ export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
   heading: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',

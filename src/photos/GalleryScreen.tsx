@@ -261,8 +261,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF4FA',
   },
   counterValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.primary },
-  counterLabel: { fontSize: fontSizes.small, color: colors.textMuted },
+  // Dark enough on the pale box for small text.
+  counterLabel: { fontSize: fontSizes.small, color: '#56616B' },
   tabs: { marginTop: 12, marginBottom: 6 },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
 });

@@ -56,7 +56,7 @@ export function PhotoFooter({
         <View style={styles.action}>{commentsBody}</View>
       )}
       <View style={styles.time}>
-        <Ionicons name="time-outline" size={14} color={colors.grey} />
+        <Ionicons name="time-outline" size={14} color={colors.textMuted} />
         <Text style={styles.timeText}>
           {photo.photo_created_at ? relativeTime(photo.photo_created_at) : ''}
         </Text>
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   },
   count: { color: colors.text, fontSize: fontSizes.small },
   time: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
-  timeText: { color: colors.grey, fontSize: fontSizes.small },
+  timeText: { color: colors.textMuted, fontSize: fontSizes.small },
 });

@@ -47,7 +47,9 @@ export function TabHeadings({
             ]}
           >
             <Ionicons name={tab.icon} size={18} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{tab.title}</Text>
+            <Text style={[styles.label, { color: tint }, filled && styles.onGround]}>
+              {tab.title}
+            </Text>
           </Touchable>
         );
       })}
@@ -74,4 +76,6 @@ const styles = StyleSheet.create({
   },
   underlined: { borderBottomColor: colors.primary },
   label: { fontSize: fontSizes.body, fontWeight: '600' },
+  // The grounds are fixed colours; a dark scrim behind the white label gives it 4.5:1 on both.
+  onGround: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 4, paddingHorizontal: 6 },
 });
