@@ -125,7 +125,11 @@ export async function subscribeToTopic(topic: string): Promise<void> {
 export function registerBackgroundPushTask(
   handler: (message: PushMessage) => Promise<void>,
 ): void {
-  setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  try {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  } catch {
+    // A build without the Firebase project's file has no messaging service; the app starts anyway.
+  }
   // A tap while the app is behind other apps arrives here; the app's listeners route it.
   notifee.onBackgroundEvent(async (event) => reportTap(event));
 }

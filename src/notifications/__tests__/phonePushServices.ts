@@ -14,7 +14,7 @@ export const mockMessaging = {
 };
 
 export const messagingModule = {
-  getMessaging: () => ({}),
+  getMessaging: jest.fn(() => ({})),
   getToken: async () => mockMessaging.token,
   onTokenRefresh: (_m: unknown, listener: (t: string) => void) => {
     mockMessaging.onTokenRefresh = listener;

@@ -5,7 +5,7 @@ import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
 jest.mock('@react-native-firebase/messaging', () => require('./phonePushServices').messagingModule);
 jest.mock('@notifee/react-native', () => require('./phonePushServices').notifeeModule);
 
-const { mockMessaging, mockNotifee } =
+const { messagingModule, mockMessaging, mockNotifee } =
   require('./phonePushServices') as typeof import('./phonePushServices');
 
 let peer: HttpPeer;
@@ -151,6 +151,14 @@ describe('push on the phone', () => {
     expect(mockNotifee.displayNotification).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'b-1', title: 'Korvana Mall', body: 'Points!' }),
     );
+  });
+
+  test('without a Firebase app (no google-services.json in the build) the app still starts', () => {
+    messagingModule.getMessaging.mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    expect(() => app.registerBackgroundPushTask(app.handleBackgroundMessage)).not.toThrow();
+    expect(mockNotifee.onBackgroundEvent).toHaveBeenCalled();
   });
 
   test('a tap removes the notification and opens its screen, only for a signed-in member', async () => {
