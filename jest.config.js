@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 
 const shared = {
   transformIgnorePatterns,
+  // The barcode library's generic build is an ES module file; its CommonJS build draws alike.
+  moduleNameMapper: { '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js.js' },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
@@ -27,7 +29,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       // The preset also maps 'react-native' to the native package; the web build uses react-native-web.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      moduleNameMapper: { ...shared.moduleNameMapper, '^react-native$': 'react-native-web' },
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
   ],

@@ -39,9 +39,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // The tests' own postcode list: the region package has none.
     env: {
       PORT: String(E2E_PORT),
       DATA_DIR: E2E_DATA_DIR,
+      POSTCODES_FILE: 'e2e/fixtures/postcodes.csv',
       ADMIN_TOKEN: process.env.E2E_ADMIN_TOKEN,
     },
   },

@@ -21,12 +21,14 @@ const screenText = (page: Page, text: string) =>
 const SCREEN_MARKS: Record<string, (page: Page) => Locator> = {
   Deals: (page) => screenText(page, 'Deals').or(page.getByLabel('Search deals of the day')),
   Redeem: (page) => screenText(page, 'Redeem'),
-  Directory: (page) => screenText(page, 'Directory'),
+  Directory: (page) =>
+    screenText(page, 'Directory').or(page.getByRole('textbox', { name: 'Search directory' })),
   Event: (page) => screenText(page, 'Event').or(page.getByRole('heading', { name: 'EVENT' })),
   News: (page) => screenText(page, 'News').or(page.getByRole('heading', { name: 'NEWS' })),
-  About: (page) => screenText(page, 'About'),
-  Contact: (page) => screenText(page, 'Contact'),
-  Profile: (page) => screenText(page, 'Profile'),
+  About: (page) => screenText(page, 'About').or(page.getByRole('tab', { name: 'About Us' })),
+  Contact: (page) =>
+    screenText(page, 'Contact').or(page.getByRole('heading', { name: 'CONTACT INFORMATION' })),
+  Profile: (page) => page.getByRole('button', { name: /member card/ }),
 };
 
 async function openMenu(page: Page, member: Member) {
@@ -131,7 +133,9 @@ test.describe('More menu', () => {
   test('logout asks first; Cancel or a tap outside keeps the member signed in', async ({
     page,
   }) => {
-    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-9"'));
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-99999999999999999999999999999999"'),
+    );
     const member = await registerMember('Indah Permata');
     await openMenu(page, member);
 
@@ -161,7 +165,7 @@ test.describe('More menu', () => {
       record: window.localStorage.getItem('KORVANA_USER_DATA'),
       pushToken: window.localStorage.getItem('KORVANA_REG_ID'),
     }));
-    expect(stored).toEqual({ record: null, pushToken: '"web-push-9"' });
+    expect(stored).toEqual({ record: null, pushToken: '"web-99999999999999999999999999999999"' });
     // Logging out is the device's own business: nothing goes to the server.
     expect(requests.filter((url) => url.includes('/api/v1/'))).toEqual([]);
   });

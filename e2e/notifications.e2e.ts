@@ -4,7 +4,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { latestCode, type Member, post, registerMember, storeSignIn } from './support/api';
 import { expect, test } from './support/fixtures';
-import { ORIGIN } from './support/settings';
+import { type RunningServer, startServer } from './support/extraServer';
+import { E2E_PORT, ORIGIN } from './support/settings';
 
 const run = promisify(execFile);
 
@@ -222,10 +223,19 @@ test.describe('push messages', () => {
 });
 
 test.describe('inbox', () => {
+  // The demo number gets one code a minute: its sign-in runs on a server of its own, not on the
+  // one the sign-in tests share.
+  let server: RunningServer;
+  test.beforeAll(async ({}, testInfo) => {
+    server = await startServer(E2E_PORT + 20 + testInfo.workerIndex, { DEV_MODE: '1' });
+  });
+  test.afterAll(async () => server?.stop());
+
   test("the demo member's inbox lists every kind and opens each one's card", async ({ page }) => {
-    const rina = await signInDemoMember();
+    const origin = server.url;
+    const rina = await signInDemoMember(origin);
     await storeSignIn(page, rina);
-    await page.goto('/');
+    await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'Notifications' }).first().click();
 
     const row = (text: RegExp) => page.getByRole('button', { name: text }).first();
@@ -246,7 +256,7 @@ test.describe('inbox', () => {
       await closeCard(page);
     }
     for (const kind of ['deal', 'event', 'news']) {
-      const { body } = await post('/notif/list', { page: 1 }, { 'token-key': rina.token });
+      const { body } = await post('/notif/list', { page: 1 }, { 'token-key': rina.token }, origin);
       const item = body.data.notif.find(
         (n: { notification_type: string }) => n.notification_type === kind,
       );
@@ -257,6 +267,7 @@ test.describe('inbox', () => {
         detailPath,
         { id: item.notification_id },
         { 'token-key': rina.token },
+        origin,
       );
       const name =
         detail.body.data.deal_name ?? detail.body.data.event_name ?? detail.body.data.content_name;
@@ -283,19 +294,21 @@ function escape(text: string): string {
 }
 
 /** Signs in the seeded member with a code from the development outbox. */
-async function signInDemoMember(): Promise<Member> {
+async function signInDemoMember(origin: string): Promise<Member> {
   const phone = '81234567890';
-  const start = await post('/auth/generateOtp', {
-    phone_number: phone,
-    phone_code: '+62',
-    send_sms: 1,
-  });
+  const start = await post(
+    '/auth/generateOtp',
+    { phone_number: phone, phone_code: '+62', send_sms: 1 },
+    {},
+    origin,
+  );
   const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(phone);
+  const code = await latestCode(phone, origin);
   const confirm = await post(
     '/auth/confirmOtp',
     { code, mode: 'sign_in', device_name: 'Test Rig' },
     { cookie },
+    origin,
   );
   if (!confirm.body.status) throw new Error(`sign-in refused: ${confirm.body.text}`);
   return { phone, token: confirm.body.data.user_token, user: confirm.body.data };

@@ -38,7 +38,9 @@ test.describe('sign-in', () => {
   test('a new number registers with name, gender and e-mail and lands on the tabs', async ({
     page,
   }) => {
-    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-3"'));
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-33333333333333333333333333333333"'),
+    );
     const phone = freshPhone();
     await openSignIn(page);
     await page.screenshot({ path: '.tmp/screens/signin-number.png' });
@@ -75,7 +77,7 @@ test.describe('sign-in', () => {
       gender: 'female',
       email: 'dewi.kartika@example.com',
       device_name: expect.stringMatching(/\S/),
-      reg_id: 'web-push-3',
+      reg_id: 'web-33333333333333333333333333333333',
     });
 
     await expect(tabBar(page)).toBeVisible();

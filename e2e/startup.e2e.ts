@@ -20,12 +20,14 @@ test.describe('start-up', () => {
   }) => {
     const member = await registerMember('Sari Putri');
     await storeSignIn(page, member);
-    await page.addInitScript(() => window.localStorage.setItem('KORVANA_REG_ID', '"web-push-1"'));
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-11111111111111111111111111111111"'),
+    );
     const tokenUpdate = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/update-regid'));
     await page.goto('/');
     const update = await tokenUpdate;
     expect(update.headers()['token-key']).toBe(member.token);
-    expect(update.postDataJSON()).toMatchObject({ reg_id: 'web-push-1' });
+    expect(update.postDataJSON()).toMatchObject({ reg_id: 'web-11111111111111111111111111111111' });
     await expect(page.getByText('Welcome to')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toHaveCount(0);
     await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();

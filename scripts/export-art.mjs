@@ -1,18 +1,12 @@
 // Renders every hand-drawn SVG in src/assets/img to the PNGs the app bundles.
 // Usage: node scripts/export-art.mjs  (Chromium from CHROMIUM_PATH or the PATH)
-import {
-  accessSync,
-  constants,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ART_DIR = join(ROOT, 'src', 'assets', 'img');
@@ -118,21 +112,6 @@ function writeIfChanged(path, bytes) {
   if (existsSync(path) && readFileSync(path).equals(bytes)) return false;
   writeFileSync(path, bytes);
   return true;
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      if (statSync(candidate).isFile()) return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on the PATH or set CHROMIUM_PATH');
 }
 
 main().catch((error) => {

@@ -1,4 +1,4 @@
-// `npm test`: unit and component tests, server tests, browser tests; one summary line at the end.
+// `npm test`: unit and component tests, server tests (also on PostgreSQL when TEST_DATABASE_URL is set), browser tests; one summary line at the end.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { run } from './run.mjs';
@@ -6,6 +6,39 @@ import { run } from './run.mjs';
 const REPORTS = '.tmp/reports';
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
+
+const PG_URL = process.env.TEST_DATABASE_URL?.trim() ?? '';
+const SERVER_TESTS_MS = 10 * 60 * 1000;
+
+function serverLayer(name, report, env, enabled = () => true) {
+  return {
+    name,
+    enabled,
+    command: [
+      'node',
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-timeout=120000',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${REPORTS}/${report}.tap`,
+        ...readdirSync('server/test')
+          .filter((file) => file.endsWith('.test.ts'))
+          .map((file) => `server/test/${file}`),
+      ],
+    ],
+    env,
+    timeoutMs: SERVER_TESTS_MS,
+    count: () => {
+      const tap = readFileSync(`${REPORTS}/${report}.tap`, 'utf8');
+      const read = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+      return { passed: read('pass'), failed: read('fail') + read('cancelled') };
+    },
+  };
+}
 
 const layers = [
   {
@@ -16,29 +49,14 @@ const layers = [
       return { passed: report.numPassedTests, failed: report.numFailedTests };
     },
   },
-  {
-    name: 'server',
-    command: [
-      'node',
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${REPORTS}/server.tap`,
-        ...readdirSync('server/test')
-          .filter((name) => name.endsWith('.test.ts'))
-          .map((name) => `server/test/${name}`),
-      ],
-    ],
-    count: () => {
-      const tap = readFileSync(`${REPORTS}/server.tap`, 'utf8');
-      const read = (word) => Number(tap.match(new RegExp(`^# ${word} (\\d+)`, 'm'))?.[1] ?? 0);
-      return { passed: read('pass'), failed: read('fail') };
-    },
-  },
+  serverLayer('server', 'server', { TEST_DATABASE_URL: '' }),
+  // On PostgreSQL too when one is given (`.ci/run` makes one and requires this layer).
+  serverLayer('server on PostgreSQL', 'server-pg', { TEST_DATABASE_URL: PG_URL }, () => {
+    if (PG_URL) return true;
+    if (process.env.PG_TESTS_REQUIRED === '1') throw new Error('no TEST_DATABASE_URL was given');
+    console.log('skipped: set TEST_DATABASE_URL=postgres://… to run them');
+    return false;
+  }),
   {
     name: 'browser',
     before: async () => {
@@ -58,10 +76,17 @@ let failed = 0;
 let broken = false;
 for (const layer of layers) {
   console.log(`\n=== ${layer.name} tests ===`);
+  try {
+    if (layer.enabled && !layer.enabled()) continue;
+  } catch (error) {
+    broken = true;
+    console.error(`${layer.name} tests: ${error.message}`);
+    continue;
+  }
   let exitedBadly = false;
   try {
     await layer.before?.();
-    await run(layer.command[0], layer.command[1], { env: layer.env });
+    await run(layer.command[0], layer.command[1], { env: layer.env, timeoutMs: layer.timeoutMs });
   } catch (error) {
     exitedBadly = true;
     console.error(`${layer.name} tests: ${error.message}`);

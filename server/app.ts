@@ -18,9 +18,11 @@ import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
@@ -115,7 +117,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      profileRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      directoryRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

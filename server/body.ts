@@ -42,3 +42,11 @@ export function pageNumber(fields: Fields): number {
   const page = int(fields, 'page', 1);
   return page >= 1 && page <= 100_000 ? page : 1;
 }
+
+/** The push device fields of a request, cut to what the devices table keeps. */
+export function deviceFields(fields: Fields): { deviceName: string; regId: string } {
+  return {
+    deviceName: text(fields, 'device_name').slice(0, 200),
+    regId: text(fields, 'reg_id').slice(0, 4096),
+  };
+}

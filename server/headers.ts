@@ -28,7 +28,9 @@ export async function installSecurityHeaders(
         imgSrc: pictureOrigins,
         mediaSrc: pictureOrigins,
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        // A picked or cropped photo is read back from its blob: or data: address into the upload
+        // form; those addresses never leave the browser.
+        connectSrc: ["'self'", 'blob:', 'data:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

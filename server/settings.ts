@@ -15,6 +15,8 @@ export interface Settings {
   /** HMAC key for one-time codes; empty means "use the key kept in the data directory". */
   codeSecret: string;
   maxUploadMb: number;
+  /** CSV of sub-district codes and their postcodes; empty means regions without postcodes. */
+  postcodesFile: string;
   /** Whole request, body included, must arrive within this. */
   requestTimeoutMs: number;
   /** The request line and headers must arrive within this. */
@@ -64,6 +66,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: (nonEmpty(env.PUBLIC_URL) ?? '').replace(/\/+$/, ''),
     codeSecret: nonEmpty(env.CODE_SECRET) ?? '',
     maxUploadMb: readPositive(env.MAX_UPLOAD_MB, 10),
+    postcodesFile: nonEmpty(env.POSTCODES_FILE) ? path.resolve(env.POSTCODES_FILE!.trim()) : '',
     requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_S, 120),
     headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_S, 10),
     keepAliveTimeoutMs: seconds(env.KEEP_ALIVE_TIMEOUT_S, 5),

@@ -177,9 +177,17 @@ export async function storeImage(
     throw new Refusal(TEXTS.tooManyPixels);
   }
 
-  const side = options.maxSide ?? DEFAULT_MAX_SIDE;
-  const thumbSide =
+  const maxSide = options.maxSide ?? DEFAULT_MAX_SIDE;
+  // Never enlarged: a square is cut no larger than the picture's shorter side, or it would
+  // come out as a strip (a 900 x 600 photo as 640 x 600).
+  const side = options.square
+    ? Math.min(maxSide, metadata.width ?? maxSide, metadata.height ?? maxSide)
+    : maxSide;
+  const wantedThumb =
     options.thumbnail === true ? DEFAULT_THUMBNAIL_SIDE : options.thumbnail || undefined;
+  const thumbSide =
+    wantedThumb &&
+    Math.min(wantedThumb, metadata.width ?? wantedThumb, metadata.height ?? wantedThumb);
   let picture: Buffer;
   let thumb: Buffer | undefined;
   try {

@@ -33,15 +33,31 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   return db;
 }
 
+/** Runs a read at once on the embedded database, or gives undefined to go the usual way. */
+export type DirectRead = (text: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+const directReads = new WeakMap<Kysely<any>, DirectRead>();
+
+export function directReadOf(db: Kysely<any>): DirectRead | undefined {
+  return directReads.get(db);
+}
+
 function openEmbedded(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  const statements = reusingStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  // The one connection is idle whenever no transaction is open (statements run synchronously),
+  // so a read may skip the connection queue then; inside a transaction it must wait its turn.
+  directReads.set(db, (text, parameters) => {
+    if (!sqlite.open || sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(text);
+    return statement.reader ? statement.all(parameters) : undefined;
   });
+  return db;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { prepared } from './prepared';
 import { afterExplicitIds } from './dialect';
 import { type Page, PAGE_SIZE, pageOffset } from './paging';
 import type { ContentsTable } from './tables/core';
@@ -17,6 +18,8 @@ export function contentRepository(db: Db) {
       .where('kind', '=', 'news')
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc');
+
+  const latestNews = prepared(db, (limit: number) => news().limit(limit));
 
   return {
     async add(content: NewContent): Promise<number> {
@@ -39,7 +42,7 @@ export function contentRepository(db: Db) {
       ]);
       return { rows, total: Number(count.n) };
     },
-    latestNews: (limit = 5) => news().limit(limit).execute(),
+    latestNews: (limit = 5) => latestNews(limit),
     findById: (id: number) =>
       db.selectFrom('contents').selectAll().where('id', '=', id).executeTakeFirst(),
     findByAlias: (alias: string) =>

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { normaliseCode, randomCode, randomDigits } from '../codes';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { prepared } from './prepared';
 import { afterExplicitIds, inTransaction } from './dialect';
 import type { CouponsTable } from './tables/core';
 
@@ -33,6 +34,16 @@ export function couponRepository(db: Db, now: () => number) {
     }
   }
 
+  const ofTheDay = prepared(db, (today: string) =>
+    db
+      .selectFrom('coupons')
+      .selectAll()
+      .where('of_the_day', '=', 1)
+      .where('expires_on', '>=', today)
+      .orderBy('id')
+      .limit(1),
+  );
+
   return {
     async add(coupon: NewCoupon): Promise<number> {
       const row = await db
@@ -49,15 +60,7 @@ export function couponRepository(db: Db, now: () => number) {
     },
     findById: (id: number) =>
       db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst(),
-    ofTheDay: (today: string) =>
-      db
-        .selectFrom('coupons')
-        .selectAll()
-        .where('of_the_day', '=', 1)
-        .where('expires_on', '>=', today)
-        .orderBy('id')
-        .limit(1)
-        .executeTakeFirst(),
+    ofTheDay: async (today: string) => (await ofTheDay(today))[0],
 
     /** Voucher codes nobody has used yet, oldest first (for the development page). */
     unusedVouchers: (limit: number) =>

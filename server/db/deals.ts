@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { randomCode } from '../codes';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { prepared } from './prepared';
 import { containsPattern, type Page, PAGE_SIZE, pageOffset } from './paging';
 
 export interface DealRow {
@@ -54,8 +55,40 @@ export function dealRepository(db: Db, now: () => number) {
         'deal_takes.code as taken_code',
       ]);
 
-  const findById = (id: number, memberId: number): Promise<DealRow | undefined> =>
-    selectDeals(memberId).where('deals.id', '=', id).executeTakeFirst();
+  // The home screen, the deal list and every deal answer run these.
+  const byId = prepared(db, (id: number, memberId: number) =>
+    selectDeals(memberId).where('deals.id', '=', id),
+  );
+  const findById = async (id: number, memberId: number): Promise<DealRow | undefined> =>
+    (await byId(id, memberId))[0];
+  const ofTheDay = prepared(db, (memberId: number, today: string, limit: number) =>
+    selectDeals(memberId)
+      .where('deals.expires_on', '>=', today)
+      .where('deals.of_the_day', '=', 1)
+      .orderBy('deals.id', 'asc')
+      .limit(limit),
+  );
+  // lower() on both sides: the embedded LIKE ignores case, PostgreSQL's does not.
+  const matching = (pattern: string) =>
+    sql<boolean>`lower(deals.name) like lower(${pattern}) escape '\\'`;
+  const pageRows = prepared(
+    db,
+    (memberId: number, today: string, pattern: string, offset: number) =>
+      selectDeals(memberId)
+        .where('deals.expires_on', '>=', today)
+        .where(matching(pattern))
+        .orderBy('deals.expires_on', 'asc')
+        .orderBy('deals.id', 'asc')
+        .limit(PAGE_SIZE)
+        .offset(offset),
+  );
+  const pageCount = prepared(db, (today: string, pattern: string) =>
+    db
+      .selectFrom('deals')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('deals.expires_on', '>=', today)
+      .where(matching(pattern)),
+  );
 
   return {
     async addFloor(name: string): Promise<number> {
@@ -99,34 +132,16 @@ export function dealRepository(db: Db, now: () => number) {
       page: number,
       today: string,
     ): Promise<Page<DealRow>> {
-      // lower() on both sides: the embedded LIKE ignores case, PostgreSQL's does not.
-      const matches = sql<boolean>`lower(deals.name) like lower(${containsPattern(keyword)}) escape '\\'`;
-      const [rows, count] = await Promise.all([
-        selectDeals(memberId)
-          .where('deals.expires_on', '>=', today)
-          .where(matches)
-          .orderBy('deals.expires_on', 'asc')
-          .orderBy('deals.id', 'asc')
-          .limit(PAGE_SIZE)
-          .offset(pageOffset(page))
-          .execute(),
-        db
-          .selectFrom('deals')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('deals.expires_on', '>=', today)
-          .where(matches)
-          .executeTakeFirstOrThrow(),
+      const pattern = containsPattern(keyword);
+      const [rows, [count]] = await Promise.all([
+        pageRows(memberId, today, pattern, pageOffset(page)),
+        pageCount(today, pattern),
       ]);
       return { rows, total: Number(count.n) };
     },
 
     ofTheDay: (memberId: number, today: string, limit = 10): Promise<DealRow[]> =>
-      selectDeals(memberId)
-        .where('deals.expires_on', '>=', today)
-        .where('deals.of_the_day', '=', 1)
-        .orderBy('deals.id', 'asc')
-        .limit(limit)
-        .execute(),
+      ofTheDay(memberId, today, limit),
 
     findById,
 

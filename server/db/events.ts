@@ -1,6 +1,7 @@
 import { type Insertable, type Selectable, sql } from 'kysely';
 import { sanitizeDescription } from '../sanitize';
 import type { Db } from './connection';
+import { prepared } from './prepared';
 import { type Page, PAGE_SIZE, pageOffset } from './paging';
 import type { EventsTable } from './tables/core';
 
@@ -9,6 +10,17 @@ export type EventRow = Selectable<EventsTable>;
 export type NewEvent = Omit<Insertable<EventsTable>, 'id'> & { image_path: string };
 
 export function eventRepository(db: Db) {
+  // Dates are "YYYY-MM-DD HH:MM:SS", so comparing the date prefix as text is a date comparison.
+  const current = prepared(db, (today: string, limit: number) =>
+    db
+      .selectFrom('events')
+      .selectAll()
+      .where(sql<string>`substr(ended_at, 1, 10)`, '>=', today)
+      .orderBy('started_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(limit),
+  );
+
   return {
     async add(event: NewEvent): Promise<number> {
       const row = await db
@@ -35,16 +47,7 @@ export function eventRepository(db: Db) {
       ]);
       return { rows, total: Number(count.n) };
     },
-    // Dates are "YYYY-MM-DD HH:MM:SS", so comparing the date prefix as text is a date comparison.
-    current: (today: string, limit = 5) =>
-      db
-        .selectFrom('events')
-        .selectAll()
-        .where(sql<string>`substr(ended_at, 1, 10)`, '>=', today)
-        .orderBy('started_at', 'asc')
-        .orderBy('id', 'asc')
-        .limit(limit)
-        .execute(),
+    current: (today: string, limit = 5) => current(today, limit),
     findById: (id: number) =>
       db.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirst(),
   };

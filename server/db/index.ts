@@ -2,12 +2,14 @@ import type { Db } from './connection';
 import { contentRepository } from './contents';
 import { couponRepository } from './coupons';
 import { dealRepository } from './deals';
+import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
 import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { profileRepository } from './profile';
 import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
@@ -23,8 +25,10 @@ export function createRepositories(db: Db, now: () => number) {
     events: eventRepository(db),
     contents: contentRepository(db),
     coupons: couponRepository(db, now),
+    profile: profileRepository(db),
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
+    directory: directoryRepository(db),
   };
 }
 

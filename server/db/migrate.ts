@@ -15,13 +15,24 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
       `the database schema is newer than this server (it has step ${unknown[0]}); run a newer server`,
     );
   }
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+    // Its own bookkeeping tables belong to the schema in use, not to any schema that has them.
+    migrationTableSchema: await currentSchema(db),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? '';
     const reason = error instanceof Error ? error.message : String(error);
     throw new StartupError(`schema step ${failed || '?'} failed: ${reason}`);
   }
+}
+
+async function currentSchema(db: Kysely<any>): Promise<string | undefined> {
+  if (!isPostgres(db)) return undefined;
+  const result = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  return result.rows[0]?.name;
 }
 
 async function recordedSteps(db: Kysely<any>): Promise<string[]> {

@@ -1,10 +1,22 @@
 import { randomSecret, sha256 } from '../hashing';
 import type { Db } from './connection';
 import type { MemberRow } from './members';
+import { prepared } from './prepared';
 
 const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
 
 export function tokenRepository(db: Db, now: () => number) {
+  // Runs on every signed-in request.
+  const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('members', 'members.id', 'tokens.member_id')
+      .selectAll('members')
+      .where('tokens.token_hash', '=', tokenHash)
+      .where('tokens.revoked_at', 'is', null)
+      .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter),
+  );
+
   return {
     /** Gives the raw token once; only its digest is kept. */
     async issue(memberId: number): Promise<string> {
@@ -23,20 +35,9 @@ export function tokenRepository(db: Db, now: () => number) {
       if (!token) return undefined;
       const at = now();
       const hash = sha256(token);
-      let query = db
-        .selectFrom('tokens')
-        .innerJoin('members', 'members.id', 'tokens.member_id')
-        .selectAll('members')
-        .where('tokens.token_hash', '=', hash)
-        .where('tokens.revoked_at', 'is', null);
-      if (Number.isFinite(maxIdleMs)) {
-        query = query.where(
-          (eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'),
-          '>',
-          at - maxIdleMs,
-        );
-      }
-      const member = await query.executeTakeFirst();
+      // Without an idle limit any age passes.
+      const cutoff = Number.isFinite(maxIdleMs) ? at - maxIdleMs : Number.MIN_SAFE_INTEGER;
+      const [member] = await liveMember(hash, cutoff);
       if (member) {
         await db
           .updateTable('tokens')

@@ -10,6 +10,6 @@ export class OutboxSmsGateway implements SmsGateway {
   constructor(private readonly outbox: OutboxRepository) {}
 
   async send(phone: string, text: string): Promise<void> {
-    this.outbox.add(phone, text);
+    await this.outbox.add(phone, text);
   }
 }

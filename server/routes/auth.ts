@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Fields, int, rawText, readFields, text } from '../body';
+import { deviceFields, type Fields, int, rawText, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import type { MemberRow } from '../db/members';
 import type { OtpChallenge } from '../db/otp';
@@ -154,8 +154,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
         ...registration!,
       }));
     const token = await repos.tokens.issue(member.id);
-    const deviceName = text(fields, 'device_name').slice(0, 200);
-    const regId = text(fields, 'reg_id').slice(0, 4096);
+    const { deviceName, regId } = deviceFields(fields);
     if (deviceName || regId)
       await repos.devices.remember(member.id, deviceName, regId || undefined);
 

@@ -3,8 +3,7 @@ import { int, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
 import { mallDateTime } from '../mallTime';
-
-const PRIZE_DRAW_COUPON_ID = 29;
+import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
 
 /**
  * Development helpers, registered only in development mode and answered only on the loopback

@@ -362,7 +362,7 @@ export const ABOUT_PAGE = {
   name: 'About Korvana Mall',
   alias: 'about-us',
   description:
-    '<h3>Everything about Korvana Mall</h3><p>Korvana Mall is a family shopping mall with more than 200 stores on five floors, a cinema, a food court and a playground.</p><p><strong>Opening hours</strong><br>Monday to Friday 10:00 to 22:00<br>Saturday and Sunday 09:00 to 22:00</p><p>Find us at Jl. Korvana Raya No. 1, Jakarta. Questions? Write to <a href="mailto:care@korvana.example">care@korvana.example</a>.</p>',
+    '<h3>Everything about Korvana Mall</h3><p>Korvana Mall is a family shopping mall with more than 200 stores on five floors, a cinema, a food court and a playground.</p><p><strong>Opening hours</strong><br>Monday to Friday 10:00 to 22:00<br>Saturday and Sunday 09:00 to 22:00</p><p>Find us at Jl. Korvana Raya No. 1, Jakarta. Questions? Write to <a href="mailto:care@korvana.example">care@korvana.example</a>.</p><p><strong>Members</strong><br>Read the <a href="/content/terms">terms of membership</a> and the <a href="/content/parking-rates">parking rates</a>, and join the <a href="/banner">Korvana Great Prize</a> draw.</p>',
 };
 
 export const EXTRA_PAGES = [
@@ -371,5 +371,11 @@ export const EXTRA_PAGES = [
     alias: 'terms',
     description:
       '<h3>Terms of membership</h3><ol><li>Membership is free and personal.</li><li>Points are earned on receipts of participating stores.</li><li>Points expire 12 months after they are earned.</li></ol>',
+  },
+  {
+    name: 'Parking Rates',
+    alias: 'parking-rates',
+    description:
+      '<h3>Parking rates</h3><p>Cars: Rp5.000 for the first hour, then Rp3.000 an hour.</p><p>Motorcycles: Rp2.000 a visit.</p><p>Members park free for two hours on weekdays &amp; show their member card at the exit.</p>',
   },
 ];

@@ -16,6 +16,7 @@ import {
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
+import { seedDirectory } from './directory';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -60,8 +61,8 @@ export async function seedDatabase(
     birth_date: '1994-08-17',
     address: 'Jl. Melati No. 12',
     subdistrict: 'Kebayoran Baru',
-    district: 'Jakarta Selatan',
-    province: 'DKI Jakarta',
+    district: 'Kota Administrasi Jakarta Selatan',
+    province: 'Daerah Khusus Ibukota Jakarta',
     zip_code: '12110',
     hoby: 'Photography',
   });
@@ -158,7 +159,8 @@ export async function seedDatabase(
       'seed/about.svg',
       bannerSvg({
         width: 1000,
-        height: 510,
+        // The about screen shows it 255 high across a phone, so it is drawn in that shape.
+        height: 620,
         title: 'Welcome to Korvana Mall',
         subtitle: 'Shop, eat, play',
         palette: palette(0),
@@ -203,6 +205,7 @@ export async function seedDatabase(
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
   await seedNotifications(repos, now);
+  await seedDirectory(repos, files, floorIds);
 }
 
 function slug(value: string): string {

@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
@@ -25,6 +27,60 @@ export interface StartOptions {
   extraRoutes?: BuildOptions['extraRoutes'];
 }
 
+/**
+ * Set, the server tests run on PostgreSQL: every test server gets its own schema in that
+ * database, named after its data directory (so a restarted server finds its data again).
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() ?? '';
+
+function schemaFor(dataDir: string): string {
+  return `t_${path
+    .basename(dataDir)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')}`;
+}
+
+// Starting a server reads the catalogue of the whole database, which a schema being dropped
+// by a parallel test file would break: starts share this lock, drops take it alone.
+const START_LOCK = 70071;
+
+async function onTestDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The DATABASE_URL for a test server's data directory: '' (embedded) unless testing on PostgreSQL. */
+export async function databaseUrlFor(dataDir: string): Promise<string> {
+  if (!TEST_DATABASE_URL) return '';
+  const schema = schemaFor(dataDir);
+  await onTestDatabase((client) => client.query(`create schema if not exists "${schema}"`));
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+export async function dropDatabaseFor(dataDir: string): Promise<void> {
+  if (!TEST_DATABASE_URL) return;
+  await onTestDatabase(async (client) => {
+    await client.query('select pg_advisory_lock($1)', [START_LOCK]);
+    await client.query(`drop schema if exists "${schemaFor(dataDir)}" cascade`);
+  });
+}
+
+/** Runs a server start (in this process or another) while no test schema is dropped. */
+export async function whileStarting<T>(start: () => Promise<T>): Promise<T> {
+  if (!TEST_DATABASE_URL) return start();
+  return onTestDatabase(async (client) => {
+    await client.query('select pg_advisory_lock_shared($1)', [START_LOCK]);
+    return start();
+  });
+}
+
 export const SIGNIN_LIMIT_SETTINGS = [
   'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
   'SIGNIN_CODES_PER_ADDRESS_HOUR',
@@ -40,17 +96,20 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     DEV_MODE: '1',
+    DATABASE_URL: await databaseUrlFor(dataDir),
     // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
     // here and tested where they are the point.
     ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
     ...options.env,
   });
-  const app = await buildServer({
-    settings,
-    now: options.now,
-    sms: options.sms,
-    extraRoutes: options.extraRoutes,
-  });
+  const app = await whileStarting(() =>
+    buildServer({
+      settings,
+      now: options.now,
+      sms: options.sms,
+      extraRoutes: options.extraRoutes,
+    }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -62,10 +121,60 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     dataDir,
     async close(keepData = false) {
       await app.close();
-      if (!keepData) await fs.rm(dataDir, { recursive: true, force: true });
+      if (keepData) return;
+      await fs.rm(dataDir, { recursive: true, force: true });
+      await dropDatabaseFor(dataDir);
     },
   };
 }
+
+export interface ServerRun {
+  /** Resolves when the process ends, with its exit code and everything it printed. */
+  exited: Promise<{ code: number | null; stdout: string; stderr: string }>;
+  stop(): Promise<void>;
+  /** Resolves with the port once the server prints its address. */
+  listening: Promise<number>;
+}
+
+/** Runs `server/main.ts` as a process of its own, as an operator would (port chosen freely). */
+export function runServerProcess(env: Record<string, string>): ServerRun {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  let announce: (port: number) => void = () => undefined;
+  const listening = new Promise<number>((resolve) => (announce = resolve));
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    const port = /server at http:\/\/[^:/]+:(\d+)/.exec(stdout)?.[1];
+    if (port) announce(Number(port));
+  });
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+    child.once('exit', (code) => resolve({ code, stdout, stderr })),
+  );
+  const ready = Promise.race([
+    listening,
+    exited.then(({ stderr: printed }) => {
+      throw new Error(`server exited before listening: ${printed.trim()}`);
+    }),
+  ]);
+  // A start that is meant to fail is awaited through `exited` only.
+  ready.catch(() => undefined);
+  return {
+    exited,
+    listening: ready,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** What `call` needs of a server: its API address. */
+export type Peer = Pick<TestServer, 'api'>;
 
 export interface Answer {
   http: number;
@@ -81,7 +190,7 @@ export interface CallOptions {
 
 /** POSTs a JSON body (or GETs) and decodes the envelope. */
 export async function call(
-  server: TestServer,
+  server: Peer,
   endpoint: string,
   body?: unknown,
   options: CallOptions = {},
@@ -105,7 +214,7 @@ export async function call(
 
 /** POSTs a multipart form: every value is sent as text, as the app does with numbers. */
 export async function callMultipart(
-  server: TestServer,
+  server: Peer,
   endpoint: string,
   fields: Record<string, string | number | Blob>,
   options: CallOptions = {},

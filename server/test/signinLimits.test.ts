@@ -66,7 +66,11 @@ async function post(
     headers,
     body: JSON.stringify(body),
   });
-  return { http: response.status, body: await response.json(), headers: response.headers };
+  return {
+    http: response.status,
+    body: (await response.json()) as Answer['body'],
+    headers: response.headers,
+  };
 }
 
 async function smsTotal(server: TestServer): Promise<number> {

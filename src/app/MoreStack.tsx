@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ContactScreen } from '../content/contact/ContactScreen';
+import { DirectoryScreen } from '../content/directory/DirectoryScreen';
 import { EventScreen } from '../content/events/EventScreen';
 import { NewsScreen } from '../content/news/NewsScreen';
+import { AboutScreen } from '../content/pages/AboutScreen';
+import { PageReadScreen } from '../content/pages/PageReadScreen';
 import { MenuScreen } from '../main/MenuScreen';
-import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 
 const Stack = createNativeStackNavigator();
@@ -13,11 +16,11 @@ export function MoreStack() {
     <Stack.Navigator initialRouteName="Menu" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Menu" component={MenuScreen} />
       <Stack.Screen name="Event" component={EventScreen} />
-      <Stack.Screen name="PageRead" component={routePlaceholder('PageRead')} />
+      <Stack.Screen name="PageRead" component={PageReadScreen} />
       <Stack.Screen name="News" component={NewsScreen} />
-      <Stack.Screen name="Directory" component={routePlaceholder('Directory')} />
-      <Stack.Screen name="About" component={routePlaceholder('About')} />
-      <Stack.Screen name="Contact" component={routePlaceholder('Contact')} />
+      <Stack.Screen name="Directory" component={DirectoryScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="Contact" component={ContactScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
@@ -19,10 +21,10 @@ export function RootStack() {
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
       <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
-      <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="DetailBanner" component={routePlaceholder('DetailBanner')} />
+      <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
     </Stack.Navigator>
   );
 }

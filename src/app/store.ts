@@ -1,10 +1,12 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { reducer as dealReducer } from '../content/deals/dealSlice';
+import { reducer as directoryReducer } from '../content/directory/directorySlice';
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+import { reducer as profileReducer } from '../profile/profileSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
 export const rootReducer = combineReducers({
@@ -12,7 +14,9 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  profileReducer,
   notifReducer,
+  directoryReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,4 +1,7 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
+
+import { type RootState, useAppDispatch, useAppSelector } from '../app/hooks';
 
 import { DetailCardModal, type CardLength } from './DetailCardModal';
 import { cardInputs, type CardSliceState } from './modalData';
@@ -8,22 +11,28 @@ const CARD_WIDTH = 350;
 // The body's side padding inside the card.
 const BODY_WIDTH = CARD_WIDTH - 30;
 
-/** The detail card of a card slice: picture, title, subtitle, share row and the rich-text body. */
+/**
+ * The detail card of a card slice: picture, title, subtitle, share row and the rich-text body.
+ * It shows what `select` reads from the store and closes with the slice's `toggleModal`.
+ */
 export function ContentCardModal({
-  card,
-  onClose,
+  select,
+  toggleModal,
   height,
   imageHeight,
   showShareSection = true,
   besideShareBtnComponent,
 }: {
-  card: CardSliceState;
-  onClose: () => void;
+  select: (state: RootState) => CardSliceState;
+  toggleModal: (shown: boolean) => UnknownAction;
   height: CardLength;
   imageHeight: number;
   showShareSection?: boolean;
   besideShareBtnComponent?: ReactNode;
 }) {
+  const card = useAppSelector(select);
+  const dispatch = useAppDispatch();
+  const onClose = () => dispatch(toggleModal(false));
   const inputs = cardInputs(card.data);
   return (
     <DetailCardModal

@@ -13,37 +13,35 @@ import {
   Text,
   View,
   type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
-import { countPage, LIMIT_DATA_PERPAGE } from '../core/config';
+import { countPage } from '../core/config';
 import { CONNECTION_ERROR_LIST } from '../core/messages';
+import { type RawRecord, readRecord, readRows } from '../core/readers';
 import { postRequest, type RequestParams } from '../core/request';
 import { platformName } from '../platform/device';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes } from '../ui/theme';
 
-export interface PagedListOptions {
+export interface PagedListOptions<Item> {
   /** Key of the item array inside the answer's `data`. */
   resourceName: string;
   endpoint: string;
-  /** Fixed request fields sent with every page. */
-  params?: RequestParams;
-  limitPerPage?: number;
-  containerStyle?: StyleProp<ViewStyle>;
+  /** The reader of one row; rows that are not objects never reach it. */
+  readRow: (raw: RawRecord) => Item;
   /** A refused (not failed) first-page answer empties the list. */
   resetDataIfResponseFalse?: boolean;
 }
 
-/** What a screen may hand a list; every plain value also goes into each request. */
+/** What a screen hands a list besides the item's own inputs. */
 export interface ListInputs {
   /** A change to true asks for a fresh first page. */
   forceFetch?: boolean;
   currentLanguage?: string;
   user_id?: string | number;
-  [name: string]: unknown;
+  /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
+  fields?: RequestParams;
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
@@ -63,21 +61,12 @@ interface ListState<Item> {
  * `PagedResourceList(options)(ItemComponent)` gives a list component that owns its paging state.
  * Each item is drawn with the list's inputs plus `data` = the item record.
  */
-export function PagedResourceList(options: PagedListOptions) {
-  const {
-    resourceName,
-    endpoint,
-    params = {},
-    limitPerPage = LIMIT_DATA_PERPAGE,
-    containerStyle,
-    resetDataIfResponseFalse = false,
-  } = options;
+export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
+  const { resourceName, endpoint, readRow, resetDataIfResponseFalse = false } = options;
 
-  return function withItem<ItemProps extends { data?: unknown }>(
+  return function withItem<ItemProps extends { data: Item }>(
     ItemComponent: ComponentType<ItemProps>,
   ) {
-    type Item = NonNullable<ItemProps['data']>;
-
     function PagedList(props: Omit<ItemProps, 'data'> & ListInputs) {
       // Requests read the inputs of the latest commit, also when started before the next render.
       const inputs = useRef(props);
@@ -97,7 +86,7 @@ export function PagedResourceList(options: PagedListOptions) {
 
       const fetchData = useCallback(async () => {
         update({ isLoading: true, isError: false, errorMessage: '' });
-        const fields = requestFields(params, inputs.current, state.current.currentPage);
+        const fields = requestFields(inputs.current, state.current.currentPage);
         const outcome = await postRequest(endpoint, fields);
         // A screen that is gone ignores its answers.
         if (!mounted.current) return;
@@ -113,11 +102,11 @@ export function PagedResourceList(options: PagedListOptions) {
         const answer = outcome.envelope;
         const now = state.current;
         if (answer.status) {
-          const page = itemsOf<Item>(answer.data, resourceName);
+          const page = readRows(readRecord(answer.data)[resourceName], readRow);
           update({
             data: now.isFetchingMoreData ? [...now.data, ...page] : page,
             isLoading: false,
-            pageCount: countPage(answer.total, limitPerPage),
+            pageCount: countPage(answer.total),
             isFetchingMoreData: false,
           });
         } else if (resetDataIfResponseFalse && !now.isFetchingMoreData) {
@@ -166,7 +155,7 @@ export function PagedResourceList(options: PagedListOptions) {
 
       if (view.isError) {
         return (
-          <View style={[styles.region, containerStyle]}>
+          <View style={styles.region}>
             <ErrorView
               labelDescription={view.errorMessage}
               labelTap="Tap to refresh"
@@ -177,14 +166,14 @@ export function PagedResourceList(options: PagedListOptions) {
       }
       if (view.data.length === 0) {
         return (
-          <View style={[styles.region, styles.centred, containerStyle]}>
+          <View style={[styles.region, styles.centred]}>
             {view.isLoading ? <LoadingView /> : <Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
           </View>
         );
       }
       return (
         <FlatList
-          style={[styles.region, containerStyle]}
+          style={styles.region}
           data={view.data}
           renderItem={renderItem}
           keyExtractor={keyByPosition}
@@ -216,42 +205,20 @@ function initialState<Item>(): ListState<Item> {
   };
 }
 
-/**
- * Fixed fields, then the screen's plain inputs, then the list's own fields; later ones win.
- * Operations and handles (a `dispatch`, a `navigation`) are not request data and stay out.
- */
-export function requestFields(
-  params: RequestParams,
-  inputs: ListInputs,
-  page: number,
-): RequestParams {
-  const fields: RequestParams = { ...params };
-  for (const [name, value] of Object.entries({
-    ...inputs,
+/** The screen's fields, then the list's own; fields without a value are left out. */
+export function requestFields(inputs: ListInputs, page: number): RequestParams {
+  const fields: RequestParams = {
+    ...inputs.fields,
     forceFetch: inputs.forceFetch ?? false,
-  })) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      fields[name] = value;
-    }
-  }
-  const own: RequestParams = {
     locale: inputs.currentLanguage,
     platform: platformName(),
     page,
     userId: inputs.user_id,
   };
-  for (const [name, value] of Object.entries(own)) {
+  for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) delete fields[name];
-    else fields[name] = value;
   }
   return fields;
-}
-
-/** An answer whose `data` lacks the array counts as an empty page. */
-function itemsOf<Item>(data: unknown, resourceName: string): Item[] {
-  if (data === null || typeof data !== 'object') return [];
-  const items = (data as Record<string, unknown>)[resourceName];
-  return Array.isArray(items) ? (items as Item[]) : [];
 }
 
 function keyByPosition(_item: unknown, index: number): string {

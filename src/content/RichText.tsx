@@ -6,8 +6,11 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { useAppWindow } from '../platform/appWindow';
+import { DOMAIN } from '../core/config';
+import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
 import { colors, fontSizes } from '../ui/theme';
+import { inAppRoute } from './appLinks';
 
 // Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];
@@ -23,7 +26,11 @@ export const RichText = memo(function RichText({
   contentWidth?: number;
 }) {
   const appWindow = useAppWindow();
-  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  // Relative links and pictures belong to the mall's own address.
+  const source = useMemo(
+    () => ({ html: typeof html === 'string' ? html : '', baseUrl: DOMAIN }),
+    [html],
+  );
   return (
     <RenderHTML
       source={source}
@@ -62,7 +69,10 @@ const DOM_VISITORS = {
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: {
     onPress: (_event, href) => {
-      if (isOpenableLink(href)) void openUrl(href.trim()).catch(() => undefined);
+      // The mall's links to the app's own pages open them here, not in the browser.
+      const route = inAppRoute(href);
+      if (route) navigate(...route);
+      else if (isOpenableLink(href)) void openUrl(href.trim()).catch(() => undefined);
     },
   },
 };

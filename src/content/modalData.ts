@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { textOf } from '../core/serverValues';
+import { isRecord, readText as textOf } from '../core/readers';
 
 /** The kind-specific part of a card: the share line and whatever the card's own feature needs. */
 export interface CardDetails {
@@ -36,11 +36,13 @@ export const emptyModalData = (): ModalData => ({
 
 /**
  * One card slice: `showModal` and the card's `data`, changed by "<PREFIX>_TOGGLE_MODAL" and
- * "<PREFIX>_UPDATE_MODAL_DATA". Deals, events, news and the other card features each make one.
+ * "<PREFIX>_UPDATE_MODAL_DATA", or both at once by "<PREFIX>_SHOW_CARD" (how the app opens a
+ * card). Deals, events, news and the other card features each make one.
  */
 export function createCardSlice<Details extends CardDetails = CardDetails>(prefix: string) {
   const toggleModal = createAction<boolean>(`${prefix}_TOGGLE_MODAL`);
   const updateModalData = createAction<ModalData<Details>>(`${prefix}_UPDATE_MODAL_DATA`);
+  const showCard = createAction<ModalData<Details>>(`${prefix}_SHOW_CARD`);
   const initialState: CardSliceState<Details> = {
     showModal: false,
     data: emptyModalData() as ModalData<Details>,
@@ -48,19 +50,24 @@ export function createCardSlice<Details extends CardDetails = CardDetails>(prefi
   const reducer = createReducer(initialState, (builder) => {
     builder
       .addCase(toggleModal, (state, { payload }) => {
-        state.showModal = payload;
+        state.showModal = payload === true;
       })
       .addCase(updateModalData, (state, { payload }) => {
         // A copy of the record as given: fields it lacks are gone, not kept from the last card.
         state.data = copyRecord(payload) as typeof state.data;
+      })
+      .addCase(showCard, (state, { payload }) => {
+        state.data = copyRecord(payload) as typeof state.data;
+        state.showModal = true;
       });
   });
   return {
     reducer,
     toggleModal,
     updateModalData,
+    showCard,
     initialState,
-    actions: { toggleModal, updateModalData },
+    actions: { toggleModal, updateModalData, showCard },
   };
 }
 
@@ -77,7 +84,8 @@ export function cardInputs(data: ModalData | undefined) {
   };
 }
 
+// Whatever a caller hands in, the slice keeps a record: anything else reads as an empty card.
 function copyRecord<T>(record: T): T {
-  if (record === null || typeof record !== 'object') return record;
+  if (!isRecord(record)) return emptyModalData() as T;
   return JSON.parse(JSON.stringify(record)) as T;
 }

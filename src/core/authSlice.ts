@@ -1,17 +1,10 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { readMember, type UserRecord } from './member';
+import { readText } from './readers';
 import { storeSignInRecord } from './signInRecord';
 
-/** The member as the server sent it; stored whole, read field by field. */
-export type UserRecord = Record<string, unknown> & {
-  user_token?: string;
-  user_id?: number | string;
-  user_name?: string;
-  user_photo_url?: string;
-  user_point_total?: number | string;
-  user_handphone_code?: string;
-  user_handphone_number?: string;
-};
+export { readMember, type UserRecord } from './member';
 
 export interface AuthState {
   isLogin: boolean;
@@ -51,16 +44,15 @@ export const updateVerificationCode = createAction(
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(updateStatusLogin, (state, { payload }) => {
-      if (payload.status && payload.session !== undefined && payload.session !== state.session) {
-        return;
-      }
-      if (!payload.status) state.session += 1;
-      state.isLogin = payload.status;
-      state.data = payload.data ?? {};
+      const signIn = payload.status === true;
+      if (signIn && payload.session !== undefined && payload.session !== state.session) return;
+      if (!signIn) state.session += 1;
+      state.isLogin = signIn;
+      state.data = signIn ? readMember(payload.data) : {};
     })
     .addCase(updateVerificationCode, (state, { payload }) => {
-      state.verificationCode = payload.code;
-      state.isAutoVerificationCode = payload.isAuto;
+      state.verificationCode = readText(payload.code);
+      state.isAutoVerificationCode = payload.isAuto === true;
     });
 });
 

@@ -24,6 +24,19 @@ export const URL_FACEBOOK =
 export const URL_YOUTUBE =
   process.env.EXPO_PUBLIC_URL_YOUTUBE || 'https://www.youtube.com/@korvanamall';
 
+// The mall's contact lines, shown on the contact screen.
+export const MALL_ADDRESS =
+  process.env.EXPO_PUBLIC_MALL_ADDRESS ||
+  'Jl. Korvana Raya No. 1, Kebayoran Baru, Jakarta Selatan 12190';
+export const MALL_PHONE = process.env.EXPO_PUBLIC_MALL_PHONE || '+62 21 555 0100';
+/** Extension numbers of Customer Service, the Promotion and the Marketing departments. */
+export const MALL_EXTENSIONS = (process.env.EXPO_PUBLIC_MALL_EXTENSIONS || '101,102,103')
+  .split(',')
+  .map((extension: string) => extension.trim());
+export const MALL_EMAIL = process.env.EXPO_PUBLIC_MALL_EMAIL || 'info@korvanamall.example';
+export const MALL_EMAIL_PROMO =
+  process.env.EXPO_PUBLIC_MALL_EMAIL_PROMO || 'promo@korvanamall.example';
+
 // Storage keys
 export const USER_DATA = 'KORVANA_USER_DATA';
 export const REG_ID = 'KORVANA_REG_ID';

@@ -1,7 +1,7 @@
 import { USER_DATA } from './config';
 import { isRecord } from './readers';
 import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from './storage';
-import type { UserRecord } from './authSlice';
+import { readMember, type UserRecord } from './member';
 
 /** The stored sign-in record: present only while a member is signed in. */
 export interface SignInRecord {
@@ -16,7 +16,7 @@ export interface SignInRecord {
 export async function loadSignInRecord(): Promise<SignInRecord | null> {
   const record = await loadLocalStorage<unknown>(USER_DATA, null);
   if (!isRecord(record) || record.isLogin !== true) return null;
-  return { isLogin: true, data: isRecord(record.data) ? (record.data as UserRecord) : {} };
+  return { isLogin: true, data: readMember(record.data) };
 }
 
 /** Writes the record of a signed-in member, or removes it; nobody waits. */

@@ -5,6 +5,7 @@ import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
 import { useAppSelector } from '../app/hooks';
+import { selectMember } from '../core/authSlice';
 import { useAppWindow } from '../platform/appWindow';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
@@ -26,7 +27,7 @@ const SLIDE_ROOM = 12;
 
 function Home() {
   const home = useHomeContent();
-  const userData = useAppSelector((state) => state.authReducer.data);
+  const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
   const { fetchData } = home;
 
@@ -62,7 +63,7 @@ function Home() {
           width={width}
           height={DEAL_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={dealKey}
-          renderSlide={(deal: DealRecord) => <Card item={deal} modeHome />}
+          renderSlide={(deal: DealRecord) => <Card data={deal} modeHome />}
           testID="deals-carousel"
         />
         <ShortcutTiles />
@@ -97,11 +98,11 @@ function Home() {
 }
 
 function dealKey(deal: DealRecord, index: number): string {
-  return `${String(deal.deal_id ?? '')}-${index}`;
+  return `${deal.deal_id}-${index}`;
 }
 
 function newsKey(news: NewsRecord, index: number): string {
-  return `${news.content_alias ?? ''}-${index}`;
+  return `${news.content_alias}-${index}`;
 }
 
 export const HomeScreen = withHeader(Home);

@@ -14,9 +14,9 @@ import {
   menuNews,
   menuPoints,
 } from '../assets/img';
-import { updateStatusLogin } from '../core/authSlice';
+import { selectMember, updateStatusLogin } from '../core/authSlice';
 import type { RouteName } from '../core/routes';
-import { textOf } from '../core/serverValues';
+import { readText as textOf } from '../core/readers';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { colors } from '../ui/theme';
@@ -45,7 +45,7 @@ const ENTRIES: MenuEntry[] = [
 function MoreMenu() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
-  const member = useAppSelector((state) => state.authReducer.data);
+  const member = useAppSelector(selectMember);
 
   const handleLogout = () => {
     showMessage(

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { iconMember, iconPoints } from '../assets/img';
 import type { UserRecord } from '../core/authSlice';
 import { navigate } from '../core/navigationService';
-import { textOf } from '../core/serverValues';
+import { readText as textOf } from '../core/readers';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 

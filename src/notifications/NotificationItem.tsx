@@ -27,7 +27,7 @@ const ICONS: Record<string, Icon> = {
 const OTHER_ICON: Icon = { set: 'ion', name: 'radio-button-on' };
 
 export interface NotificationItemProps {
-  data?: unknown;
+  data: NotificationRecord;
   /** The screen's route: a push message leaves `pushNotifId` and `pushNotifMethod` on it. */
   route: { params?: RouteParams };
   dispatch: AppDispatch;

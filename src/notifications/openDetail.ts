@@ -1,18 +1,12 @@
-import {
-  toggleModal as toggleDealCard,
-  updateModalData as fillDealCard,
-} from '../content/deals/dealSlice';
 import { dealModalData } from '../content/deals/dealCardData';
+import { showCard as showDealCard } from '../content/deals/dealSlice';
+import { readDeal } from '../content/deals/records';
 import { eventModalData } from '../content/events/eventCardData';
-import {
-  toggleModal as toggleEventCard,
-  updateModalData as fillEventCard,
-} from '../content/events/eventSlice';
+import { showCard as showEventCard } from '../content/events/eventSlice';
+import { readEvent } from '../content/events/records';
 import { newsModalData } from '../content/news/newsCardData';
-import {
-  toggleModal as toggleNewsCard,
-  updateModalData as fillNewsCard,
-} from '../content/news/newsSlice';
+import { showCard as showNewsCard } from '../content/news/newsSlice';
+import { readNews } from '../content/news/records';
 import type { ModalData } from '../content/modalData';
 import {
   EP_BROADCAST_DETAIL,
@@ -24,45 +18,30 @@ import type { AppDispatch } from '../app/store';
 import { showMessage } from '../platform/dialog';
 import { dateIndo } from '../ui/dates';
 import { fetchDetail } from './api';
-import {
-  toggleModal as toggleBroadcastCard,
-  updateModalData as fillBroadcastCard,
-} from './notifSlice';
+import { showCard as showBroadcastCard } from './notifSlice';
 import { readText } from '../core/readers';
 
 type Card = {
   endpoint: string;
-  open: (dispatch: AppDispatch, data: Record<string, unknown>) => void;
+  open: (dispatch: AppDispatch, data: Record<string, unknown>) => unknown;
 };
 
 const CARDS: Record<string, Card> = {
   event: {
     endpoint: EP_EVENT_DETAIL,
-    open: (dispatch, data) => {
-      dispatch(toggleEventCard(true));
-      dispatch(fillEventCard(eventModalData(data)));
-    },
+    open: (dispatch, data) => dispatch(showEventCard(eventModalData(readEvent(data)))),
   },
   deal: {
     endpoint: EP_DEAL_DETAIL,
-    open: (dispatch, data) => {
-      dispatch(toggleDealCard(true));
-      dispatch(fillDealCard(dealModalData(data)));
-    },
+    open: (dispatch, data) => dispatch(showDealCard(dealModalData(readDeal(data)))),
   },
   news: {
     endpoint: EP_CONTENT_DETAIL,
-    open: (dispatch, data) => {
-      dispatch(toggleNewsCard(true));
-      dispatch(fillNewsCard(newsModalData(data)));
-    },
+    open: (dispatch, data) => dispatch(showNewsCard(newsModalData(readNews(data)))),
   },
   broadcast: {
     endpoint: EP_BROADCAST_DETAIL,
-    open: (dispatch, data) => {
-      dispatch(toggleBroadcastCard(true));
-      dispatch(fillBroadcastCard(broadcastModalData(data)));
-    },
+    open: (dispatch, data) => dispatch(showBroadcastCard(broadcastModalData(data))),
   },
 };
 

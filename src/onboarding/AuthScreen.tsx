@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logo } from '../assets/img';
 import { reset } from '../core/navigationService';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { selectIsLogin, selectMember } from '../core/authSlice';
 import { showMessage } from '../platform/dialog';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
@@ -21,6 +21,7 @@ import {
   type SetAuthState,
   SIGN_IN_TEXTS,
 } from './signIn';
+import { Logo } from '../ui/Logo';
 
 /** Phone sign-in: the number, then the code (with a short registration for a new number). */
 export function AuthScreen() {
@@ -44,13 +45,14 @@ export function AuthScreen() {
     pending.forEach((run) => run());
   });
 
-  const isLogin = useAppSelector((root) => root.authReducer.isLogin);
-  const wasSignedIn = useRef(isLogin);
+  // The accepted code has stored a member record: the tabs replace the whole stack. The record's
+  // arrival counts, not the flag, which may already be true when the screen opens.
+  const isLogin = useAppSelector(selectIsLogin);
+  const member = useAppSelector(selectMember);
+  const memberOnOpen = useRef(member);
   useEffect(() => {
-    // The accepted code has stored the member: the tabs replace the whole stack.
-    if (isLogin && !wasSignedIn.current) reset('BottomNav');
-    wasSignedIn.current = isLogin;
-  }, [isLogin]);
+    if (isLogin && member !== memberOnOpen.current) reset('BottomNav');
+  }, [isLogin, member]);
 
   const handleSubmitNumber = useCallback(async () => {
     const { number, btnIsLoading } = current.current;
@@ -127,12 +129,7 @@ export function AuthScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Korvana Mall"
-          />
+          <Logo style={styles.logo} />
           {state.activeScreen !== 'registration' ? (
             <Text style={styles.title} role="heading">
               Mobile Verification

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSms } from '../assets/img';
-import { updateVerificationCode } from '../core/authSlice';
+import {
+  selectIsAutoVerificationCode,
+  selectVerificationCode,
+  updateVerificationCode,
+} from '../core/authSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { hideKeyboard } from '../platform/links';
 import { colors } from '../ui/theme';
@@ -33,8 +37,8 @@ export function CodeEntry({
   handleSubmitNumber,
 }: CodeEntryProps) {
   const dispatch = useAppDispatch();
-  const verificationCode = useAppSelector((state) => state.authReducer.verificationCode);
-  const isAuto = useAppSelector((state) => state.authReducer.isAutoVerificationCode);
+  const verificationCode = useAppSelector(selectVerificationCode);
+  const isAuto = useAppSelector(selectIsAutoVerificationCode);
   const [seconds, setSeconds] = useState(RESEND_AFTER_SECONDS);
 
   const counting = seconds > 0;

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { logo } from '../assets/img';
 import { useHardwareBack } from '../platform/hardwareBack';
 import { exitApp } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
 import { useHiddenStatusBar } from '../ui/statusBar';
+import { Logo } from '../ui/Logo';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>, 'Greeting'>;
 
@@ -24,12 +24,7 @@ export function GreetingScreen({ navigation }: Props) {
     <PatternBackground>
       <View style={styles.group}>
         <Text style={styles.welcome}>Welcome to</Text>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Korvana Mall"
-        />
+        <Logo style={styles.logo} />
         <Text style={styles.line}>Everything about Korvana Mall,</Text>
         <Text style={styles.line}>now at your fingertips</Text>
       </View>

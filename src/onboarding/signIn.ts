@@ -1,5 +1,5 @@
 import type { AppDispatch, RootState } from '../app/hooks';
-import { selectVerificationCode, updateStatusLogin, type UserRecord } from '../core/authSlice';
+import { readMember, selectVerificationCode, updateStatusLogin } from '../core/authSlice';
 import { REG_ID } from '../core/config';
 import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
 import { postRequest, type RequestParams } from '../core/request';
@@ -100,7 +100,7 @@ export function confirmCode(registration?: Registration) {
     if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
     // Without a member record there is no token to sign in with.
     if (!isRecord(answer.data)) return { message: SIGN_IN_TEXTS.connectionError };
-    dispatch(updateStatusLogin(true, answer.data as UserRecord));
+    dispatch(updateStatusLogin(true, readMember(answer.data)));
     return { signedIn: true };
   };
 }

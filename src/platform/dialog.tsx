@@ -1,4 +1,7 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
+
+import { fitDialogText } from './dialogText';
 
 export interface DialogButton {
   text: string;
@@ -20,10 +23,11 @@ export function showMessage(
   buttons?: DialogButton[],
   options: DialogOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, options);
+  const [shownTitle, shownMessage] = fitDialogText(title, message);
+  Alert.alert(shownTitle, shownMessage, buttons, options);
 }
 
 /** The native box needs no host in the tree. */
-export function DialogHost(): null {
+export function DialogHost(): ReactElement | null {
   return null;
 }

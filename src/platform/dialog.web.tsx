@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, DialogOptions } from './dialog';
+import { fitDialogText } from './dialogText';
 
 export type { DialogButton, DialogOptions } from './dialog';
 
@@ -30,7 +31,11 @@ export function showMessage(
   options: DialogOptions = {},
 ): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: shown, options }]);
+  const [shownTitle, shownMessage] = fitDialogText(title, message);
+  publish([
+    ...queue,
+    { id: nextId++, title: shownTitle, message: shownMessage, buttons: shown, options },
+  ]);
 }
 
 function close(id: number, after?: () => void) {
@@ -62,8 +67,11 @@ export function DialogHost() {
           aria-label={dialog.title}
           onPress={() => undefined}
         >
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {/* The texts scroll inside the box; the buttons below them always stay in view. */}
+          <ScrollView style={styles.texts}>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          </ScrollView>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable
@@ -97,6 +105,7 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     backgroundColor: '#fff',
     borderRadius: 6,
     paddingTop: 22,
@@ -107,6 +116,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
+  texts: { flexShrink: 1 },
   title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 12 },
   message: { fontSize: 15, lineHeight: 21, color: '#555', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },

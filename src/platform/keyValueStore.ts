@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { USER_DATA } from '../core/config';
-
-// The sign-in record carries the API token, so on the device it lives in the encrypted store.
-const SECRET_KEYS = new Set([USER_DATA]);
+// What lives in the encrypted store: the sign-in record (USER_DATA), which carries the API token.
+// The storage tests check that the record lands here and not in plain storage.
+const SECRET_KEYS = new Set(['KORVANA_USER_DATA']);
 
 export async function getItem(key: string): Promise<string | null> {
   return SECRET_KEYS.has(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-export const APP_NAME = 'korvanaApp';
+import { APP_NAME } from './appName';
 
 export function registerApp(Root: ComponentType): void {
   AppRegistry.registerComponent(APP_NAME, () => Root);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-export const APP_NAME = 'korvanaApp';
+import { APP_NAME } from './appName';
 
 /** On the web nothing launches the component by name, so run it into the page's root element. */
 export function registerApp(Root: ComponentType): void {

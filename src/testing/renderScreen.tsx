@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { type UserRecord, updateStatusLogin } from '../core/authSlice';
@@ -26,5 +26,12 @@ export function renderScreen(name: string, component: ComponentType, member: Use
       </NavigationContainer>
     </Provider>,
   );
+  return store;
+}
+
+/** Renders `children` with a new, signed-out store of the app and returns that store. */
+export function renderWithStore(children: ReactNode): AppStore {
+  const store = createAppStore();
+  render(<Provider store={store}>{children}</Provider>);
   return store;
 }

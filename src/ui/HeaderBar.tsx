@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { logo } from '../assets/img';
 import { navigate } from '../core/navigationService';
 import { colors } from './theme';
 import { Touchable } from './Touchable';
+import { Logo } from './Logo';
 
 const BACK_WIDTH = 25;
 const BELL_WIDTH = 35;
@@ -28,12 +28,7 @@ export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean
         <View style={styles.spacer} />
       )}
       <View style={styles.logoBox}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Korvana Mall"
-        />
+        <Logo style={styles.logo} />
       </View>
       <Touchable
         style={styles.bell}

@@ -29,3 +29,20 @@ export function dateIndo(dateTime: string, ...withTime: [unknown?]): string {
   const date = `${day} ${namaBlnIndo(parseInt(month, 10) - 1)} ${year}`;
   return withTime.length > 0 && timePart ? `${date} ${timePart.slice(0, 5)}` : date;
 }
+
+/** YYYY-MM-DD of a date in the device's local time. */
+export function ymdText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The stored YYYY-MM-DD as a local date; anything that is not a real date gives null. */
+export function parseYmd(value: string | undefined | null): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(value ?? '').trim());
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
 import * as defences from './0002_defences';
 import * as notifications from './0006_notifications';
+import * as directory from './0007_directory';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -11,4 +12,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_defences': defences,
   '0006_notifications': notifications,
+  '0007_directory': directory,
 };

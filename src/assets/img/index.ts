@@ -38,3 +38,15 @@ export const iconMember: ImageSourcePropType = require('./icon-member.png');
 export const memberCard: ImageSourcePropType = require('./member-card.png');
 export const placeholderPortrait: ImageSourcePropType = require('./placeholder-portrait.png');
 export const iconSms: ImageSourcePropType = require('./icon-sms.png');
+
+// About: facility tiles (drawn at three times their 60-point size) and the tab headings (17 points)
+export const facilityCs: ImageSourcePropType = require('./facility-cs.png');
+export const facilityNursery: ImageSourcePropType = require('./facility-nursery.png');
+export const facilityHotspot: ImageSourcePropType = require('./facility-hotspot.png');
+export const facilityLift: ImageSourcePropType = require('./facility-lift.png');
+export const facilityMushola: ImageSourcePropType = require('./facility-mushola.png');
+export const facilityRestroom: ImageSourcePropType = require('./facility-restroom.png');
+export const facilitySecurity: ImageSourcePropType = require('./facility-security.png');
+export const facilityParking: ImageSourcePropType = require('./facility-parking.png');
+export const facilityTabAbout: ImageSourcePropType = require('./facility-tab-about.png');
+export const facilityTabMall: ImageSourcePropType = require('./facility-tab-mall.png');

@@ -2,20 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { heldReply, type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from './listDriver';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
   // The settings read the server address when first loaded, so load the list after it is known.
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   ({ PagedResourceList } = require('../PagedResourceList'));
 });
-afterAll(() => peer.close());
-beforeEach(() => peer.reset());
 
 const ROW_HEIGHT = 100;
 
@@ -45,10 +42,15 @@ const servePages = (total: unknown = 45) => {
   peer.handler = ({ json }) => page(Number(json?.page), 15, total);
 };
 
-function makeList(
-  options: { resetDataIfResponseFalse?: boolean; params?: Record<string, any> } = {},
-) {
-  return PagedResourceList({ resourceName: 'thing', endpoint: '/thing', ...options })(Row);
+const readThing = (raw: Record<string, unknown>) => ({ n: Number(raw.n) });
+
+function makeList(options: { resetDataIfResponseFalse?: boolean } = {}) {
+  return PagedResourceList({
+    resourceName: 'thing',
+    endpoint: '/thing',
+    readRow: readThing,
+    ...options,
+  })(Row);
 }
 
 /** Scrolls to the end until the server has been asked for `count` pages in all. */
@@ -112,29 +114,20 @@ describe('request fields', () => {
     expect(peer.seen[0].url).toBe('/api/v1/thing');
   });
 
-  test('fixed fields, then inputs, then the list fields; operations and handles stay out', async () => {
-    const List = PagedResourceList({
-      resourceName: 'thing',
-      endpoint: '/thing',
-      params: { keyword: 'fixed', kind: 'fixed', page: 99 },
-    })(Row);
+  test('the given fields, then the list fields; the item inputs stay out', async () => {
+    const List = makeList();
     render(
       <List
-        keyword="typed"
-        photo_id={12}
+        fields={{ keyword: 'typed', photo_id: 12, page: 99, gone: undefined }}
         currentLanguage="id"
         user_id={7}
-        dispatch={() => undefined}
-        navigation={{ navigate: () => undefined }}
+        label="not sent"
       />,
     );
     await waitFor(() => expect(peer.seen).toHaveLength(1));
     expect(peer.seen[0].json).toEqual({
-      kind: 'fixed',
       keyword: 'typed',
       photo_id: 12,
-      currentLanguage: 'id',
-      user_id: 7,
       forceFetch: false,
       locale: 'id',
       platform: 'android',

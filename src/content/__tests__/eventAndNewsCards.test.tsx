@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Modal, Share } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
+  renderWithStore: typeof import('../../testing/renderScreen').renderWithStore;
   createAppStore: typeof import('../../app/store').createAppStore;
   EventList: typeof import('../events/EventList').EventList;
   ModalEvent: typeof import('../events/ModalEvent').ModalEvent;
@@ -20,9 +20,8 @@ let app: {
 };
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
+    renderWithStore: require('../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../app/store').createAppStore,
     EventList: require('../events/EventList').EventList,
     ModalEvent: require('../events/ModalEvent').ModalEvent,
@@ -33,15 +32,9 @@ beforeAll(async () => {
     DOMAIN: require('../../core/config').DOMAIN,
   };
 });
-afterAll(() => peer.close());
-beforeEach(() => peer.reset());
 afterEach(() => jest.restoreAllMocks());
 
-function withStore(children: ReactNode) {
-  const store = app.createAppStore();
-  render(<Provider store={store}>{children}</Provider>);
-  return store;
-}
+const withStore = (children: ReactNode) => app.renderWithStore(children);
 
 const festival = {
   event_id: 3,
@@ -142,3 +135,24 @@ test('the news card hides its share row when asked to', () => {
   });
   expect(screen.queryByText('Share')).toBeNull();
 });
+
+test.each([
+  ['events', 'event', festival, 'Korvana Music Festival'],
+  ['news', 'content', article, 'New Nursery Rooms on Every Floor'],
+] as const)(
+  'a page of %s with null, text and list rows beside a good one shows the good one',
+  async (kind, resource, good, name) => {
+    const rows = [null, good, 'row', [good], 7, { ...good, [`${resource}_name`]: { x: 1 } }];
+    peer.handler = () => ({ json: { status: true, total: 6, data: { [resource]: rows } } });
+    const List = kind === 'events' ? app.EventList : app.NewsList;
+    withStore(<List />);
+    if (kind === 'events') {
+      expect(await screen.findByRole('button', { name })).toBeTruthy();
+      // The row whose name was an object reads as unnamed.
+      expect(screen.getByRole('button', { name: 'Event' })).toBeTruthy();
+    } else {
+      expect(await screen.findByText(name)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  },
+);

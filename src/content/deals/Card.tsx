@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../../core/serverValues';
 import { dealModalData, dealPlace, isDealUsed } from './dealCardData';
-import { toggleModal, updateModalData, type DealRecord } from './dealSlice';
+import { showCard } from './dealSlice';
+import type { DealRecord } from './records';
 
 export const HOME_CARD_WIDTH = 288;
 export const HOME_CARD_HEIGHT = 179;
@@ -17,34 +17,26 @@ export const HOME_CARD_HEIGHT = 179;
  * List mode is as wide as the list and square; home mode fits the home carousel.
  */
 export const Card = memo(function Card({
-  data,
-  item,
+  data: deal,
   modeHome = false,
 }: {
-  data?: DealRecord;
-  /** Same as `data`, for callers that name the record so. */
-  item?: DealRecord;
+  data: DealRecord;
   modeHome?: boolean;
 }) {
   const dispatch = useAppDispatch();
-  const deal = data ?? item ?? {};
   const { storeName, floorName } = dealPlace(deal);
-  const code = textOf(deal.deal_code);
-
-  const open = () => {
-    dispatch(toggleModal(true));
-    dispatch(updateModalData(dealModalData(deal)));
-  };
+  const code = deal.deal_code;
+  const open = () => dispatch(showCard(dealModalData(deal)));
 
   return (
     <Touchable
       onPress={open}
       role="button"
-      aria-label={textOf(deal.deal_name) || 'Deal'}
+      aria-label={deal.deal_name || 'Deal'}
       style={modeHome ? styles.homeCard : styles.listCard}
     >
       <Image
-        source={deal.deal_image_url ? { uri: textOf(deal.deal_image_url) } : null}
+        source={deal.deal_image_url ? { uri: deal.deal_image_url } : null}
         style={modeHome ? styles.homePicture : styles.listPicture}
         contentFit={modeHome ? 'cover' : 'fill'}
         accessibilityIgnoresInvertColors
@@ -63,7 +55,7 @@ export const Card = memo(function Card({
             Expired In
           </Text>
           <Text style={styles.value} numberOfLines={1}>
-            {textOf(deal.deal_expired_at_left)}
+            {deal.deal_expired_at_left}
           </Text>
         </View>
         {isDealUsed(deal.is_used) ? (

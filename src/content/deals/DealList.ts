@@ -1,10 +1,12 @@
 import { EP_DEAL_LIST } from '../../core/endpoints';
 import { PagedResourceList } from '../PagedResourceList';
 import { Card } from './Card';
+import { readDeal } from './records';
 
-/** Deals matching the input `keyword`; a refused search shows an empty list, not old results. */
+/** Deals matching the `keyword` field; a refused search shows an empty list, not old results. */
 export const DealList = PagedResourceList({
   resourceName: 'deal',
   endpoint: EP_DEAL_LIST,
+  readRow: readDeal,
   resetDataIfResponseFalse: true,
 })(Card);

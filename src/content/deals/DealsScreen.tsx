@@ -41,7 +41,7 @@ function Deals() {
             aria-label="Search deals of the day"
           />
         </View>
-        <DealList forceFetch={forceFetch} keyword={searchKeyword} />
+        <DealList forceFetch={forceFetch} fields={{ keyword: searchKeyword }} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { type RootState, useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
@@ -10,17 +10,18 @@ import { ContentCardModal } from '../ContentCardModal';
 import { isDealUsed } from './dealCardData';
 import { takeDeal, toggleModal } from './dealSlice';
 
+const selectCard = (state: RootState) => state.dealReducer;
+
 /**
  * The deal's detail card with "Take Deal" for a deal not taken yet. `handleForceFetchParent`
  * runs after a take, so whatever placed the card shows the deal's voucher code.
  */
 export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: () => void }) {
-  const card = useAppSelector((state) => state.dealReducer);
+  const details = useAppSelector((state) => state.dealReducer.data.data);
   const dispatch = useAppDispatch();
   const [btnTakeIsLoading, setBtnTakeIsLoading] = useState(false);
   // A second tap in the same frame must not start a second request.
   const taking = useRef(false);
-  const details = card.data.data;
 
   const handleTakeDeal = async () => {
     if (taking.current) return;
@@ -55,8 +56,8 @@ export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: 
 
   return (
     <ContentCardModal
-      card={card}
-      onClose={() => dispatch(toggleModal(false))}
+      select={selectCard}
+      toggleModal={toggleModal}
       height="95%"
       imageHeight={350}
       besideShareBtnComponent={takeButton}

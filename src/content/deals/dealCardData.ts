@@ -1,33 +1,30 @@
 import { DOMAIN } from '../../core/config';
-import { intOf, textOf } from '../../core/serverValues';
+import { readInt } from '../../core/readers';
 import { type ModalData } from '../modalData';
-import type { DealDetails, DealRecord } from './dealSlice';
+import type { DealDetails } from './dealSlice';
+import type { DealRecord } from './records';
 
 /** Where a deal's store is; a missing store or floor gives empty names. */
 export function dealPlace(deal: DealRecord): { storeName: string; floorName: string } {
-  return {
-    storeName: textOf(deal.store?.store_name),
-    floorName: textOf(deal.store?.floor?.floor_name),
-  };
+  return { storeName: deal.store.store_name, floorName: deal.store.floor.floor_name };
 }
 
 /** A deal counts as taken when `is_used`, read as a whole number, is 1. */
 export function isDealUsed(isUsed: unknown): boolean {
-  return intOf(isUsed) === 1;
+  return readInt(isUsed) === 1;
 }
 
 /** What the deal's detail card shows. */
 export function dealModalData(deal: DealRecord): ModalData<DealDetails> {
   const { storeName, floorName } = dealPlace(deal);
-  const left = textOf(deal.deal_expired_at_left);
   return {
-    image: textOf(deal.deal_image_url),
-    content: textOf(deal.deal_desc),
-    title: textOf(deal.deal_name),
-    subTitle: `${storeName} | ${floorName} | Expired at ${left}`,
+    image: deal.deal_image_url,
+    content: deal.deal_desc,
+    title: deal.deal_name,
+    subTitle: `${storeName} | ${floorName} | Expired at ${deal.deal_expired_at_left}`,
     data: {
-      shareTitle: textOf(deal.deal_name),
-      shareUrl: `${DOMAIN}/promo/${textOf(deal.deal_alias)}`,
+      shareTitle: deal.deal_name,
+      shareUrl: `${DOMAIN}/promo/${deal.deal_alias}`,
       deal_id: deal.deal_id,
       is_used: deal.is_used,
     },

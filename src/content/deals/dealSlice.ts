@@ -4,29 +4,17 @@ import type { AppDispatch } from '../../app/hooks';
 import { CONNECTION_ERROR, refusalText } from '../../core/messages';
 import { createCardSlice, type CardDetails } from '../modalData';
 
-/** A deal as the server sends it; `is_used` may come as a number or as text. */
-export interface DealRecord {
-  deal_id?: number | string;
-  deal_name?: string;
-  deal_desc?: string;
-  deal_alias?: string;
-  deal_image_url?: string;
-  deal_expired_at_left?: string;
-  deal_code?: string;
-  is_used?: number | string;
-  store?: { store_name?: string; floor?: { floor_name?: string } | null } | null;
-  [field: string]: unknown;
-}
+export type { DealRecord } from './records';
 
 export interface DealDetails extends CardDetails {
-  deal_id?: number | string;
-  is_used?: number | string;
+  deal_id?: number;
+  is_used?: number;
 }
 
 /** The deal card's content, kept in the store so home and the inbox can open the same card. */
 const slice = createCardSlice<DealDetails>('DEAL');
 
-export const { reducer, toggleModal, updateModalData, actions, initialState } = slice;
+export const { reducer, toggleModal, updateModalData, showCard, actions, initialState } = slice;
 export type DealState = typeof initialState;
 
 // A success without its own text still tells the member what happened.

@@ -4,26 +4,22 @@ import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../../core/serverValues';
 import { eventModalData, type EventRecord } from './eventCardData';
-import { toggleModal, updateModalData } from './eventSlice';
+import { showCard } from './eventSlice';
 
 /** An event's picture, twice as wide as high; a tap opens its card with the dates. */
 export const EventCard = memo(function EventCard({ data }: { data: EventRecord }) {
   const dispatch = useAppDispatch();
-  const open = () => {
-    dispatch(toggleModal(true));
-    dispatch(updateModalData(eventModalData(data)));
-  };
+  const open = () => dispatch(showCard(eventModalData(data)));
   return (
     <Touchable
       onPress={open}
       role="button"
-      aria-label={textOf(data.event_name) || 'Event'}
+      aria-label={data.event_name || 'Event'}
       style={styles.card}
     >
       <Image
-        source={data.event_image_url ? { uri: textOf(data.event_image_url) } : null}
+        source={data.event_image_url ? { uri: data.event_image_url } : null}
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors

@@ -1,7 +1,10 @@
 import { EP_EVENT_LIST } from '../../core/endpoints';
 import { PagedResourceList } from '../PagedResourceList';
 import { EventCard } from './EventCard';
+import { readEvent } from './records';
 
-export const EventList = PagedResourceList({ resourceName: 'event', endpoint: EP_EVENT_LIST })(
-  EventCard,
-);
+export const EventList = PagedResourceList({
+  resourceName: 'event',
+  endpoint: EP_EVENT_LIST,
+  readRow: readEvent,
+})(EventCard);

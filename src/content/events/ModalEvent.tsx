@@ -1,15 +1,15 @@
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { RootState } from '../../app/hooks';
 import { ContentCardModal } from '../ContentCardModal';
 import { toggleModal } from './eventSlice';
 
+const selectCard = (state: RootState) => state.eventReducer;
+
 /** The event card, drawn from the event slice (filled by the list or the inbox). */
 export function ModalEvent() {
-  const card = useAppSelector((state) => state.eventReducer);
-  const dispatch = useAppDispatch();
   return (
     <ContentCardModal
-      card={card}
-      onClose={() => dispatch(toggleModal(!card.showModal))}
+      select={selectCard}
+      toggleModal={toggleModal}
       height="85%"
       imageHeight={175}
     />

@@ -3,5 +3,5 @@ import { createCardSlice } from '../modalData';
 /** The event card's content, kept in the store so the inbox can open the same card. */
 const slice = createCardSlice('EVENT');
 
-export const { reducer, toggleModal, updateModalData, actions, initialState } = slice;
+export const { reducer, toggleModal, updateModalData, showCard, actions, initialState } = slice;
 export type EventState = typeof initialState;

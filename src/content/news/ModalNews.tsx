@@ -1,15 +1,15 @@
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import type { RootState } from '../../app/hooks';
 import { ContentCardModal } from '../ContentCardModal';
 import { toggleModal } from './newsSlice';
 
+const selectCard = (state: RootState) => state.newsReducer;
+
 /** The news card; it shows whatever the news slice holds (an article, or an event from home). */
 export function ModalNews({ showShareSection = true }: { showShareSection?: boolean }) {
-  const card = useAppSelector((state) => state.newsReducer);
-  const dispatch = useAppDispatch();
   return (
     <ContentCardModal
-      card={card}
-      onClose={() => dispatch(toggleModal(!card.showModal))}
+      select={selectCard}
+      toggleModal={toggleModal}
       height="85%"
       imageHeight={146}
       showShareSection={showShareSection}

@@ -6,28 +6,24 @@ import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { textOf } from '../../core/serverValues';
 import { newsModalData, type NewsRecord } from './newsCardData';
-import { toggleModal, updateModalData } from './newsSlice';
+import { showCard } from './newsSlice';
 
 /** An article's picture, name and date; a tap opens its card with the full text. */
 export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
   const dispatch = useAppDispatch();
-  const open = () => {
-    dispatch(toggleModal(true));
-    dispatch(updateModalData(newsModalData(data)));
-  };
+  const open = () => dispatch(showCard(newsModalData(data)));
   return (
     <Touchable onPress={open} role="button" style={styles.card}>
       <Image
-        source={data.content_image_url ? { uri: textOf(data.content_image_url) } : null}
+        source={data.content_image_url ? { uri: data.content_image_url } : null}
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
       />
       <View style={styles.caption}>
-        <Text style={styles.name}>{textOf(data.content_name)}</Text>
-        <Text style={styles.date}>{dateIndo(textOf(data.content_created_at))}</Text>
+        <Text style={styles.name}>{data.content_name}</Text>
+        <Text style={styles.date}>{dateIndo(data.content_created_at)}</Text>
       </View>
     </Touchable>
   );

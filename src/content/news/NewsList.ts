@@ -1,7 +1,10 @@
 import { EP_NEWS_LIST } from '../../core/endpoints';
 import { PagedResourceList } from '../PagedResourceList';
 import { NewsCard } from './NewsCard';
+import { readNews } from './records';
 
-export const NewsList = PagedResourceList({ resourceName: 'content', endpoint: EP_NEWS_LIST })(
-  NewsCard,
-);
+export const NewsList = PagedResourceList({
+  resourceName: 'content',
+  endpoint: EP_NEWS_LIST,
+  readRow: readNews,
+})(NewsCard);

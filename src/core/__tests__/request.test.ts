@@ -1,18 +1,14 @@
-import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { type HttpPeer, type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 let seen: HttpPeer['seen'];
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
   ({ seen } = peer);
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
 });
 
-afterAll(() => peer.close());
-
 beforeEach(() => {
-  peer.reset();
   jest.resetModules();
 });
 

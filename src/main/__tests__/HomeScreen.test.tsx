@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 import './HomeTestSetup';
 
 // The home is driven against a real HTTP peer on 127.0.0.1 that answers from a queue per path.
-let peer: HttpPeer;
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  // Settings are read once, when the app's modules load: only after this line.
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-
-afterAll(() => peer.close());
+const peer = peerForTests();
 
 beforeEach(() => {
-  peer.reset();
   // A path the test queued nothing for is not found.
   peer.handler = () => ({ status: 404, json: { status: false } });
 });
@@ -345,5 +337,82 @@ describe('points header', () => {
     expect(screen.getByTestId('points-total').props.children).toBe(points);
     expect(screen.getByTestId('member-name').props.children).toBe(name);
     expect(screen.getByTestId('member-phone').props.children).toBe(phone);
+  });
+});
+
+describe('answers that used to leave the member stuck', () => {
+  const LONG = 'Kode voucher tidak berlaku. '.repeat(60);
+
+  async function exchangeWith(reply: Reply) {
+    peer.answer(HOME, homeAnswer());
+    peer.answer(EXCHANGE, reply);
+    renderHome();
+    fireEvent.press(await screen.findByTestId('coupon-banner'));
+    fireEvent.changeText(screen.getByPlaceholderText('kode voucher'), 'KGP-1');
+    const alerts = watchAlerts();
+    fireEvent.press(screen.getByText('REDEEM DENGAN KODE VOUCHER'));
+    await tapAlertButton(alerts, 'Tukar');
+    await waitFor(() => expect(peer.requestsTo(EXCHANGE)).toHaveLength(1));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    return alerts.mock.lastCall?.[0] as string;
+  }
+
+  test.each<[string, Reply, (shown: string) => void]>([
+    ['no text', { json: { status: false } }, (shown) => expect(shown).toBe('Connection Error!')],
+    [
+      'a text of blanks',
+      { json: { status: false, text: '  ' } },
+      (shown) => expect(shown).toBe('Connection Error!'),
+    ],
+    [
+      'a very long text',
+      { json: { status: false, text: LONG } },
+      (shown) => {
+        expect(shown.length).toBeLessThanOrEqual(300);
+        expect(shown).toMatch(/^Kode voucher tidak berlaku\. .*…$/);
+      },
+    ],
+  ])('a voucher refusal with %s gets a box with words that fit', async (_name, reply, check) => {
+    check(await exchangeWith(reply));
+  });
+
+  test('a coupon whose name is an object opens its card without one', async () => {
+    peer.answer(HOME, homeAnswer({ coupon: { coupon_name: { en: 'Prize' }, coupon_desc: null } }));
+    renderHome();
+    const banner = await screen.findByRole('button', { name: 'Coupon' });
+    fireEvent.press(banner);
+    expect(screen.getByText('REDEEM DENGAN KODE VOUCHER')).toBeTruthy();
+    expect(screen.getByText('Expired at : ')).toBeTruthy();
+  });
+
+  test('"invalid_token" with status true and a member ends the sign-in; nothing is stored', async () => {
+    const { saveLocalStorage, loadLocalStorage, USER_DATA } = load();
+    const { updateStatusLogin } = require('../../core/authSlice');
+    const { onInvalidToken } = require('../../core/request');
+    peer.answer(HOME, {
+      json: { status: true, method: 'invalid_token', data: { user: { ...member, user_id: 9 } } },
+    });
+    const store = renderHome();
+    await saveLocalStorage(USER_DATA, { isLogin: true, data: member });
+    onInvalidToken(() => store.dispatch(updateStatusLogin(false)));
+    await waitFor(() => expect(store.getState().authReducer.isLogin).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(store.getState().authReducer.data).toEqual({});
+    expect(await loadLocalStorage(USER_DATA, 'absent')).toBe('absent');
+  });
+
+  test('a member record answering a request sent before a sign-out is not taken', async () => {
+    const { loadLocalStorage, USER_DATA } = load();
+    const { heldReply } = require('../../testing/httpPeer');
+    const { updateStatusLogin } = require('../../core/authSlice');
+    const held = heldReply(homeAnswer());
+    peer.handler = () => held.promise;
+    const store = renderHome();
+    await waitFor(() => expect(homeRequests()).toHaveLength(1));
+    act(() => store.dispatch(updateStatusLogin(false)));
+    held.release();
+    await contentShown();
+    expect(store.getState().authReducer).toMatchObject({ isLogin: false, data: {} });
+    expect(await loadLocalStorage(USER_DATA, 'absent')).toBe('absent');
   });
 });

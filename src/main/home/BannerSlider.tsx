@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { DOMAIN } from '../../core/config';
 import { useAppDispatch } from '../../app/hooks';
-import { dateIndo } from '../../ui/dates';
+import { eventModalData } from '../../content/events/eventCardData';
+import { showCard } from '../../content/news/newsSlice';
 import { Touchable } from '../../ui/Touchable';
 import { leaveVerticalDragsToPage } from './HomeCarousel';
 import type { EventRecord } from './homeContent';
-import { openNewsCard } from './openNewsCard';
 
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
 const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' };
@@ -21,14 +20,8 @@ export function BannerSlider({ events, width }: { events: EventRecord[]; width: 
   if (events.length === 0) return null;
   const height = width / 2;
 
-  const open = (event: EventRecord) =>
-    openNewsCard(dispatch, {
-      image: event.event_image_url ?? '',
-      content: event.event_desc ?? '',
-      title: event.event_name ?? '',
-      subTitle: `${dateIndo(event.event_started_at ?? '')} - ${dateIndo(event.event_ended_at ?? '')}`,
-      shareUrl: `${DOMAIN}/event/${event.event_alias ?? ''}`,
-    });
+  // Banners open in the news card, drawn as the Events screen draws the event.
+  const open = (event: EventRecord) => dispatch(showCard(eventModalData(event)));
 
   return (
     <View style={[styles.frame, { width, height }]} testID="banner-slider">
@@ -38,7 +31,7 @@ export function BannerSlider({ events, width }: { events: EventRecord[]; width: 
         loop
         autoplay
         progress={progress}
-        keyExtractor={(event, index) => `${event.event_alias ?? ''}-${index}`}
+        keyExtractor={(event, index) => `${event.event_alias}-${index}`}
         onConfigurePanGesture={leaveVerticalDragsToPage}
         renderItem={({ item }) => (
           <Touchable

@@ -13,7 +13,7 @@ const CARD_WIDTH = 350;
 /** The coupon of the day; a tap opens its card, where a voucher code buys a prize-draw number. */
 export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
   const voucher = useVoucherCode();
-  const image = coupon.coupon_image_url ?? '';
+  const image = coupon.coupon_image_url;
   return (
     <>
       <DetailCardModal
@@ -24,8 +24,8 @@ export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
         cardImage={image}
         imageWidth={CARD_WIDTH}
         imageHeight={204}
-        cardTitle={coupon.coupon_name ?? ''}
-        cardSubTitle={`Expired at : ${coupon.coupon_expired_date ?? ''}`}
+        cardTitle={coupon.coupon_name}
+        cardSubTitle={`Expired at : ${coupon.coupon_expired_date}`}
         bottom={
           <CouponArea
             value={voucher.kode_voucher}
@@ -34,7 +34,7 @@ export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
           />
         }
       >
-        <RichText html={coupon.coupon_desc ?? ''} contentWidth={CARD_WIDTH - 30} />
+        <RichText html={coupon.coupon_desc} contentWidth={CARD_WIDTH - 30} />
       </DetailCardModal>
       <Touchable
         style={styles.banner}

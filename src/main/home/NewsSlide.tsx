@@ -1,28 +1,20 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { DOMAIN } from '../../core/config';
 import { useAppDispatch } from '../../app/hooks';
-import { dateIndo } from '../../ui/dates';
+import { newsModalData } from '../../content/news/newsCardData';
+import { showCard } from '../../content/news/newsSlice';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';
 import type { NewsRecord } from './homeContent';
-import { openNewsCard } from './openNewsCard';
 
 export const NEWS_SLIDE_HEIGHT = 120;
 
 /** One article of "Our Latest News": its picture over the whole slide; a tap opens its card. */
 export function NewsSlide({ news }: { news: NewsRecord }) {
   const dispatch = useAppDispatch();
-  const title = news.content_name ?? '';
-  const open = () =>
-    openNewsCard(dispatch, {
-      image: news.content_image_url ?? '',
-      content: news.content_desc ?? '',
-      title,
-      subTitle: dateIndo(news.content_created_at ?? ''),
-      shareUrl: `${DOMAIN}/content/${news.content_alias ?? ''}`,
-    });
+  const title = news.content_name;
+  const open = () => dispatch(showCard(newsModalData(news)));
   return (
     <Touchable style={styles.slide} onPress={open} role="button" aria-label={title}>
       <Image

@@ -1,33 +1,27 @@
-import type { DealRecord } from '../../content/deals/dealSlice';
-import type { UserRecord } from '../../core/authSlice';
+import { readDeal, type DealRecord } from '../../content/deals/records';
+import { readEvent, type EventRecord } from '../../content/events/records';
+import { readNews, type NewsRecord } from '../../content/news/records';
+import { readMember, type UserRecord } from '../../core/authSlice';
+import { isRecord, readRecord, readRows, readText } from '../../core/readers';
 
-export type { DealRecord };
-
-/** An event as the banner slider reads it. */
-export interface EventRecord {
-  event_name?: string;
-  event_desc?: string;
-  event_image_url?: string;
-  event_started_at?: string;
-  event_ended_at?: string;
-  event_alias?: string;
-}
+export type { DealRecord, EventRecord, NewsRecord };
 
 /** The prize-draw coupon of the day. */
 export interface CouponRecord {
-  coupon_name?: string;
-  coupon_desc?: string;
-  coupon_image_url?: string;
-  coupon_expired_date?: string;
+  coupon_name: string;
+  coupon_desc: string;
+  coupon_image_url: string;
+  coupon_expired_date: string;
 }
 
-/** A news article as the news carousel reads it. */
-export interface NewsRecord {
-  content_name?: string;
-  content_desc?: string;
-  content_image_url?: string;
-  content_created_at?: string;
-  content_alias?: string;
+export function readCoupon(raw: unknown): CouponRecord {
+  const coupon = readRecord(raw);
+  return {
+    coupon_name: readText(coupon.coupon_name),
+    coupon_desc: readText(coupon.coupon_desc),
+    coupon_image_url: readText(coupon.coupon_image_url),
+    coupon_expired_date: readText(coupon.coupon_expired_date),
+  };
 }
 
 export interface HomeContent {
@@ -46,22 +40,17 @@ export const emptyHomeContent: HomeContent = {
 
 /** The sections of a home answer; a missing or malformed section reads as empty. */
 export function readHomeContent(data: unknown): HomeContent {
-  const answer = asRecord(data) ?? {};
+  const answer = readRecord(data);
   return {
-    dataSlider: recordsIn(answer.event) as EventRecord[],
-    dataCoupon: asRecord(answer.coupon) as CouponRecord | null,
-    dataDeals: recordsIn(answer.deal),
-    dataNews: recordsIn(answer.news) as NewsRecord[],
+    dataSlider: readRows(answer.event, readEvent),
+    dataCoupon: isRecord(answer.coupon) ? readCoupon(answer.coupon) : null,
+    dataDeals: readRows(answer.deal, readDeal),
+    dataNews: readRows(answer.news, readNews),
   };
 }
 
-/** The value when it is a plain record (a JSON object), else null. */
-export function asRecord(value: unknown): UserRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UserRecord)
-    : null;
-}
-
-function recordsIn(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((item) => asRecord(item) !== null) : [];
+/** The member record inside an answer's `data` under `field`, or null when there is none. */
+export function memberIn(data: unknown, field: string): UserRecord | null {
+  const member = readRecord(data)[field];
+  return isRecord(member) ? readMember(member) : null;
 }

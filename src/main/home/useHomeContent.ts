@@ -6,7 +6,7 @@ import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, refusalText } from '../../core
 import { getRequest } from '../../core/request';
 import { useAppDispatch } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
-import { asRecord, emptyHomeContent, type HomeContent, readHomeContent } from './homeContent';
+import { emptyHomeContent, type HomeContent, memberIn, readHomeContent } from './homeContent';
 
 export interface HomeState extends HomeContent {
   isLoading: boolean;
@@ -52,9 +52,9 @@ export function useHomeContent(): HomeState {
     const outcome = await getRequest(EP_HOME);
 
     if (outcome.ok && outcome.envelope.status) {
-      const answer = asRecord(outcome.envelope.data);
+      const answer = outcome.envelope.data;
       // A fresh record replaces the stored one; without one the stored record (and its token) stays.
-      const user = asRecord(answer?.user);
+      const user = memberIn(answer, 'user');
       if (user) dispatch(updateStatusLogin(true, user, session));
       if (!mounted.current) return;
       setContent(readHomeContent(answer));

@@ -6,7 +6,7 @@ import { CONNECTION_ERROR, refusalText } from '../../core/messages';
 import { postRequest } from '../../core/request';
 import { useAppDispatch } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
-import { asRecord } from './homeContent';
+import { memberIn } from './homeContent';
 
 /** Voucher codes on the home always buy numbers of this prize draw, whatever coupon is shown. */
 export const PRIZE_DRAW_COUPON_ID = 29;
@@ -63,7 +63,7 @@ export function useVoucherCode(): VoucherCode {
       const body = outcome.envelope;
       setShowModalBanner(false);
       if (body.status) {
-        const user = asRecord(asRecord(body.data)?.newDataUser);
+        const user = memberIn(body.data, 'newDataUser');
         if (user) dispatch(updateStatusLogin(true, user, session));
         showMessage(DONE_TITLE, DONE_TEXT, [{ text: 'Ok' }], { cancelable: true });
       } else {

@@ -1,18 +1,11 @@
 import { Alert } from 'react-native';
 
-import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 const APP_CHECKER = '/api/v1/app-checker';
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-afterAll(() => peer.close());
-
 beforeEach(() => {
-  peer.reset();
   jest.resetModules();
 });
 

@@ -1,16 +1,9 @@
-import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer';
+import { type Reply } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
-
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
-});
-
-afterAll(() => peer.close());
+const peer = peerForTests();
 
 beforeEach(() => {
-  peer.reset();
   // Only queued answers are good news; anything else the client asks is refused.
   peer.handler = () => json({ status: false, text: 'unexpected' });
   jest.resetModules();
@@ -74,6 +67,11 @@ describe('the number step', () => {
       { message: 'Please enter a valid mobile number.' },
     ],
     ['a refusal without text', json({ status: false }), { message: connectionError }],
+    [
+      'a refusal longer than a box holds',
+      json({ status: false, text: 'Nomor tidak valid. '.repeat(100) }),
+      { message: 'Nomor tidak valid. '.repeat(16).slice(0, 299).trimEnd() + '…' },
+    ],
     [
       'status sent as text',
       json({ status: 'true', method: 'unregistered_user' }),

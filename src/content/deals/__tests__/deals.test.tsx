@@ -1,18 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Modal } from 'react-native';
-import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { heldReply, type HttpPeer, type Reply, startHttpPeer } from '../../../testing/httpPeer';
+import { heldReply, type Reply } from '../../../testing/httpPeer';
+import { peerForTests } from '../../../testing/peerForTests';
 import { pullToRefresh, scrollListToEnd, settle } from '../../__tests__/listDriver';
+import { readDeal } from '../records';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 
 // The settings read the server address when first loaded, so everything loads after it is known.
 let app: {
+  renderWithStore: typeof import('../../../testing/renderScreen').renderWithStore;
   createAppStore: typeof import('../../../app/store').createAppStore;
   Card: typeof import('../Card').Card;
   ModalDeal: typeof import('../ModalDeal').ModalDeal;
@@ -22,9 +24,8 @@ let app: {
 };
 
 beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   app = {
+    renderWithStore: require('../../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../../app/store').createAppStore,
     Card: require('../Card').Card,
     ModalDeal: require('../ModalDeal').ModalDeal,
@@ -33,11 +34,9 @@ beforeAll(async () => {
     DOMAIN: require('../../../core/config').DOMAIN,
   };
 });
-afterAll(() => peer.close());
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  peer.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -59,11 +58,7 @@ function deal(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-function withStore(children: ReactNode) {
-  const store = app.createAppStore();
-  render(<Provider store={store}>{children}</Provider>);
-  return store;
-}
+const withStore = (children: ReactNode) => app.renderWithStore(children);
 
 const Stack = createNativeStackNavigator();
 
@@ -115,13 +110,13 @@ describe('deal card', () => {
   });
 
   test('a taken deal without a code shows "-" in the voucher column', () => {
-    withStore(<app.Card data={deal(7, { is_used: '1', deal_code: '' })} />);
+    withStore(<app.Card data={readDeal(deal(7, { is_used: '1', deal_code: '' }))} />);
     expect(screen.getByText('Your Voucher Code')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
   });
 
   test('the card opens with picture, title, subtitle and the deal’s share link', () => {
-    const store = withStore(<app.Card data={deal(7)} />);
+    const store = withStore(<app.Card data={readDeal(deal(7))} />);
     expect(screen.getByText('Ground Floor')).toBeTruthy();
     expect(screen.getByText('Kopi Senja')).toBeTruthy();
     expect(screen.getByText('Expired In')).toBeTruthy();
@@ -148,13 +143,13 @@ describe('deal card', () => {
     ['a store of null', { store: null }],
     ['a store without a floor', { store: { store_name: '' } }],
   ])('%s gives empty names in the band and the subtitle', (_name, fields) => {
-    const store = withStore(<app.Card data={deal(8, fields)} />);
+    const store = withStore(<app.Card data={readDeal(deal(8, fields))} />);
     fireEvent.press(screen.getByRole('button', { name: 'Deal 8' }));
     expect(store.getState().dealReducer.data.subTitle).toBe(' |  | Expired at 3 days');
   });
 
   test('home mode is 288 by 179 and crops the picture', () => {
-    withStore(<app.Card data={deal(9)} modeHome />);
+    withStore(<app.Card data={readDeal(deal(9))} modeHome />);
     const button = screen.getByRole('button', { name: 'Deal 9' });
     const style = Object.assign({}, ...[button.props.style].flat(3).filter(Boolean));
     expect(style).toMatchObject({ width: 288, height: 179 });
@@ -165,7 +160,7 @@ describe('taking a deal', () => {
   function renderOpenCard(onTaken = jest.fn()) {
     const store = withStore(
       <>
-        <app.Card data={deal(5)} />
+        <app.Card data={readDeal(deal(5))} />
         <app.ModalDeal handleForceFetchParent={onTaken} />
       </>,
     );
@@ -189,6 +184,14 @@ describe('taking a deal', () => {
       0,
     ],
     ['unanswered', { status: 500, raw: 'oops', type: 'text/plain' }, 'Connection Error!', true, 0],
+    ['refused without a text', { json: { status: false } }, 'Connection Error!', true, 0],
+    [
+      'refused at great length',
+      { json: { status: false, text: 'Sold out. '.repeat(10_000) } },
+      'Sold out. '.repeat(30).slice(0, 299).trimEnd() + '…',
+      true,
+      0,
+    ],
   ] as [string, Reply, string, boolean, number][])(
     '%s: the message, whether the card stays open, and the parent reload',
     async (_name, reply, message, staysOpen, reloads) => {
@@ -312,7 +315,7 @@ describe('performance', () => {
       const page = Array.from({ length: 15 }, (_, i) => deal(first + i));
       return { json: { status: true, total: 300, data: { deal: page } } };
     };
-    withStore(<app.DealList keyword="" />);
+    withStore(<app.DealList fields={{ keyword: '' }} />);
     await screen.findByRole('button', { name: 'Deal 1' });
     const cards = () => screen.queryAllByRole('button', { name: /^Deal \d+$/ });
     for (let asked = 2; asked <= 20; asked++) {

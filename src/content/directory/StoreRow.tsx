@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../app/hooks';
+import { colors, fontSizes } from '../../ui/theme';
+import { Touchable } from '../../ui/Touchable';
+import { toggleModal, updateModalData } from './directorySlice';
+import type { Store } from './records';
+
+export const LOGO_SIZE = 80;
+const ROW_GAP = 8;
+/** Every row is this tall, so the list can jump to any row without measuring the ones above. */
+export const ROW_HEIGHT = LOGO_SIZE + ROW_GAP;
+
+/** One store: its logo beside its name and floor; a tap opens its card. */
+export const StoreRow = memo(function StoreRow({ store }: { store: Store }) {
+  const dispatch = useAppDispatch();
+  const open = () => {
+    dispatch(toggleModal(true));
+    dispatch(
+      updateModalData({
+        image: store.store_image_url,
+        content: store.store_desc,
+        title: store.store_name,
+        subTitle: `${store.floor_name} | ${store.store_cat_name}`,
+        medias: store.media,
+      }),
+    );
+  };
+  return (
+    <Touchable onPress={open} role="button" style={styles.row}>
+      <View style={styles.logoBox}>
+        {store.store_image_url ? (
+          // The name stands beside it, so the logo itself is not read out.
+          <Image
+            source={{ uri: store.store_image_url, width: LOGO_SIZE * 2, height: LOGO_SIZE }}
+            style={styles.logo}
+            contentFit="contain"
+            recyclingKey={store.store_id}
+            accessible={false}
+            aria-hidden
+          />
+        ) : null}
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.name} numberOfLines={2}>
+          {store.store_name}
+        </Text>
+        <Text style={styles.floor} numberOfLines={1}>
+          {store.floor_name}
+        </Text>
+      </View>
+    </Touchable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: LOGO_SIZE, marginBottom: ROW_GAP, flexDirection: 'row', alignItems: 'stretch' },
+  logoBox: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_SIZE - 6, height: LOGO_SIZE - 6 },
+  box: {
+    flex: 1,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#E6F0F9',
+  },
+  name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
+  floor: { marginTop: 3, fontSize: fontSizes.small, color: colors.textMuted },
+});

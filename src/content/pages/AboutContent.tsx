@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../platform/appWindow';
+import { CONNECTION_ERROR_PAGE } from '../../core/messages';
+import { ErrorView } from '../../ui/ErrorView';
+import { LoadingView } from '../../ui/LoadingView';
+import { RichText } from '../RichText';
+import { fetchAboutPage } from './api';
+import { useContentPage } from './useContentPage';
+
+const PAGE_PADDING = 15;
+
+/** The mall's about page: its picture across the top, then its text. */
+export function AboutContent() {
+  const { page, isLoading, errorMessage, fetchData } = useContentPage(
+    fetchAboutPage,
+    CONNECTION_ERROR_PAGE,
+  );
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+  const { width } = useAppWindow();
+  if (isLoading) return <LoadingView />;
+  if (errorMessage !== undefined) {
+    return (
+      <ErrorView labelDescription={errorMessage} labelTap="Tap to reload" handleTap={fetchData} />
+    );
+  }
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <Image
+        source={page.content_image_url ? { uri: page.content_image_url } : null}
+        style={styles.picture}
+        contentFit="fill"
+        accessibilityLabel="Korvana Mall"
+      />
+      <View style={styles.text}>
+        <RichText html={page.content_desc} contentWidth={width - PAGE_PADDING * 2} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  text: { paddingHorizontal: PAGE_PADDING },
+  picture: { width: '100%', height: 255, marginBottom: 14, backgroundColor: '#EEF2F6' },
+});

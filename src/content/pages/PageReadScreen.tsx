@@ -1,0 +1,51 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readText } from '../../core/readers';
+import { CONNECTION_ERROR_LIST } from '../../core/messages';
+import { ErrorView } from '../../ui/ErrorView';
+import { LoadingView } from '../../ui/LoadingView';
+import { colors, fontSizes } from '../../ui/theme';
+import { withHeader } from '../../ui/withHeader';
+import { fetchPageByAlias } from './api';
+import { htmlToPlainText } from './plainText';
+import { useContentPage } from './useContentPage';
+
+function PageRead() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as { content_alias?: unknown };
+  const alias = readText(params.content_alias);
+  const load = useCallback(() => fetchPageByAlias(alias), [alias]);
+  const { page, isLoading, errorMessage, fetchData } = useContentPage(load, CONNECTION_ERROR_LIST);
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+  const text = useMemo(() => htmlToPlainText(page.content_desc), [page.content_desc]);
+
+  let body;
+  if (isLoading) body = <LoadingView />;
+  else if (errorMessage !== undefined) {
+    body = (
+      <ErrorView labelDescription={errorMessage} labelTap="Tap to reload" handleTap={fetchData} />
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.fill}>
+        <Text style={styles.text} selectable>
+          {text}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return <View style={styles.page}>{body}</View>;
+}
+
+/** One content page chosen by its alias (route "PageRead"), under the header bar with the back arrow. */
+export const PageReadScreen = withHeader(PageRead, true);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: 15 },
+  fill: { flex: 1 },
+  text: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
+});

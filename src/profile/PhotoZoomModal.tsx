@@ -1,0 +1,50 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useAppWindow } from '../platform/appWindow';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { ZoomableImage } from '../ui/ZoomableImage';
+import { photoSource } from './ProfilePicture';
+
+/** The member's picture full screen, zoomed with two fingers or the mouse wheel. */
+export function PhotoZoomModal({
+  visible,
+  photoUrl,
+  alt,
+  onClose,
+}: {
+  visible: boolean;
+  photoUrl: string;
+  alt: string;
+  onClose: () => void;
+}) {
+  const { width } = useAppWindow();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      {/* A modal is a window of its own on Android: gestures need their root inside it. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.page} role="dialog" aria-label="Profile picture">
+          <Touchable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
+            <Ionicons name="close" size={30} color={colors.grey} />
+          </Touchable>
+          <View style={styles.centre}>
+            {visible ? (
+              <ZoomableImage source={photoSource(photoUrl)} size={width} alt={alt} />
+            ) : null}
+            <Text style={styles.hint}>Pinch To Zoom</Text>
+          </View>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.white },
+  close: { position: 'absolute', top: 12, right: 12, padding: 6, zIndex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hint: { marginTop: 18, fontSize: 15, color: colors.textMuted },
+});

@@ -1,0 +1,30 @@
+import type { FormField } from './records';
+
+export type FieldKind = 'text' | 'number' | 'datepicker' | 'picker';
+
+/** One labelled row of a profile field list. */
+export interface FieldDescriptor {
+  label: string;
+  value: string;
+  keyName: FormField;
+  type: FieldKind;
+  /** Only text and number rows look at it. */
+  editable?: boolean;
+}
+
+export const PROFILE_ROWS: [label: string, keyName: FormField, type: FieldKind][] = [
+  ['Full Name', 'fullName', 'text'],
+  ['About', 'about', 'text'],
+  ['Gender', 'gender', 'picker'],
+  ['Date of birth', 'dateOfBirth', 'datepicker'],
+  ['Mobile No.', 'mobileNo', 'number'],
+  ['Email', 'email', 'text'],
+  ['Address', 'address', 'text'],
+  ['Province', 'province', 'picker'],
+  ['District', 'district', 'picker'],
+  ['Sub District', 'subdistrict', 'picker'],
+  ['Zip Code', 'zipCode', 'picker'],
+  ['Hoby', 'hoby', 'text'],
+];
+
+export const REGION_FIELDS: FormField[] = ['province', 'district', 'subdistrict', 'zipCode'];
