@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
 jest.mock('@react-native-firebase/messaging', () => require('./phonePushServices').messagingModule);
 jest.mock('@notifee/react-native', () => require('./phonePushServices').notifeeModule);
@@ -8,7 +8,7 @@ jest.mock('@notifee/react-native', () => require('./phonePushServices').notifeeM
 const { messagingModule, mockMessaging, mockNotifee } =
   require('./phonePushServices') as typeof import('./phonePushServices');
 
-let peer: HttpPeer;
+const peer = peerForTests();
 // The settings read the server address when first loaded, so the app loads after it is known.
 let app: {
   createAppStore: typeof import('../../app/store').createAppStore;
@@ -26,9 +26,7 @@ let app: {
   renderApp: typeof import('./pushRoutesApp').renderApp;
 };
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
+beforeAll(() => {
   const { REG_ID, USER_DATA } = require('../../core/config');
   app = {
     createAppStore: require('../../app/store').createAppStore,
@@ -46,7 +44,6 @@ beforeAll(async () => {
     renderApp: require('./pushRoutesApp').renderApp,
   };
 });
-afterAll(() => peer.close());
 
 const tapListener = () => mockNotifee.tapObserver!;
 
@@ -54,7 +51,6 @@ const tapListener = () => mockNotifee.tapObserver!;
 beforeEach(async () => {
   jest.clearAllMocks();
   mockMessaging.initial = null;
-  peer.reset();
   await app.removeLocalStorage(app.USER_DATA);
   await app.removeLocalStorage(app.REG_ID);
 });
