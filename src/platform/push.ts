@@ -16,6 +16,8 @@ import {
   subscribeToTopic as subscribeMessagingTopic,
 } from '@react-native-firebase/messaging';
 
+import { colors } from '../ui/theme';
+
 /** A push message as it arrives: its identifier and the text members of its data part. */
 export interface PushMessage {
   id?: string;
@@ -86,7 +88,13 @@ export async function displayNotification(
     title: notification.title,
     body: notification.body,
     data: notification.data,
-    android: { channelId, pressAction: { id: 'default' } },
+    // The bell drawn by plugins/withNotificationIcon, in the app's colour.
+    android: {
+      channelId,
+      smallIcon: 'ic_notification',
+      color: colors.primary,
+      pressAction: { id: 'default' },
+    },
   });
 }
 

@@ -106,7 +106,12 @@ describe('push on the phone', () => {
         title: 'Korvana Mall',
         body: 'Notifications',
         data: { method: 'point', params: '' },
-        android: { channelId: 'korvana-notifications', pressAction: { id: 'default' } },
+        android: {
+          channelId: 'korvana-notifications',
+          smallIcon: 'ic_notification',
+          color: '#206197',
+          pressAction: { id: 'default' },
+        },
       },
       expect.objectContaining({ id: 'm-2', title: 'Flash sale', body: 'Half price' }),
     ]);
