@@ -39,7 +39,7 @@ async function firstDeal(member: Member) {
 }
 
 // Until the points history is built its route shows its name.
-const pointsScreen = (page: Page) => page.getByText('Points', { exact: true });
+const pointsScreen = (page: Page) => page.getByRole('heading', { name: 'HISTORY' });
 
 const banner = (page: Page, title: string) =>
   page.getByRole('alert').getByRole('button', { name: new RegExp(`^${title}, `) });

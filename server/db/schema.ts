@@ -1,4 +1,5 @@
 import type { CoreTables } from './tables/core';
+import type { LoyaltyTables } from './tables/loyalty';
 import type { DefenceTables } from './tables/defences';
 import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
@@ -7,4 +8,5 @@ import type { DirectoryTables } from './tables/directory';
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
  * its interface to the list below.
  */
-export interface Database extends CoreTables, DefenceTables, NotificationTables, DirectoryTables {}
+export interface Database
+  extends CoreTables, DefenceTables, LoyaltyTables, NotificationTables, DirectoryTables {}

@@ -130,9 +130,7 @@ export async function subscribeToTopic(topic: string): Promise<void> {
 }
 
 /** Registers the task that runs for a message while the app is not in front. */
-export function registerBackgroundPushTask(
-  handler: (message: PushMessage) => Promise<void>,
-): void {
+export function registerBackgroundPushTask(handler: (message: PushMessage) => Promise<void>): void {
   try {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
   } catch {
