@@ -61,6 +61,7 @@ function Row({
         style={styles.picture}
         contentFit="fill"
         accessible={false}
+        accessibilityLabel=""
       />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2}>

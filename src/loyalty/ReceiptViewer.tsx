@@ -36,8 +36,14 @@ export function ReceiptViewer({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay} role="dialog" aria-label="Receipt pages" {...swipe.panHandlers}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Receipt pages"
+    >
+      <View style={styles.overlay} {...swipe.panHandlers}>
         <ScrollView horizontal pagingEnabled style={styles.fill}>
           {photos.map((photo, index) => (
             <Touchable
@@ -53,6 +59,7 @@ export function ReceiptViewer({
                 style={[styles.page, zoomed === index && styles.zoomed]}
                 contentFit="contain"
                 accessible={false}
+                accessibilityLabel=""
               />
             </Touchable>
           ))}

@@ -163,6 +163,14 @@ const styles = StyleSheet.create({
   },
   tabLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   tabRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  tabLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  // The tab colours are fixed; a dark scrim behind the white label gives it 4.5:1 on both.
+  tabLabel: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
   lists: { flex: 1 },
 });

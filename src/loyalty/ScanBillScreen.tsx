@@ -107,7 +107,7 @@ export function ScanBillScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="receipt-camera">
+    <View style={styles.screen} testID="receipt-camera" role="main">
       {access === 'granted' && !mountError && focused ? (
         <ReceiptCamera
           ref={camera}

@@ -63,9 +63,15 @@ export function PickerHost() {
   };
   const title = picker.mode === 'date' ? 'Date' : 'Time';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => finish(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => finish(null)}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={() => finish(null)}>
-        <Pressable style={styles.box} role="dialog" aria-label={title} onPress={() => undefined}>
+        <Pressable style={styles.box} onPress={() => undefined}>
           <Text style={styles.title}>{title}</Text>
           {createElement('input', {
             type: picker.mode,
