@@ -13,6 +13,7 @@ import { pointRepository } from './points';
 import { receiptRepository } from './receipts';
 import { profileRepository } from './profile';
 import { signinEventRepository } from './signinEvents';
+import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -34,6 +35,7 @@ export function createRepositories(db: Db, now: () => number) {
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
     directory: directoryRepository(db),
+    photos: photoRepository(db, now),
   };
 }
 

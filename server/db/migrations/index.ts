@@ -4,6 +4,7 @@ import * as defences from './0002_defences';
 import * as loyalty from './0004_loyalty';
 import * as notifications from './0006_notifications';
 import * as directory from './0007_directory';
+import * as photos from './0003_photos';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -15,4 +16,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0004_loyalty': loyalty,
   '0006_notifications': notifications,
   '0007_directory': directory,
+  '0003_photos': photos,
 };
