@@ -2,6 +2,14 @@
 const DOMAIN = process.env.EXPO_PUBLIC_DOMAIN || 'https://www.korvanamall.example';
 const SHARED_PATHS = ['/event/', '/content/', '/promo/'];
 
+// Push on Android needs the Firebase project's google-services.json, which is not kept in the
+// repository: GOOGLE_SERVICES_JSON names it (a path from the project folder). Without it the app
+// builds and runs, only without push messages.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+
+// The messaging and notifee modules are linked either way; only Firebase's setup needs the file.
+const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
 module.exports = ({ config }) => {
   const { protocol, hostname } = new URL(DOMAIN);
   const scheme = protocol.replace(':', '');
@@ -9,6 +17,7 @@ module.exports = ({ config }) => {
     ...config,
     android: {
       ...config.android,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       intentFilters: [
         {
           action: 'VIEW',
@@ -19,6 +28,7 @@ module.exports = ({ config }) => {
         },
       ],
     },
+    plugins: [...(config.plugins ?? []), ...(googleServicesFile ? FIREBASE_PLUGINS : [])],
     // The web build's manifest drops the android section, yet the store link needs the package id.
     extra: { ...config.extra, androidPackage: config.android?.package },
   };

@@ -8,7 +8,10 @@ module.exports = [
   // Playwright fixtures call their own `use`, which is not React's hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   // Jest's setup files run with Jest's globals.
-  { files: ['jest.*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  {
+    files: ['jest.*.js'],
+    languageOptions: { globals: { jest: 'readonly', afterEach: 'readonly' } },
+  },
   // The database type grows by one merged declaration per feature.
   {
     files: ['server/db/schema.ts'],

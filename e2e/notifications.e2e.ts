@@ -3,8 +3,9 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { latestCode, type Member, post, registerMember, storeSignIn } from './support/api';
-import { expect, test } from './support/fixtures';
+import { expect, keepLocal, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
+import { postPhotoAs } from './support/photos';
 import { E2E_PORT, ORIGIN } from './support/settings';
 
 const run = promisify(execFile);
@@ -224,6 +225,67 @@ test.describe('push messages', () => {
   });
 });
 
+test.describe('comment notifications', () => {
+  test("a comment by another member creates the owner's comment notification", async ({
+    page,
+    browser,
+  }) => {
+    const owner = await registerMember('Wulan Sari');
+    const commenter = await registerMember('Andi Pratama');
+    const caption = `Sunset at the atrium ${Math.random().toString(36).slice(2, 8)}`;
+    const photo = await postPhotoAs(owner, caption);
+    const line = `Andi Pratama commented on your photo #${photo.photo_id}`;
+
+    // The owner's app is open on another device.
+    const ownerContext = await browser.newContext();
+    await keepLocal(ownerContext);
+    const ownerPage = await ownerContext.newPage();
+    await openApp(ownerPage, owner);
+
+    // The other member comments through the photo's detail.
+    await storeSignIn(page, commenter);
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Photos', exact: true })
+      .click();
+    await page.getByRole('tab', { name: 'List' }).click();
+    const card = page.getByRole('article', { name: caption });
+    await page.getByRole('heading', { name: 'Terpopuler' }).hover();
+    await expect(async () => {
+      if (!(await card.isVisible())) await page.mouse.wheel(0, 700);
+      await expect(card).toBeVisible({ timeout: 400 });
+    }).toPass({ timeout: 20_000 });
+    await card.getByRole('button', { name: '0 Comments' }).click();
+    const comment = page.getByRole('searchbox', { name: 'Add comment' });
+    await comment.fill('Lovely colours');
+    await comment.press('Enter');
+    await expect(page.getByText('Lovely colours', { exact: true })).toBeVisible();
+
+    // The owner is told at once, and the tap opens the commented photo.
+    const shown = banner(ownerPage, 'New comment');
+    await expect(shown).toContainText(line);
+    await shown.click();
+    const detail = ownerPage.getByTestId('photo-detail');
+    await expect(detail.getByText(caption)).toBeVisible();
+    await expect(detail.getByText('Lovely colours', { exact: true })).toBeVisible();
+
+    // The inbox keeps it; the commenter is told nothing.
+    await ownerPage.goto('/');
+    await ownerPage.getByRole('button', { name: 'Notifications' }).first().click();
+    await expect(
+      ownerPage.getByRole('button', { name: new RegExp(`^${escape(line)}, "Lovely colours", `) }),
+    ).toBeVisible();
+    const { body } = await post('/notif/list', { page: 1 }, { 'token-key': commenter.token });
+    expect(
+      body.data.notif.filter(
+        (n: { notification_type: string }) => n.notification_type === 'comment',
+      ),
+    ).toEqual([]);
+    await ownerContext.close();
+  });
+});
+
 test.describe('inbox', () => {
   // The demo number gets one code a minute: its sign-in runs on a server of its own, not on the
   // one the sign-in tests share.
@@ -243,8 +305,19 @@ test.describe('inbox', () => {
     const row = (text: RegExp) => page.getByRole('button', { name: text }).first();
     await expect(row(/^Points earned, \+ You have earned 25 points, /)).toBeVisible();
     await expect(row(/^Points used, - Your points are reduced by 150 points, /)).toBeVisible();
+    const { body: listed } = await post(
+      '/notif/list',
+      { page: 1 },
+      { 'token-key': rina.token },
+      origin,
+    );
+    const comment = listed.data.notif.find(
+      (n: { notification_type: string }) => n.notification_type === 'comment',
+    );
+    const [writer, photoId] = comment.notification_title.split('|');
+    const commentLine = `${writer} commented on your photo #${photoId}`;
     await expect(
-      row(/^Ana Putri commented on your photo #1, "Love this picture!", /),
+      row(new RegExp(`^${escape(commentLine)}, "${escape(comment.notification_desc)}", `)),
     ).toBeVisible();
     await page.screenshot({ path: '.tmp/shots/inbox.png' });
 
@@ -285,8 +358,10 @@ test.describe('inbox', () => {
       .getByRole('button', { name: 'Home', exact: true })
       .click();
     await page.getByRole('button', { name: 'Notifications' }).first().click();
-    await row(/^Ana Putri commented/).click();
-    await expect(page.getByTestId('photo-detail')).toBeVisible();
+    await row(new RegExp(`^${escape(commentLine)}`)).click();
+    await expect(
+      page.getByTestId('photo-detail').getByText(comment.notification_desc, { exact: true }),
+    ).toBeVisible();
     await expect(page.getByRole('searchbox', { name: 'Add comment' })).toBeVisible();
   });
 });

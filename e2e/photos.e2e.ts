@@ -3,24 +3,10 @@ import sharp from 'sharp';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { dialog, expect, test } from './support/fixtures';
-import { API } from './support/settings';
+import { fixtureJpeg, postPhotoAs as postAs } from './support/photos';
 import { TEXTS } from '../server/uploads';
 
 type Photo = Record<string, any>;
-
-/** A camera photo of 800 x 600 (the app crops it to a square before it goes up). */
-async function fixtureJpeg(): Promise<Buffer> {
-  return sharp({ create: { width: 800, height: 600, channels: 3, background: '#e07a2f' } })
-    .composite([
-      {
-        input: Buffer.from(
-          '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><circle cx="400" cy="300" r="200" fill="#206197"/></svg>',
-        ),
-      },
-    ])
-    .jpeg()
-    .toBuffer();
-}
 
 async function signedIn(page: Page, name = 'Dewi Lestari'): Promise<Member> {
   const member = await registerMember(name);
@@ -30,25 +16,6 @@ async function signedIn(page: Page, name = 'Dewi Lestari'): Promise<Member> {
 
 const ask = async (member: Member, path: string, body: Record<string, unknown> = {}) =>
   (await post(path, body, { 'token-key': member.token })).body;
-
-/** Posts a photo through the API, as another phone would. */
-async function postAs(member: Member, caption: string): Promise<Photo> {
-  const form = new FormData();
-  form.append(
-    'photo',
-    new Blob([new Uint8Array(await fixtureJpeg())], { type: 'image/jpeg' }),
-    'photo',
-  );
-  form.append('photo_desc', caption);
-  const response = await fetch(`${API}/photo/save`, {
-    method: 'POST',
-    headers: { 'token-key': member.token },
-    body: form,
-  });
-  const body = await response.json();
-  expect(body.status, body.text).toBe(true);
-  return body.data.photo;
-}
 
 const unique = (label: string) => `${label} ${Math.random().toString(36).slice(2, 8)}`;
 

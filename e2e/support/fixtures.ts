@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -6,17 +6,21 @@ export { expect };
  * Every page only ever reaches this machine: anything else (the store page, social sites) is
  * answered here with a stand-in page instead of leaving the sandbox.
  */
+export async function keepLocal(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<title>outside page</title>',
+      }),
+  );
+}
+
 export const test = base.extend({
   context: async ({ context }, use) => {
-    await context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: '<title>outside page</title>',
-        }),
-    );
+    await keepLocal(context);
     await use(context);
   },
 });

@@ -207,9 +207,10 @@ export async function seedDatabase(
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
   await seedLoyalty(repos, files, now);
-  await seedNotifications(repos, now);
   await seedDirectory(repos, files, floorIds);
   await seedPhotos(repos, files, now);
+  // After the photos: the demo inbox tells of a comment on one of them.
+  await seedNotifications(repos, now);
 }
 
 function slug(value: string): string {

@@ -40,13 +40,6 @@ export async function seedNotifications(repos: Repositories, now: number): Promi
       description: 'Join us at the atrium. See the dates and the programme.',
       hoursAgo: 20,
     },
-    {
-      type: 'comment',
-      refId: 1,
-      title: 'Ana Putri|1',
-      description: 'Love this picture!',
-      hoursAgo: 6,
-    },
     deal && {
       type: 'deal',
       refId: deal.id,
@@ -56,15 +49,41 @@ export async function seedNotifications(repos: Repositories, now: number): Promi
     },
     { type: 'point', refId: 0, title: 'Points earned', description: '25|add', hoursAgo: 1 },
   ];
-  for (const item of history) {
-    if (!item) continue;
-    await repos.notifications.add({
-      memberId: rina.id,
-      type: item.type,
-      refId: item.refId,
-      title: item.title,
-      description: item.description,
-      createdAt: now - item.hoursAgo * HOUR_MS,
+  const rows = history.flatMap((item) => {
+    if (!item) return [];
+    const { hoursAgo, ...row } = item;
+    return [{ ...row, createdAt: now - hoursAgo * HOUR_MS }];
+  });
+  // The comment line tells of a comment the community really wrote on one of Rina's photos.
+  const comment = await newestCommentByOthers(repos, rina.id);
+  if (comment) {
+    rows.push({
+      type: 'comment',
+      refId: comment.photo_id,
+      title: `${comment.writer_name}|${comment.photo_id}`,
+      description: comment.body,
+      createdAt: comment.created_at,
     });
   }
+  rows.sort((a, b) => a.createdAt - b.createdAt);
+  for (const row of rows) {
+    await repos.notifications.add({
+      memberId: rina.id,
+      type: row.type,
+      refId: row.refId,
+      title: row.title,
+      description: row.description,
+      createdAt: row.createdAt,
+    });
+  }
+}
+
+async function newestCommentByOthers(repos: Repositories, memberId: number) {
+  const photos = (await repos.photos.ofMember(memberId, memberId, 1)).rows;
+  for (const photo of photos.filter((row) => row.comment_count > 0)) {
+    const comments = (await repos.photos.comments(photo.id, 1)).rows;
+    const byOther = comments.find((row) => row.member_id !== memberId);
+    if (byOther) return byOther;
+  }
+  return undefined;
 }

@@ -140,6 +140,32 @@ describe('inbox', () => {
     ]);
     const comment = items.find((item) => item.notification_type === 'comment')!;
     assert.match(comment.notification_title, /^[^|]+\|\d+$/);
+    // It tells of a comment another member really wrote on one of the demo member's photos.
+    const [writer, photoId] = comment.notification_title.split('|');
+    assert.equal(String(comment.notification_id), photoId);
+    const photo = await call(server, '/photo/show/det', { photo_id: photoId }, { token: rina });
+    assert.equal(photo.body.status, true, photo.body.text);
+    const owner = (photo.body.data as { user_id: number }).user_id;
+    assert.equal(owner, (await server.app.korvana.repos.members.findByPhone('+62', RINA))!.id);
+    const said = await call(
+      server,
+      '/comment/showByPhoto',
+      { photo_id: photoId, page: 1 },
+      { token: rina },
+    );
+    const written = (
+      said.body.data as {
+        comment: { comment_desc: string; user: { user_name: string; user_id: number } }[];
+      }
+    ).comment;
+    assert.ok(
+      written.some(
+        (c) =>
+          c.comment_desc === comment.notification_desc &&
+          c.user.user_name === writer &&
+          c.user.user_id !== owner,
+      ),
+    );
 
     // Each mall kind leads to a detail the app can open.
     for (const [kind, endpoint] of [

@@ -16,6 +16,8 @@ import {
   subscribeToTopic as subscribeMessagingTopic,
 } from '@react-native-firebase/messaging';
 
+import { colors } from '../ui/theme';
+
 /** A push message as it arrives: its identifier and the text members of its data part. */
 export interface PushMessage {
   id?: string;
@@ -86,7 +88,13 @@ export async function displayNotification(
     title: notification.title,
     body: notification.body,
     data: notification.data,
-    android: { channelId, pressAction: { id: 'default' } },
+    // The bell drawn by plugins/withNotificationIcon, in the app's colour.
+    android: {
+      channelId,
+      smallIcon: 'ic_notification',
+      color: colors.primary,
+      pressAction: { id: 'default' },
+    },
   });
 }
 
@@ -123,7 +131,11 @@ export async function subscribeToTopic(topic: string): Promise<void> {
 
 /** Registers the task that runs for a message while the app is not in front. */
 export function registerBackgroundPushTask(handler: (message: PushMessage) => Promise<void>): void {
-  setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  try {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+  } catch {
+    // A build without the Firebase project's file has no messaging service; the app starts anyway.
+  }
   // A tap while the app is behind other apps arrives here; the app's listeners route it.
   notifee.onBackgroundEvent(async (event) => reportTap(event));
 }

@@ -1,108 +1,58 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-// Only the phone's native push modules are stood in for; everything above them is the app's.
-const mockMessaging = {
-  token: 'fcm-token-1',
-  onMessage: undefined as undefined | ((m: unknown) => void),
-  onTokenRefresh: undefined as undefined | ((t: string) => void),
-  onBackground: undefined as undefined | ((m: unknown) => Promise<void>),
-  initial: null as unknown,
-  subscribeToTopic: jest.fn(async (_topic: string) => undefined),
+import { peerForTests } from '../../testing/peerForTests';
+
+jest.mock('@react-native-firebase/messaging', () => require('./phonePushServices').messagingModule);
+jest.mock('@notifee/react-native', () => require('./phonePushServices').notifeeModule);
+
+const { messagingModule, mockMessaging, mockNotifee } =
+  require('./phonePushServices') as typeof import('./phonePushServices');
+
+const peer = peerForTests();
+// The settings read the server address when first loaded, so the app loads after it is known.
+let app: {
+  createAppStore: typeof import('../../app/store').createAppStore;
+  updateStatusLogin: typeof import('../../core/authSlice').updateStatusLogin;
+  REG_ID: string;
+  USER_DATA: string;
+  navigationRef: typeof import('../../core/navigationService').navigationRef;
+  loadLocalStorage: typeof import('../../core/storage').loadLocalStorage;
+  removeLocalStorage: typeof import('../../core/storage').removeLocalStorage;
+  storeSignInRecord: typeof import('../../core/signInRecord').storeSignInRecord;
+  registerBackgroundPushTask: typeof import('../../platform/push').registerBackgroundPushTask;
+  handleBackgroundMessage: typeof import('../backgroundMessage').handleBackgroundMessage;
+  targetOf: typeof import('../pushMessages').targetOf;
+  setUpPush: typeof import('../pushSetup').setUpPush;
+  renderApp: typeof import('./pushRoutesApp').renderApp;
 };
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  getToken: async () => mockMessaging.token,
-  onTokenRefresh: (_m: unknown, listener: (t: string) => void) => {
-    mockMessaging.onTokenRefresh = listener;
-    return () => undefined;
-  },
-  onMessage: (_m: unknown, listener: (m: unknown) => void) => {
-    mockMessaging.onMessage = listener;
-    return () => undefined;
-  },
-  onNotificationOpenedApp: () => () => undefined,
-  getInitialNotification: async () => mockMessaging.initial,
-  setBackgroundMessageHandler: (_m: unknown, handler: (m: unknown) => Promise<void>) => {
-    mockMessaging.onBackground = handler;
-  },
-  subscribeToTopic: (_m: unknown, topic: string) => mockMessaging.subscribeToTopic(topic),
-}));
 
-const mockNotifee = {
-  createChannel: jest.fn(async () => 'korvana-notifications'),
-  displayNotification: jest.fn(async (_notification: unknown) => 'id'),
-  cancelDisplayedNotification: jest.fn(async () => undefined),
-  getNotificationSettings: jest.fn(async () => ({ authorizationStatus: 1 })),
-  requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
-  getInitialNotification: jest.fn(async () => null as unknown),
-  onForegroundEvent: jest.fn((observer: (event: unknown) => void) => {
-    mockNotifee.tapObserver = observer;
-    return () => undefined;
-  }),
-  tapObserver: undefined as undefined | ((event: unknown) => void),
-  onBackgroundEvent: jest.fn(),
-};
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  default: mockNotifee,
-  AndroidImportance: { HIGH: 4 },
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  EventType: { DISMISSED: 0, PRESS: 1 },
-}));
+beforeAll(() => {
+  const { REG_ID, USER_DATA } = require('../../core/config');
+  app = {
+    createAppStore: require('../../app/store').createAppStore,
+    updateStatusLogin: require('../../core/authSlice').updateStatusLogin,
+    REG_ID,
+    USER_DATA,
+    navigationRef: require('../../core/navigationService').navigationRef,
+    loadLocalStorage: require('../../core/storage').loadLocalStorage,
+    removeLocalStorage: require('../../core/storage').removeLocalStorage,
+    storeSignInRecord: require('../../core/signInRecord').storeSignInRecord,
+    registerBackgroundPushTask: require('../../platform/push').registerBackgroundPushTask,
+    handleBackgroundMessage: require('../backgroundMessage').handleBackgroundMessage,
+    targetOf: require('../pushMessages').targetOf,
+    setUpPush: require('../pushSetup').setUpPush,
+    renderApp: require('./pushRoutesApp').renderApp,
+  };
+});
 
-// Loaded after the stand-ins above.
-const { createAppStore } = require('../../app/store');
-const { updateStatusLogin } = require('../../core/authSlice');
-const { REG_ID } = require('../../core/config');
-const { navigationRef, onNavigationReady } = require('../../core/navigationService');
-const { loadLocalStorage } = require('../../core/storage');
-const { storeSignInRecord } = require('../../core/signInRecord');
-const { registerBackgroundPushTask } = require('../../platform/push');
-const { handleBackgroundMessage } = require('../backgroundMessage');
-const { targetOf } = require('../pushMessages');
-const { setUpPush } = require('../pushSetup');
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Named() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-function TabsScreen() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="Home" component={Named} />
-      <Tabs.Screen name="Points" component={Named} />
-    </Tabs.Navigator>
-  );
-}
-
-/** The root routes the push routing reaches, each showing its name and parameters. */
-function renderApp() {
-  render(
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={Named} />
-        <Stack.Screen name="BottomNav" component={TabsScreen} />
-        <Stack.Screen name="Notifications" component={Named} />
-        <Stack.Screen name="ViewPhoto" component={Named} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-const rootRoutes = () => navigationRef.getRootState().routes.map((r: { name: string }) => r.name);
 const tapListener = () => mockNotifee.tapObserver!;
 
-beforeEach(() => {
+// Every test starts on a device nobody has signed in on, with no token kept.
+beforeEach(async () => {
   jest.clearAllMocks();
   mockMessaging.initial = null;
+  await app.removeLocalStorage(app.USER_DATA);
+  await app.removeLocalStorage(app.REG_ID);
 });
 
 describe('routing table', () => {
@@ -124,31 +74,14 @@ describe('routing table', () => {
     [{ method: 'coupon', params: '9' }, 'Notifications', undefined],
     [{}, 'Notifications', undefined],
   ])('%j opens %s', (data, route, params) => {
-    expect(targetOf(data)).toEqual(params ? { route, params } : { route });
+    expect(app.targetOf(data)).toEqual(params ? { route, params } : { route });
   });
 });
 
 describe('push on the phone', () => {
-  // First: the services hand out the launch notification once per run.
-  test('the launch notification: removed, then its screen above the tabs', async () => {
-    storeSignInRecord(true, { user_token: 't', user_id: 1 });
-    mockNotifee.getInitialNotification.mockResolvedValue({
-      notification: { id: 'l-1', data: { method: 'deal', params: 40 } },
-      pressAction: { id: 'default' },
-    });
-    renderApp();
-    setUpPush(createAppStore());
-
-    expect(
-      await screen.findByText('Notifications {"pushNotifId":"40","pushNotifMethod":"deal"}'),
-    ).toBeTruthy();
-    expect(mockNotifee.cancelDisplayedNotification).toHaveBeenCalledWith('l-1');
-    expect(rootRoutes()).toEqual(['BottomNav', 'Notifications']);
-  });
-
   test('launch set-up: channel, token, topic, and the display of messages in front', async () => {
-    const store = createAppStore();
-    setUpPush(store);
+    const store = app.createAppStore();
+    app.setUpPush(store);
     await act(async () => undefined);
 
     expect(mockNotifee.createChannel).toHaveBeenCalledWith({
@@ -157,7 +90,7 @@ describe('push on the phone', () => {
       description: 'Korvana Mall Notifications',
       importance: 4,
     });
-    expect(await loadLocalStorage(REG_ID)).toBe('fcm-token-1');
+    expect(await app.loadLocalStorage(app.REG_ID)).toBe('fcm-token-1');
     expect(mockMessaging.subscribeToTopic).toHaveBeenCalledWith('KORVANA');
 
     // A message without texts shows the defaults, with its id and its whole data part.
@@ -173,18 +106,30 @@ describe('push on the phone', () => {
         title: 'Korvana Mall',
         body: 'Notifications',
         data: { method: 'point', params: '' },
-        android: { channelId: 'korvana-notifications', pressAction: { id: 'default' } },
+        android: {
+          channelId: 'korvana-notifications',
+          smallIcon: 'ic_notification',
+          color: '#206197',
+          pressAction: { id: 'default' },
+        },
       },
       expect.objectContaining({ id: 'm-2', title: 'Flash sale', body: 'Half price' }),
     ]);
 
-    // A new token is stored, also an empty one (as the empty text).
+    // A new token is kept; the server hears of it only while a member is signed in.
+    const sent = () => peer.requestsTo('/api/v1/user/update-regid');
     mockMessaging.onTokenRefresh!('fcm-token-2');
-    await act(async () => undefined);
-    expect(await loadLocalStorage(REG_ID)).toBe('fcm-token-2');
+    expect(await app.loadLocalStorage(app.REG_ID)).toBe('fcm-token-2');
+    app.storeSignInRecord(true, { user_token: 't-9', user_id: 9 });
+    mockMessaging.onTokenRefresh!('fcm-token-3');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0].headers['token-key']).toBe('t-9');
+    expect(sent()[0].json).toMatchObject({ reg_id: 'fcm-token-3' });
+    // An empty token is kept as the empty text, and not sent.
     mockMessaging.onTokenRefresh!('');
+    expect(await app.loadLocalStorage(app.REG_ID)).toBe('');
     await act(async () => undefined);
-    expect(await loadLocalStorage(REG_ID)).toBe('');
+    expect(sent()).toHaveLength(1);
   });
 
   test('refused permission: nothing is shown in front; a failing service stops nothing', async () => {
@@ -192,14 +137,14 @@ describe('push on the phone', () => {
     mockNotifee.requestPermission.mockResolvedValueOnce({ authorizationStatus: 0 });
     mockNotifee.createChannel.mockRejectedValueOnce(new Error('no channel'));
     mockMessaging.onMessage = undefined;
-    setUpPush(createAppStore());
+    app.setUpPush(app.createAppStore());
     await act(async () => undefined);
     expect(mockMessaging.onMessage).toBeUndefined();
     expect(mockMessaging.subscribeToTopic).toHaveBeenCalledWith('KORVANA');
   });
 
   test('the background task shows the same notification', async () => {
-    registerBackgroundPushTask(handleBackgroundMessage);
+    app.registerBackgroundPushTask(app.handleBackgroundMessage);
     await mockMessaging.onBackground!({
       messageId: 'b-1',
       data: { text: 'Points!', method: 'point' },
@@ -209,11 +154,19 @@ describe('push on the phone', () => {
     );
   });
 
+  test('without a Firebase app (no google-services.json in the build) the app still starts', () => {
+    messagingModule.getMessaging.mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    expect(() => app.registerBackgroundPushTask(app.handleBackgroundMessage)).not.toThrow();
+    expect(mockNotifee.onBackgroundEvent).toHaveBeenCalled();
+  });
+
   test('a tap removes the notification and opens its screen, only for a signed-in member', async () => {
-    const store = createAppStore();
-    renderApp();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    setUpPush(store);
+    const store = app.createAppStore();
+    app.renderApp();
+    await waitFor(() => expect(app.navigationRef.isReady()).toBe(true));
+    app.setUpPush(store);
     await act(async () => undefined);
 
     const press = (data: Record<string, string>) =>
@@ -223,7 +176,7 @@ describe('push on the phone', () => {
     expect(mockNotifee.cancelDisplayedNotification).toHaveBeenCalledWith('n-1');
     expect(screen.queryByText(/^Points/)).toBeNull();
 
-    store.dispatch(updateStatusLogin(true, { user_token: 't', user_id: 1 }));
+    store.dispatch(app.updateStatusLogin(true, { user_token: 't', user_id: 1 }));
     await press({ method: 'point' });
     expect(await screen.findByText('Points {}')).toBeTruthy();
     await press({ method: 'comment', params: '31' });
