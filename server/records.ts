@@ -59,6 +59,13 @@ export function dealRecord(deal: DealRow, base: string, today: string) {
   };
 }
 
+export type DealRecord = ReturnType<typeof dealRecord>;
+
+/** A deal record built for every member, with one member's voucher code put in. */
+export function withDealCode(record: DealRecord, code: string | undefined): DealRecord {
+  return code ? { ...record, deal_code: code, is_used: 1 } : record;
+}
+
 export function eventRecord(event: EventRow, base: string) {
   return {
     event_id: event.id,

@@ -10,6 +10,7 @@ import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
 import { profileRepository } from './profile';
+import { sharedVersionRepository } from './sharedVersion';
 import { signinEventRepository } from './signinEvents';
 import { tokenRepository } from './tokens';
 
@@ -29,6 +30,7 @@ export function createRepositories(db: Db, now: () => number) {
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
     directory: directoryRepository(db),
+    sharedVersion: sharedVersionRepository(db),
   };
 }
 

@@ -2,9 +2,11 @@ import type { CoreTables } from './tables/core';
 import type { DefenceTables } from './tables/defences';
 import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
+import type { SharedReadTables } from './tables/sharedReads';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
  * its interface to the list below.
  */
-export interface Database extends CoreTables, DefenceTables, NotificationTables, DirectoryTables {}
+export interface Database
+  extends CoreTables, DefenceTables, NotificationTables, DirectoryTables, SharedReadTables {}

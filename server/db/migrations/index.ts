@@ -3,6 +3,7 @@ import * as initial from './0001_initial';
 import * as defences from './0002_defences';
 import * as notifications from './0006_notifications';
 import * as directory from './0007_directory';
+import * as sharedReads from './0008_shared_reads';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -13,4 +14,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_defences': defences,
   '0006_notifications': notifications,
   '0007_directory': directory,
+  '0008_shared_reads': sharedReads,
 };
