@@ -4,6 +4,7 @@ import type { DealRow } from './db/deals';
 import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
 import type { NotificationRow } from './db/notifications';
+import { jsonList, jsonText, type JsonText } from './jsonText';
 import { daysBetween, mallDateTime } from './mallTime';
 import { mediaUrl } from './publicUrl';
 
@@ -61,9 +62,24 @@ export function dealRecord(deal: DealRow, base: string, today: string) {
 
 export type DealRecord = ReturnType<typeof dealRecord>;
 
-/** A deal record built for every member, with one member's voucher code put in. */
-export function withDealCode(record: DealRecord, code: string | undefined): DealRecord {
-  return code ? { ...record, deal_code: code, is_used: 1 } : record;
+/** Deal records as every member sees them (no codes), serialised once. */
+export interface KeptDeal {
+  record: DealRecord;
+  json: JsonText;
+}
+
+export function keptDeals(records: DealRecord[]): KeptDeal[] {
+  return records.map((record) => ({ record, json: jsonText(record) }));
+}
+
+/** The kept deals as one member sees them: their own voucher codes put in. */
+export function dealsFor(kept: KeptDeal[], codes: Map<number, string>): JsonText {
+  return jsonList(
+    kept.map(({ record, json }) => {
+      const code = codes.get(record.deal_id);
+      return code ? jsonText({ ...record, deal_code: code, is_used: 1 }) : json;
+    }),
+  );
 }
 
 export function eventRecord(event: EventRow, base: string) {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { int, pageNumber, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
+import { okText } from '../jsonText';
 import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
-import { dealRecord, withDealCode } from '../records';
+import { dealRecord, dealsFor, keptDeals } from '../records';
 import { sharedReads } from '../sharedReads';
 import { signedInMember } from '../tokenCheck';
 
@@ -12,7 +13,7 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { deals } = ctx.repos;
   const shared = sharedReads(ctx.repos.sharedVersion);
 
-  api.post('/deal', async (request) => {
+  api.post('/deal', async (request, reply) => {
     const member = signedInMember(request);
     const fields = readFields(request);
     const today = mallDate(ctx.now());
@@ -20,15 +21,15 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const page = pageNumber(fields);
     const base = publicBase(request, ctx.settings);
     // Pages are kept as every member sees them; the member's own codes go in per request.
-    const [{ records, total }, codes] = await Promise.all([
+    const [{ kept, total }, codes] = await Promise.all([
       shared(`${today} ${base} ${page} ${keyword}`, async () => {
         const { rows, total: count } = await deals.pageForAll(keyword, page, today);
-        return { records: rows.map((row) => dealRecord(row, base, today)), total: count };
+        return { kept: keptDeals(rows.map((row) => dealRecord(row, base, today))), total: count };
       }),
       deals.codesOf(member.id),
     ]);
-    const deal = records.map((record) => withDealCode(record, codes.get(record.deal_id)));
-    return ok({ deal }, 'OK', { total });
+    reply.type('application/json; charset=utf-8');
+    return okText({ deal: dealsFor(kept, codes) }, { total });
   });
 
   api.post('/deal/detail', async (request) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ok } from '../envelope';
+import { jsonText, okText } from '../jsonText';
 import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
 import {
@@ -9,7 +9,8 @@ import {
   dealRecord,
   eventRecord,
   userRecord,
-  withDealCode,
+  dealsFor,
+  keptDeals,
 } from '../records';
 import { sharedReads } from '../sharedReads';
 import { signedInMember } from '../tokenCheck';
@@ -19,7 +20,7 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const shared = sharedReads(repos.sharedVersion);
 
   // Everything the home screen shows, in one answer: the same for every member but the codes.
-  api.get('/home', async (request) => {
+  api.get('/home', async (request, reply) => {
     const member = signedInMember(request);
     const base = publicBase(request, ctx.settings);
     const today = mallDate(ctx.now());
@@ -32,17 +33,20 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
           repos.contents.latestNews(),
         ]);
         return {
-          event: events.map((row) => eventRecord(row, base)),
-          coupon: coupon ? couponRecord(coupon, base) : null,
-          deal: deals.map((row) => dealRecord(row, base, today)),
-          news: news.map((row) => contentRecord(row, base)),
+          event: jsonText(events.map((row) => eventRecord(row, base))),
+          coupon: jsonText(coupon ? couponRecord(coupon, base) : null),
+          deals: keptDeals(deals.map((row) => dealRecord(row, base, today))),
+          news: jsonText(news.map((row) => contentRecord(row, base))),
         };
       }),
       repos.deals.codesOf(member.id),
     ]);
-    return ok({
-      ...home,
-      deal: home.deal.map((deal) => withDealCode(deal, codes.get(deal.deal_id))),
+    reply.type('application/json; charset=utf-8');
+    return okText({
+      event: home.event,
+      coupon: home.coupon,
+      deal: dealsFor(home.deals, codes),
+      news: home.news,
       user: userRecord(member, request.apiToken, base),
     });
   });
