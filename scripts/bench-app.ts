@@ -3,7 +3,8 @@
 // libraries, signed-in start (home content on screen, the /home answer to its content), the
 // JavaScript loaded before the greeting, and the deals list after 20 pages (rows mounted, blank
 // frames while scrolling fast). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
-// BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one.
+// BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
+// BENCH_ONLY=starts or BENCH_ONLY=deals runs one half.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,8 @@ import { buildEmptyApp, EMPTY_TEXT } from './bench/emptyApp.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 18221);
 const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
+// BENCH_ONLY=starts or deals runs one half.
+const ONLY = process.env.BENCH_ONLY ?? '';
 const VIEWPORT = { width: 412, height: 860 };
 const GREETING_TEXT = 'Great, Let Me In!';
 // The last section of the home's content (its heading shows before the answer).
@@ -170,7 +173,7 @@ async function serveManyDeals(page: Page) {
       deal_id: String(pageNo * 1000 + i),
       deal_name: `Deal ${(pageNo - 1) * 15 + i + 1}`,
     }));
-    answer.total = 15 * (DEAL_PAGES + 5);
+    answer.total = 15 * DEAL_PAGES;
     await route.fulfill({ response, json: answer });
   });
 }
@@ -224,48 +227,56 @@ async function benchDeals(browser: Browser, appUrl: string, member: Member) {
     await page.waitForTimeout(1500);
     const atTop = await census();
 
-    // Blank frames: scroll down fast (one screen every other frame) and look at every frame.
-    const frames = await list.evaluate(
-      (el) =>
-        new Promise<{ frames: number; blank: number; worst: number }>((done) => {
-          let frames = 0;
-          let blank = 0;
-          let worst = 0;
-          const view = el.getBoundingClientRect();
-          const step = () => {
-            const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
-            let covered = 0;
-            for (const cell of cells) {
-              if (cell.childElementCount === 0) continue;
-              const box = cell.getBoundingClientRect();
-              covered += Math.max(
-                0,
-                Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top),
-              );
-            }
-            const uncovered = Math.max(0, view.height - covered) / view.height;
-            frames += 1;
-            if (uncovered > 0.01) blank += 1;
-            worst = Math.max(worst, uncovered);
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-              done({ frames, blank, worst });
-              return;
-            }
-            el.scrollTop += el.clientHeight / 2;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    // Blank frames: from the top, scroll down by a share of a screen every frame, looking at each.
+    const blankFrames = (share: number) =>
+      list.evaluate(
+        (el, by) =>
+          new Promise<{ frames: number; blank: number; worst: number }>((done) => {
+            let frames = 0;
+            let blank = 0;
+            let worst = 0;
+            const view = el.getBoundingClientRect();
+            el.scrollTop = 0;
+            const step = () => {
+              const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
+              let covered = 0;
+              for (const cell of cells) {
+                if (cell.childElementCount === 0) continue;
+                const box = cell.getBoundingClientRect();
+                covered += Math.max(
+                  0,
+                  Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top),
+                );
+              }
+              const uncovered = Math.max(0, view.height - covered) / view.height;
+              frames += 1;
+              if (uncovered > 0.01) blank += 1;
+              worst = Math.max(worst, uncovered);
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+                done({ frames, blank, worst });
+                return;
+              }
+              el.scrollTop += el.clientHeight * by;
+              requestAnimationFrame(step);
+            };
+            setTimeout(() => requestAnimationFrame(step), 1000);
+          }),
+        share,
+      );
+    const scrolls: string[] = [];
+    for (const share of [0.125, 0.25, 0.5]) {
+      const seen = await blankFrames(share);
+      scrolls.push(
+        `${share} screen a frame: ${seen.blank} of ${seen.frames} frames with a blank part, ` +
+          `worst ${(seen.worst * 100).toFixed(0)} % blank`,
+      );
+    }
     console.log(
       `deals list after ${pages} pages (${pages * 15} deals), ${atEnd.perScreen.toFixed(1)} rows a screen: ` +
         `rows mounted at the end ${atEnd.mounted}, middle ${atMiddle.mounted}, top ${atTop.mounted} ` +
         `(3 screens = ${Math.ceil(atEnd.perScreen * 3)})`,
     );
-    console.log(
-      `  fast scroll (half a screen a frame, ${frames.frames} frames): ${frames.blank} frames with a blank part, ` +
-        `worst ${(frames.worst * 100).toFixed(0)} % of the list blank`,
-    );
+    console.log(`  scrolling down: ${scrolls.join('; ')}`);
   } finally {
     await context.close();
   }
@@ -286,8 +297,8 @@ async function main() {
         .join(' ')}`,
     );
     const member = await registerMember('Bench Member', app.url);
-    await benchStarts(browser, app.url + '/', empty.url + '/', member);
-    await benchDeals(browser, app.url + '/', member);
+    if (ONLY !== 'deals') await benchStarts(browser, app.url + '/', empty.url + '/', member);
+    if (ONLY !== 'starts') await benchDeals(browser, app.url + '/', member);
     console.log(
       `load average at the end ${loadavg()
         .map((l) => l.toFixed(1))
