@@ -37,7 +37,11 @@ async function openMoreEntry(page: Page, entry: 'Events' | 'News') {
 }
 
 const searchField = (page: Page) => page.getByPlaceholder('Search deals of the day');
-const dealCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A deal's card: its name leads, then what its band shows (place, expiry, voucher code). */
+const dealCard = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  });
 
 /** The page of deals the server gives `member` (what the list should show). */
 async function dealsPage(member: Member, page: number, keyword = '') {

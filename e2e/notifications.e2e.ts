@@ -39,10 +39,12 @@ async function firstDeal(member: Member) {
 }
 
 // Until the points history is built its route shows its name.
-const pointsScreen = (page: Page) => page.getByText('Points', { exact: true });
+const pointsScreen = (page: Page) => page.getByRole('heading', { name: 'HISTORY' });
 
 const banner = (page: Page, title: string) =>
-  page.getByRole('alert').getByRole('button', { name: new RegExp(`^${title}, `) });
+  page
+    .getByRole('alert')
+    .getByRole('button', { name: new RegExp(`^Korvana Mall · now, ${title}, `) });
 
 /** The page is behind others: what arrives now is the browser's to show. */
 async function sendBehind(page: Page) {

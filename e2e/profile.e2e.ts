@@ -124,7 +124,7 @@ test.describe('member card', () => {
     expect(box!.width).toBeGreaterThan(340);
     await page.screenshot({ path: '.tmp/shots/card-code.png' });
     expect(await scanCode(await page.screenshot())).toEqual([cardNumber]);
-    await page.getByRole('button', { name: new RegExp(`^${grouped}, card code`) }).click();
+    await page.getByRole('button', { name: `${grouped}, Tap to close` }).click();
     await expect(code).toBeHidden();
     await expect(card).toBeVisible();
   });

@@ -7,6 +7,7 @@ import './context';
 import type { ServerContext } from './context';
 import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
+import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
 import { folderFiles, type FileStore } from './files';
 import { installSecurityHeaders } from './headers';
@@ -21,6 +22,7 @@ import { devRoutes } from './routes/dev';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
+import { loyaltyRoutes } from './routes/loyalty';
 import { pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
@@ -79,6 +81,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     files,
     mediaDir,
   };
+  // Points the member did not earn in the app (an approved receipt) are told by push and inbox.
+  repos.points.onEntry((entry) =>
+    entry.delta > 0
+      ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
+      : undefined,
+  );
 
   // No request logging: bodies carry one-time codes and headers carry tokens.
   // Closing must not wait for browsers' idle keep-alive connections.
@@ -117,6 +125,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       eventRoutes(api, ctx);
       pageRoutes(api, ctx);
       couponRoutes(api, ctx);
+      loyaltyRoutes(api, ctx);
       profileRoutes(api, ctx);
       notificationRoutes(api, ctx);
       directoryRoutes(api, ctx);

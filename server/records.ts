@@ -1,8 +1,9 @@
 import type { ContentRow } from './db/contents';
-import type { CouponRow } from './db/coupons';
+import type { CouponRow, RedeemedRow } from './db/coupons';
 import type { DealRow } from './db/deals';
 import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
+import type { HistoryRow } from './db/points';
 import type { NotificationRow } from './db/notifications';
 import { jsonList, jsonText, type JsonText } from './jsonText';
 import { daysBetween, mallDateTime } from './mallTime';
@@ -123,6 +124,34 @@ function timeLeft(today: string, until: string): string {
   if (days < 0) return 'Expired';
   if (days === 0) return 'Today';
   return days === 1 ? '1 day' : `${days} days`;
+}
+
+export function redeemedRecord(row: RedeemedRow, base: string) {
+  return { coupon: couponRecord(row.coupon, base), code: row.code, redeemby: row.redeemby };
+}
+
+/** One row of the points history; `scan_bill`, `photo` and `user_coupon` say what it was for. */
+export function pointRecord(row: HistoryRow) {
+  return {
+    point_id: row.id,
+    point_op: row.delta > 0 ? 'add' : 'subtract',
+    point_value: Math.abs(row.delta),
+    point_note: row.note,
+    point_created_at: mallDateTime(row.created_at),
+    scan_bill:
+      row.receipt_id === null
+        ? null
+        : {
+            scan_bill_id: row.receipt_id,
+            store: { store_name: row.store_name ?? '' },
+            transaction_code: row.invoice_no ?? '',
+          },
+    photo: row.photo_id === null ? null : { photo_id: row.photo_id },
+    user_coupon:
+      row.redemption_id === null
+        ? null
+        : { user_coupon_id: row.redemption_id, coupon: { coupon_name: row.coupon_name ?? '' } },
+  };
 }
 
 export function notificationRecord(row: NotificationRow) {

@@ -9,6 +9,8 @@ import { memberRepository } from './members';
 import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
+import { pointRepository } from './points';
+import { receiptRepository } from './receipts';
 import { profileRepository } from './profile';
 import { sharedVersionRepository } from './sharedVersion';
 import { signinEventRepository } from './signinEvents';
@@ -16,6 +18,7 @@ import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
 export function createRepositories(db: Db, now: () => number) {
+  const points = pointRepository(db, now);
   return {
     members: memberRepository(db, now),
     tokens: tokenRepository(db, now),
@@ -25,7 +28,9 @@ export function createRepositories(db: Db, now: () => number) {
     deals: dealRepository(db, now),
     events: eventRepository(db),
     contents: contentRepository(db),
-    coupons: couponRepository(db, now),
+    coupons: couponRepository(db, now, points),
+    points,
+    receipts: receiptRepository(db, now, points),
     profile: profileRepository(db),
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),

@@ -18,6 +18,9 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
+    // Step numbers are reserved per feature and features land in any order: a database that has
+    // run 0006 still gets 0004 when it arrives.
+    allowUnorderedMigrations: true,
     // Its own bookkeeping tables belong to the schema in use, not to any schema that has them.
     migrationTableSchema: await currentSchema(db),
   });

@@ -1,4 +1,5 @@
 import type { CoreTables } from './tables/core';
+import type { LoyaltyTables } from './tables/loyalty';
 import type { DefenceTables } from './tables/defences';
 import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
@@ -9,4 +10,10 @@ import type { SharedReadTables } from './tables/sharedReads';
  * its interface to the list below.
  */
 export interface Database
-  extends CoreTables, DefenceTables, NotificationTables, DirectoryTables, SharedReadTables {}
+  extends
+    CoreTables,
+    DefenceTables,
+    LoyaltyTables,
+    NotificationTables,
+    DirectoryTables,
+    SharedReadTables {}

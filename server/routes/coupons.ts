@@ -12,6 +12,7 @@ const REFUSALS: Record<Exclude<ExchangeResult['kind'], 'ok'>, string> = {
   invalid_code: 'The voucher code is not valid.',
   used_code: 'This voucher code has already been used.',
   not_enough_points: 'Your points are not enough for this coupon.',
+  out_of_stock: 'This coupon is out of stock.',
 };
 
 export function couponRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -37,9 +38,8 @@ export function couponRoutes(api: FastifyInstance, ctx: ServerContext): void {
         return refuse('This coupon cannot be redeemed with a voucher code.');
       result = await coupons.redeemVoucher(member.id, coupon.id, code);
     } else {
-      if (coupon.type === 'code' && coupon.point_needed <= 0) {
-        return refuse('Please enter a voucher code.');
-      }
+      // A prize-draw number is only ever given for a valid voucher code, never for points.
+      if (coupon.type === 'code') return refuse('Please enter a voucher code.');
       result = await coupons.redeemPoints(member.id, coupon);
     }
     if (result.kind !== 'ok') return refuse(REFUSALS[result.kind]);

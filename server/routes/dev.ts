@@ -4,16 +4,19 @@ import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
 import { mallDateTime } from '../mallTime';
 import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
+import { devReceiptRoutes } from './devReceipts';
 
 /**
  * Development helpers, registered only in development mode and answered only on the loopback
- * interface: the SMS outbox (so sign-in works without a phone) and fresh voucher codes.
+ * interface: the SMS outbox (so sign-in works without a phone), fresh voucher codes and the
+ * review of submitted receipts.
  */
 export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const onlyLoopback = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isLoopback(request.socket.remoteAddress)) return sendNotFound(reply);
   };
   const options = { config: { public: true }, onRequest: onlyLoopback };
+  devReceiptRoutes(api, ctx, options);
 
   api.get('/dev/sms', options, async (_request, reply) => {
     const rows = (await ctx.repos.outbox.newest(200))
@@ -76,7 +79,7 @@ function fullNumber(phone: string): string {
   return phone.startsWith('+') ? phone : `+62${phone}`;
 }
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 

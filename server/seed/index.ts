@@ -16,6 +16,7 @@ import {
   PRIZE_DRAW_COUPON_ID,
   STORES,
 } from './content';
+import { seedLoyalty } from './loyalty';
 import { seedDirectory } from './directory';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
@@ -204,6 +205,7 @@ export async function seedDatabase(
   }
   for (let i = 0; i < SEED_VOUCHER_COUNT; i += 1)
     await repos.coupons.addVoucher(PRIZE_DRAW_COUPON_ID);
+  await seedLoyalty(repos, files, now);
   await seedNotifications(repos, now);
   await seedDirectory(repos, files, floorIds);
 }

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { DealsScreen } from '../content/deals/DealsScreen';
+import { PointsScreen } from '../loyalty/PointsScreen';
+import { RedeemScreen } from '../loyalty/RedeemScreen';
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
 import { routePlaceholder } from '../ui/RoutePlaceholder';
@@ -18,9 +20,9 @@ export function BottomNav() {
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Deals" component={DealsScreen} />
       <Tab.Screen name="Photos" component={routePlaceholder('Photos')} />
-      <Tab.Screen name="Redeem" component={routePlaceholder('Redeem')} />
+      <Tab.Screen name="Redeem" component={RedeemScreen} />
       <Tab.Screen name="More" component={MoreStack} />
-      <Tab.Screen name="Points" component={routePlaceholder('Points')} />
+      <Tab.Screen name="Points" component={PointsScreen} />
     </Tab.Navigator>
   );
 }

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import { ScanBillReviewScreen } from '../loyalty/ScanBillReviewScreen';
+import { ScanBillScreen } from '../loyalty/ScanBillScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
@@ -19,8 +21,8 @@ export function RootStack() {
       <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} />
       <Stack.Screen name="BottomNav" component={BottomNav} />
-      <Stack.Screen name="ScanBill" component={routePlaceholder('ScanBill')} />
-      <Stack.Screen name="ScanBillReview" component={routePlaceholder('ScanBillReview')} />
+      <Stack.Screen name="ScanBill" component={ScanBillScreen} />
+      <Stack.Screen name="ScanBillReview" component={ScanBillReviewScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />

@@ -6,6 +6,8 @@ import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as notifReducer } from '../notifications/notifSlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+import { reducer as redeemReducer } from '../loyalty/redeemSlice';
+import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
 import { reducer as profileReducer } from '../profile/profileSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
@@ -14,6 +16,8 @@ export const rootReducer = combineReducers({
   dealReducer,
   eventReducer,
   newsReducer,
+  redeemReducer,
+  scanBillReducer,
   profileReducer,
   notifReducer,
   directoryReducer,

@@ -76,6 +76,7 @@ export function DetailCardModal({
       transparent
       animationType="fade"
       onRequestClose={toggleModal}
+      aria-label={cardTitle || 'Details'}
     >
       <ScrollView
         style={styles.fill}
@@ -88,22 +89,27 @@ export function DetailCardModal({
             style={styles.dismissArea}
             onPress={toggleModal}
             nativeFeedback={false}
+            role="button"
             aria-label="Close"
             testID="card-dismiss-top"
           />
           <View
             style={[styles.card, { width: width as DimensionValue, minHeight, maxHeight }, style]}
-            role="dialog"
-            aria-label={cardTitle || undefined}
           >
             <Image
               source={cardImage ? { uri: cardImage } : null}
               style={[styles.picture, { width: imageWidth as DimensionValue, height: imageHeight }]}
               contentFit="fill"
               accessibilityIgnoresInvertColors
+              accessibilityLabel={cardTitle}
             />
             <View style={styles.region}>
-              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              {/* Focusable, so a keyboard can scroll a long body that holds no link or field. */}
+              <ScrollView
+                style={styles.body}
+                contentContainerStyle={styles.bodyContent}
+                focusable
+              >
                 <Text style={styles.title}>{cardTitle}</Text>
                 <Text style={styles.subTitle}>{cardSubTitle}</Text>
                 {children}
@@ -118,6 +124,7 @@ export function DetailCardModal({
             style={styles.dismissArea}
             onPress={toggleModal}
             nativeFeedback={false}
+            role="button"
             aria-label="Close"
             testID="card-dismiss-bottom"
           />

@@ -72,11 +72,18 @@ function MoreMenu() {
         style={styles.profile}
         onPress={() => navigation.navigate('Profile')}
         role="button"
-        aria-label="Profile"
+        aria-label={`${textOf(member.user_name)}, ${textOf(member.user_point_total)} Points, ${
+          textOf(member.user_handphone_code) + textOf(member.user_handphone_number)
+        }, Profile`}
       >
         <View style={styles.photoCircle}>
           {photo ? (
-            <RemoteImage source={{ uri: photo }} style={styles.photo} contentFit="cover" />
+            <RemoteImage
+              source={{ uri: photo }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
           ) : null}
         </View>
         <Text style={styles.name} numberOfLines={1}>

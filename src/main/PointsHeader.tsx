@@ -13,12 +13,7 @@ export function PointsHeader({ userData = {} }: { userData?: UserRecord }) {
   const phone = textOf(userData.user_handphone_code) + textOf(userData.user_handphone_number);
   return (
     <View style={styles.row}>
-      <Touchable
-        style={styles.half}
-        onPress={() => navigate('Points')}
-        role="button"
-        aria-label="Your Points"
-      >
+      <Touchable style={styles.half} onPress={() => navigate('Points')} role="button">
         <Image source={iconPoints} style={styles.icon} />
         <View style={styles.lines}>
           <Text style={styles.caption}>Your Points</Text>
@@ -32,7 +27,7 @@ export function PointsHeader({ userData = {} }: { userData?: UserRecord }) {
         style={styles.half}
         onPress={() => navigate('Profile')}
         role="button"
-        aria-label="Profile"
+        aria-label={`${textOf(userData.user_name)}, ${phone}, Profile`}
       >
         <Image source={iconMember} style={styles.icon} />
         <View style={styles.lines}>

@@ -34,8 +34,8 @@ function Notifications() {
         pushOpened={pushOpened}
       />
       {/* Blocks the whole screen while a detail loads, so a second tap cannot start another. */}
-      <Modal visible={isLoading} transparent animationType="none">
-        <View style={styles.overlay} aria-busy aria-label="Loading">
+      <Modal visible={isLoading} transparent animationType="none" aria-label="Loading" aria-busy>
+        <View style={styles.overlay}>
           <ActivityIndicator size="large" color="#fff" />
         </View>
       </Modal>

@@ -118,8 +118,10 @@ export function AuthScreen() {
         visible={state.btnIsLoading}
         animationType="fade"
         onRequestClose={() => undefined}
+        aria-label="Loading"
+        aria-busy
       >
-        <View style={styles.overlay} aria-label="Loading" aria-busy>
+        <View style={styles.overlay}>
           <ActivityIndicator size="large" color="#fff" />
         </View>
       </Modal>

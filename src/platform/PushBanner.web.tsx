@@ -34,7 +34,7 @@ export function PushBannerHost() {
             tapBanner(shown);
           }}
           role="button"
-          aria-label={`${title}, ${body}`}
+          aria-label={`Korvana Mall · now, ${title}, ${body}`}
         >
           <Image source={appIcon} style={styles.icon} aria-hidden />
           <View style={styles.lines}>

@@ -59,7 +59,13 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
         <Pressable
           style={styles.box}

@@ -122,9 +122,7 @@ export async function subscribeToTopic(topic: string): Promise<void> {
 }
 
 /** Registers the task that runs for a message while the app is not in front. */
-export function registerBackgroundPushTask(
-  handler: (message: PushMessage) => Promise<void>,
-): void {
+export function registerBackgroundPushTask(handler: (message: PushMessage) => Promise<void>): void {
   setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
   // A tap while the app is behind other apps arrives here; the app's listeners route it.
   notifee.onBackgroundEvent(async (event) => reportTap(event));

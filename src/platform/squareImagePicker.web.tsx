@@ -54,8 +54,9 @@ export function useSquareImagePicker(size: number): SquareImagePicker {
       transparent={false}
       animationType="slide"
       onRequestClose={() => finish(null)}
+      aria-label="Camera"
     >
-      <View style={styles.page} role="dialog" aria-label="Camera">
+      <View style={styles.page}>
         {cameraOpen ? <CameraView ref={camera} style={styles.preview} facing="front" /> : null}
         <View style={styles.bar}>
           <Pressable

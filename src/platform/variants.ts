@@ -40,6 +40,10 @@ import type * as SquareImagePicker from './squareImagePicker';
 import type * as SquareImagePickerWeb from './squareImagePicker.web';
 import type * as WheelZoom from './wheelZoom';
 import type * as WheelZoomWeb from './wheelZoom.web';
+import type * as CameraAccess from './cameraAccess';
+import type * as CameraAccessWeb from './cameraAccess.web';
+import type * as DateTimePicker from './dateTimePicker';
+import type * as DateTimePickerWeb from './dateTimePicker.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -63,4 +67,6 @@ export type PlatformVariants = [
   Offers<typeof RefreshControl, typeof RefreshControlWeb>,
   Offers<typeof SquareImagePicker, typeof SquareImagePickerWeb>,
   Offers<typeof WheelZoom, typeof WheelZoomWeb>,
+  Offers<typeof CameraAccess, typeof CameraAccessWeb>,
+  Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
 ];

@@ -26,12 +26,12 @@ export function CardCodeView({
   const grouped = cardNo(cardNumber);
   const codeWidth = width - 2 * QUIET_ZONE;
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="none" onRequestClose={onClose} aria-label="Card code">
       <Pressable
         style={styles.page}
         onPress={onClose}
         role="button"
-        aria-label={`${grouped}, card code: tap to close`}
+        aria-label={`${grouped}, Tap to close`}
       >
         <View role="img" aria-label={`Code 128 of card number ${digits}`} testID="card-code">
           {visible ? (

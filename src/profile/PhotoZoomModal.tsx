@@ -22,10 +22,15 @@ export function PhotoZoomModal({
 }) {
   const { width } = useAppWindow();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Profile picture"
+    >
       {/* A modal is a window of its own on Android: gestures need their root inside it. */}
       <GestureHandlerRootView style={styles.fill}>
-        <View style={styles.page} role="dialog" aria-label="Profile picture">
+        <View style={styles.page}>
           <Touchable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
             <Ionicons name="close" size={30} color={colors.grey} />
           </Touchable>

@@ -42,7 +42,12 @@ export function ProfilePicture({
   return (
     <View style={styles.holder}>
       <Touchable onPress={onZoom} role="button" aria-label={`${alt}: zoom`} style={styles.circle}>
-        <Image source={photoSource(photoUrl)} style={styles.photo} contentFit="cover" alt={alt} />
+        <Image
+          source={photoSource(photoUrl)}
+          style={styles.photo}
+          contentFit="cover"
+          accessibilityLabel={alt}
+        />
       </Touchable>
       <Touchable
         onPress={onEdit}

@@ -13,7 +13,7 @@ const BELL_WIDTH = 35;
 export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean }) {
   const navigation = useNavigation();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       {showBackButton ? (
         <Touchable
           style={styles.back}

@@ -1,18 +1,22 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { pattern } from '../assets/img';
 import { colors } from './theme';
 
 export function PatternBackground({ children }: { children?: ReactNode }) {
   return (
-    <ImageBackground source={pattern} resizeMode="cover" style={styles.fill}>
-      {children}
-    </ImageBackground>
+    // The whole screen of the sign-in steps: their one landmark.
+    <View style={styles.main} role="main">
+      <ImageBackground source={pattern} resizeMode="cover" style={styles.fill}>
+        {children}
+      </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1, width: '100%' },
   fill: {
     flex: 1,
     width: '100%',

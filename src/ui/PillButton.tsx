@@ -22,7 +22,9 @@ export function PillButton({
       style={styles.touch}
     >
       <View style={styles.pill}>
-        <Text style={styles.label}>{isLoading ? 'Please Wait...' : text}</Text>
+        <Text style={styles.label} testID="pill-label">
+          {isLoading ? 'Please Wait...' : text}
+        </Text>
       </View>
     </Touchable>
   );

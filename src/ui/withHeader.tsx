@@ -12,7 +12,7 @@ export function withHeader<P extends object>(
     return (
       <View style={styles.column}>
         <HeaderBar showBackButton={showBackButton} />
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Screen {...props} />
         </View>
       </View>

@@ -34,6 +34,9 @@ export const tileEvents: ImageSourcePropType = require('./tile-events.png');
 export const iconPoints: ImageSourcePropType = require('./icon-points.png');
 export const iconMember: ImageSourcePropType = require('./icon-member.png');
 
+// Loyalty
+export const iconBarcode: ImageSourcePropType = require('./icon-barcode.png');
+
 // Profile and sign-in
 export const memberCard: ImageSourcePropType = require('./member-card.png');
 export const placeholderPortrait: ImageSourcePropType = require('./placeholder-portrait.png');

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { dealModalData, dealPlace, isDealUsed } from './dealCardData';
+import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from './dealCardData';
 import { showCard } from './dealSlice';
 import type { DealRecord } from './records';
 
@@ -32,7 +32,7 @@ export const Card = memo(function Card({
     <Touchable
       onPress={open}
       role="button"
-      aria-label={deal.deal_name || 'Deal'}
+      aria-label={dealCardLabel(deal)}
       style={modeHome ? styles.homeCard : styles.listCard}
     >
       <Image
@@ -40,6 +40,7 @@ export const Card = memo(function Card({
         style={modeHome ? styles.homePicture : styles.listPicture}
         contentFit={modeHome ? 'cover' : 'fill'}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View style={styles.band}>
         <View style={styles.column}>

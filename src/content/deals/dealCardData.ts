@@ -9,6 +9,21 @@ export function dealPlace(deal: DealRecord): { storeName: string; floorName: str
   return { storeName: deal.store.store_name, floorName: deal.store.floor.floor_name };
 }
 
+/**
+ * The card's spoken name: the deal's name (drawn in its picture), then the band's texts in the
+ * order they show, so voice control finds it by what is on screen.
+ */
+export function dealCardLabel(deal: DealRecord): string {
+  const { storeName, floorName } = dealPlace(deal);
+  const parts = [
+    deal.deal_name || 'Deal',
+    `${floorName} ${storeName}`.trim(),
+    `Expired In ${deal.deal_expired_at_left}`,
+  ];
+  if (isDealUsed(deal.is_used)) parts.push(`Your Voucher Code ${deal.deal_code || '-'}`);
+  return parts.filter(Boolean).join(', ');
+}
+
 /** A deal counts as taken when `is_used`, read as a whole number, is 1. */
 export function isDealUsed(isUsed: unknown): boolean {
   return readInt(isUsed) === 1;

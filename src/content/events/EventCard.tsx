@@ -23,6 +23,7 @@ export const EventCard = memo(function EventCard({ data }: { data: EventRecord }
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
     </Touchable>
   );

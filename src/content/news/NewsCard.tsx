@@ -20,6 +20,7 @@ export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <View style={styles.caption}>
         <Text style={styles.name}>{data.content_name}</Text>

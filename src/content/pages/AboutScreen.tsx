@@ -94,5 +94,13 @@ const styles = StyleSheet.create({
   },
   headingRight: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
   headingIcon: { width: 17, height: 17 },
-  headingLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  // The heading colours are fixed; a dark scrim behind the white label gives it 4.5:1 on both.
+  headingLabel: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
 });

@@ -45,6 +45,7 @@ export function BannerSlider({ events, width }: { events: EventRecord[]; width: 
               contentFit="contain"
               style={{ width, height }}
               accessible={false}
+              accessibilityLabel=""
             />
           </Touchable>
         )}

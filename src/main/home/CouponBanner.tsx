@@ -48,6 +48,7 @@ export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
           contentFit="contain"
           style={styles.picture}
           accessible={false}
+          accessibilityLabel=""
         />
       </Touchable>
     </>

@@ -22,6 +22,7 @@ export function NewsSlide({ news }: { news: NewsRecord }) {
         contentFit="fill"
         style={styles.picture}
         accessible={false}
+        accessibilityLabel=""
       />
     </Touchable>
   );

@@ -1,23 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { sessionNow, updateStatusLogin } from '../../core/authSlice';
-import { EP_COUPON_EXCHANGE_POINT } from '../../core/endpoints';
-import { CONNECTION_ERROR, refusalText } from '../../core/messages';
-import { postRequest } from '../../core/request';
 import { useAppDispatch } from '../../app/hooks';
+import { sessionNow, updateStatusLogin } from '../../core/authSlice';
+import { exchangeCoupon } from '../../loyalty/api';
+import {
+  CONFIRM_CODE,
+  CONFIRM_CODE_TITLE,
+  CONNECTION_ERROR,
+  DONE_CODE_HOME,
+  DONE_TITLE,
+} from '../../loyalty/exchangeTexts';
 import { showMessage } from '../../platform/dialog';
-import { memberIn } from './homeContent';
 
 /** Voucher codes on the home always buy numbers of this prize draw, whatever coupon is shown. */
 export const PRIZE_DRAW_COUPON_ID = 29;
-
-const CONFIRM_TITLE = 'Konfirmasi';
-const CONFIRM_TEXT =
-  'Apakah Anda yakin ingin menukarkan kode dengan nomor undian Korvana Great Prize 2020 ?';
-const DONE_TITLE = 'Berhasil';
-const DONE_TEXT =
-  'Selamat Anda berhak mengikuti undian Korvana Great Prize 2020\nLihat nomor undian Anda di "My redeem"';
-
 export interface VoucherCode {
   showModalBanner: boolean;
   kode_voucher: string;
@@ -47,27 +43,21 @@ export function useVoucherCode(): VoucherCode {
       sending.current = true;
       setBtnRedeemIsLoading(true);
       const session = dispatch(sessionNow());
-      const outcome = await postRequest(EP_COUPON_EXCHANGE_POINT, {
-        coupon_id: PRIZE_DRAW_COUPON_ID,
-        code,
-        redeemby: 'code',
-      });
+      const outcome = await exchangeCoupon(PRIZE_DRAW_COUPON_ID, code, 'code');
       sending.current = false;
       setBtnRedeemIsLoading(false);
       setKodeVoucher('');
 
-      if (!outcome.ok) {
-        if (outcome.kind !== 'signed-out') showMessage(CONNECTION_ERROR);
+      if (outcome.kind === 'failed' || outcome.kind === 'signed-out') {
+        if (outcome.kind === 'failed') showMessage(outcome.text ?? CONNECTION_ERROR);
         return;
       }
-      const body = outcome.envelope;
       setShowModalBanner(false);
-      if (body.status) {
-        const user = memberIn(body.data, 'newDataUser');
-        if (user) dispatch(updateStatusLogin(true, user, session));
-        showMessage(DONE_TITLE, DONE_TEXT, [{ text: 'Ok' }], { cancelable: true });
+      if (outcome.kind === 'done') {
+        if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
+        showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
       } else {
-        showMessage(refusalText(body));
+        showMessage(outcome.text);
       }
     },
     [dispatch],
@@ -76,8 +66,8 @@ export function useVoucherCode(): VoucherCode {
   const onHandleRedeemCode = useCallback(() => {
     if (kode_voucher === '' || sending.current) return;
     showMessage(
-      CONFIRM_TITLE,
-      CONFIRM_TEXT,
+      CONFIRM_CODE_TITLE,
+      CONFIRM_CODE,
       [
         { text: 'Batal', style: 'cancel' },
         { text: 'Tukar', onPress: () => void submitRedeem(kode_voucher) },

@@ -103,7 +103,7 @@ describe('deal card', () => {
     );
     expect(screen.queryByText('Your Voucher Code') !== null).toBe(used);
     expect(screen.queryByText('KV-123') !== null).toBe(used);
-    fireEvent.press(screen.getByRole('button', { name: 'Deal 7' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Deal 7,/ }));
     expect(screen.getByText('About deal 7')).toBeTruthy();
     expect(screen.queryByText('Take Deal') !== null).toBe(!used);
     await settle();
@@ -120,7 +120,7 @@ describe('deal card', () => {
     expect(screen.getByText('Ground Floor')).toBeTruthy();
     expect(screen.getByText('Kopi Senja')).toBeTruthy();
     expect(screen.getByText('Expired In')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Deal 7' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Deal 7,/ }));
     expect(store.getState().dealReducer).toEqual({
       showModal: true,
       data: {
@@ -144,13 +144,13 @@ describe('deal card', () => {
     ['a store without a floor', { store: { store_name: '' } }],
   ])('%s gives empty names in the band and the subtitle', (_name, fields) => {
     const store = withStore(<app.Card data={readDeal(deal(8, fields))} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Deal 8' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Deal 8,/ }));
     expect(store.getState().dealReducer.data.subTitle).toBe(' |  | Expired at 3 days');
   });
 
   test('home mode is 288 by 179 and crops the picture', () => {
     withStore(<app.Card data={readDeal(deal(9))} modeHome />);
-    const button = screen.getByRole('button', { name: 'Deal 9' });
+    const button = screen.getByRole('button', { name: /^Deal 9,/ });
     const style = Object.assign({}, ...[button.props.style].flat(3).filter(Boolean));
     expect(style).toMatchObject({ width: 288, height: 179 });
   });
@@ -164,7 +164,7 @@ describe('taking a deal', () => {
         <app.ModalDeal handleForceFetchParent={onTaken} />
       </>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Deal 5' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Deal 5,/ }));
     return { store, onTaken };
   }
 
@@ -231,7 +231,7 @@ describe('Deals screen', () => {
   test('a search runs only on submit; a later pull-to-refresh already uses edited text', async () => {
     peer.handler = () => ({ json: { status: true, total: 1, data: { deal: [deal(1)] } } });
     renderDealsScreen();
-    await screen.findByRole('button', { name: 'Deal 1' });
+    await screen.findByRole('button', { name: /^Deal 1,/ });
     expect(dealRequests().map((r) => r.json)).toEqual([
       { keyword: '', forceFetch: false, platform: 'android', page: 1 },
     ]);
@@ -264,7 +264,7 @@ describe('Deals screen', () => {
   test('a search the server refuses shows "There is no data..."', async () => {
     peer.handler = () => ({ json: { status: true, total: 1, data: { deal: [deal(1)] } } });
     renderDealsScreen();
-    await screen.findByRole('button', { name: 'Deal 1' });
+    await screen.findByRole('button', { name: /^Deal 1,/ });
     peer.handler = () => ({ json: { status: false, text: 'No deal matches' } });
     fireEvent.changeText(searchField(), 'nothing like this');
     fireEvent(searchField(), 'submitEditing');
@@ -284,7 +284,7 @@ describe('Deals screen', () => {
     };
     const reloadFirstScreen = jest.fn();
     const store = renderDealsScreen(reloadFirstScreen);
-    fireEvent.press(await screen.findByRole('button', { name: 'Deal 1' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Deal 1,/ }));
     // The screen behind places the same card; only the one in front may show it.
     const shownCards = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(shownCards).toHaveLength(1);
@@ -295,7 +295,7 @@ describe('Deals screen', () => {
     expect(store.getState().dealReducer.showModal).toBe(false);
     expect(dealRequests().map((r) => r.json?.forceFetch)).toEqual([false, true]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Deal 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Deal 1,/ }));
     expect(screen.getByText('About deal 1')).toBeTruthy();
     expect(screen.queryByText('Take Deal')).toBeNull();
     await settle();
@@ -305,7 +305,7 @@ describe('Deals screen', () => {
 describe('performance', () => {
   const CARD_HEIGHT = 382;
   const cardBox = (card: ReactTestInstance) => ({
-    top: (Number(String(card.props.accessibilityLabel).slice(5)) - 1) * CARD_HEIGHT,
+    top: (Number(/^Deal (\d+),/.exec(String(card.props.accessibilityLabel))?.[1]) - 1) * CARD_HEIGHT,
     height: CARD_HEIGHT,
   });
 
@@ -316,8 +316,8 @@ describe('performance', () => {
       return { json: { status: true, total: 300, data: { deal: page } } };
     };
     withStore(<app.DealList fields={{ keyword: '' }} />);
-    await screen.findByRole('button', { name: 'Deal 1' });
-    const cards = () => screen.queryAllByRole('button', { name: /^Deal \d+$/ });
+    await screen.findByRole('button', { name: /^Deal 1,/ });
+    const cards = () => screen.queryAllByRole('button', { name: /^Deal \d+,/ });
     for (let asked = 2; asked <= 20; asked++) {
       await waitFor(() => {
         if (dealRequests().length < asked) scrollListToEnd(cards(), cardBox);
@@ -335,7 +335,7 @@ describe('performance', () => {
     console.info(`deal rows mounted after 20 pages (300 deals): ${mounted}`);
     expect(screen.getByTestId('paged-list').props.data).toHaveLength(300);
     expect(
-      within(screen.getByTestId('paged-list')).getByRole('button', { name: 'Deal 300' }),
+      within(screen.getByTestId('paged-list')).getByRole('button', { name: /^Deal 300,/ }),
     ).toBeTruthy();
     // 800 points of screen hold about two cards; the list keeps its first rows (for a jump back
     // to the top) and a few screens around the visible part, far below the 300 rows loaded.

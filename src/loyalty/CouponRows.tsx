@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../app/hooks';
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { couponBadge, couponCardData, redeemedBadge, redeemedCardData } from './cardTexts';
+import type { Coupon, RedeemedCoupon } from './records';
+import { type RedeemCardData, toggleModal, updateModalData } from './redeemSlice';
+
+/** A coupon on offer: its picture, name and price; a tap opens its card. */
+export const CouponRow = memo(function CouponRow({ data: coupon }: { data: Coupon }) {
+  return (
+    <Row
+      coupon={coupon}
+      badge={couponBadge(coupon)}
+      badgeStyle={styles.offer}
+      card={couponCardData(coupon)}
+    />
+  );
+});
+
+/** A redeemed coupon with the code or prize-draw number it gave. */
+export const RedeemedRow = memo(function RedeemedRow({ data: redeemed }: { data: RedeemedCoupon }) {
+  return (
+    <Row
+      coupon={redeemed.coupon}
+      badge={redeemedBadge(redeemed)}
+      badgeStyle={styles.redeemed}
+      card={redeemedCardData(redeemed)}
+    />
+  );
+});
+
+function Row({
+  coupon,
+  badge,
+  badgeStyle,
+  card,
+}: {
+  coupon: Coupon;
+  badge: string;
+  badgeStyle: object;
+  card: RedeemCardData;
+}) {
+  const dispatch = useAppDispatch();
+  const open = () => {
+    dispatch(toggleModal(true));
+    dispatch(updateModalData(card));
+  };
+  return (
+    <Touchable
+      style={styles.row}
+      onPress={open}
+      role="button"
+      aria-label={`${coupon.coupon_name || 'Coupon'}, ${badge}`}
+    >
+      <Image
+        source={coupon.coupon_image_url ? { uri: coupon.coupon_image_url } : null}
+        style={styles.picture}
+        contentFit="fill"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {coupon.coupon_name}
+        </Text>
+        <View style={[styles.badge, badgeStyle]}>
+          <Text style={styles.badgeText} numberOfLines={1} selectable>
+            {badge}
+          </Text>
+        </View>
+      </View>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 10,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.rule,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  picture: { width: 171, height: 100, backgroundColor: '#EEF2F6' },
+  text: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    justifyContent: 'space-between',
+    height: 100,
+  },
+  name: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  offer: { backgroundColor: '#D32F2F' },
+  redeemed: { backgroundColor: colors.primary },
+  badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
+});

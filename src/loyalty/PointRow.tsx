@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateIndo } from '../ui/dates';
+import { colors, fontSizes } from '../ui/theme';
+import { pointAmount, pointSource } from './cardTexts';
+import type { PointEntry } from './records';
+
+/** One entry of the points history; not touchable. */
+export const PointRow = memo(function PointRow({ data: entry }: { data: PointEntry }) {
+  const amount = pointAmount(entry);
+  return (
+    <View style={styles.card} testID="point-entry">
+      <View style={styles.lines}>
+        <Text style={styles.note} numberOfLines={1}>
+          {entry.point_note.toUpperCase()}
+        </Text>
+        <Text style={styles.source} numberOfLines={2}>
+          {pointSource(entry)}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {dateIndo(entry.point_created_at)}
+        </Text>
+      </View>
+      <Text style={[styles.amount, amount.earned ? styles.earned : styles.spent]}>
+        {amount.text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: '#F2F4F7',
+  },
+  lines: { flex: 1, marginRight: 10 },
+  note: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  source: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
+  date: { fontSize: 11, color: colors.grey, marginTop: 3 },
+  amount: { fontSize: fontSizes.large, fontWeight: 'bold', minWidth: 70, textAlign: 'right' },
+  earned: { color: '#2E7D32' },
+  spent: { color: '#C62828' },
+});

@@ -1,0 +1,44 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../app/hooks';
+import { PointsHeader } from '../main/PointsHeader';
+import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
+import { colors, fontSizes } from '../ui/theme';
+import { withHeader } from '../ui/withHeader';
+import { PointHistoryList } from './lists';
+import { ScanButton } from './ScanButton';
+
+function Points() {
+  const member = useAppSelector((state) => state.authReducer.data);
+  // The list reloads from page 1 every time the screen comes back into view.
+  const forceFetch = useIsFocused();
+  return (
+    <View style={styles.fill}>
+      <RoundedHeaderStrip />
+      <View style={styles.body}>
+        <PointsHeader userData={member} />
+        <Text style={styles.heading} role="heading">
+          HISTORY
+        </Text>
+        <PointHistoryList forceFetch={forceFetch} />
+      </View>
+      <ScanButton />
+    </View>
+  );
+}
+
+/** The points history: what earned and what spent the member's points. */
+export const PointsScreen = withHeader(Points);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, marginHorizontal: 15 },
+  heading: {
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    color: colors.primary,
+    letterSpacing: 1,
+    marginBottom: 10,
+  },
+});

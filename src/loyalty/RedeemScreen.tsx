@@ -1,0 +1,176 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CouponArea } from '../content/CouponArea';
+import { DetailCardModal } from '../content/DetailCardModal';
+import { RichText } from '../content/RichText';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { PointsHeader } from '../main/PointsHeader';
+import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { withHeader } from '../ui/withHeader';
+import { CouponList, MyRedeemList } from './lists';
+import { type RedeemTab, switchTab, toggleModal } from './redeemSlice';
+import { ScanButton } from './ScanButton';
+import { useCouponExchange } from './useCouponExchange';
+import { usePulse } from './usePulse';
+
+const CARD_WIDTH = 350;
+
+function Redeem() {
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((state) => state.authReducer.data);
+  const { activeTab, showModal, data: card } = useAppSelector((state) => state.redeemReducer);
+  const [forceFetchRedeem, pulseRedeem] = usePulse();
+  const [forceFetchMyRedeem, pulseMyRedeem] = usePulse();
+  // A list is made when its tab is first shown and then kept, so each keeps its own pages.
+  const [shownTabs, setShownTabs] = useState<Record<RedeemTab, boolean>>({
+    redeem: activeTab === 'redeem',
+    myRedeem: activeTab === 'myRedeem',
+  });
+
+  const coupon = card.data;
+  const exchange = useCouponExchange(coupon?.coupon_type ?? '', pulseRedeem);
+  const couponId = card.id ?? 0;
+
+  const choose = (tab: RedeemTab) => {
+    if (tab === activeTab) return;
+    dispatch(switchTab(tab));
+    setShownTabs((shown) => ({ ...shown, [tab]: true }));
+    // "My Redeem" shows a fresh first page every time it is chosen.
+    if (tab === 'myRedeem') pulseMyRedeem();
+  };
+
+  const { setKodeVoucher } = exchange;
+  const closeCard = useCallback(() => {
+    dispatch(toggleModal(!showModal));
+    setKodeVoucher('');
+  }, [dispatch, showModal, setKodeVoucher]);
+
+  return (
+    <View style={styles.fill}>
+      <RoundedHeaderStrip />
+      <View style={styles.body}>
+        <DetailCardModal
+          visible={showModal}
+          toggleModal={closeCard}
+          width={CARD_WIDTH}
+          height="85%"
+          cardImage={card.image}
+          imageWidth={CARD_WIDTH}
+          imageHeight={204}
+          cardTitle={card.title}
+          cardSubTitle={card.subTitle}
+          bottom={
+            activeTab === 'redeem' ? (
+              <CouponArea
+                coupon={coupon ? { ...coupon } : undefined}
+                value={exchange.kode_voucher}
+                onChangeText={exchange.setKodeVoucher}
+                onCodeRedeem={() => exchange.onHandleRedeemCode(couponId)}
+                buttonText="REDEEM DENGAN POIN"
+                onPress={() => exchange.handleRedeem(couponId)}
+                isLoading={exchange.btnRedeemIsLoading}
+              />
+            ) : null
+          }
+        >
+          <RichText html={card.content} contentWidth={CARD_WIDTH - 30} />
+        </DetailCardModal>
+        <PointsHeader userData={member} />
+        <View style={styles.tabs} role="tablist">
+          <TabHeading
+            label="Redeem"
+            icon="ticket-outline"
+            active={activeTab === 'redeem'}
+            onPress={() => choose('redeem')}
+            side="left"
+          />
+          <TabHeading
+            label="My Redeem"
+            icon="gift-outline"
+            active={activeTab === 'myRedeem'}
+            onPress={() => choose('myRedeem')}
+            side="right"
+          />
+        </View>
+        <View style={styles.lists}>
+          {shownTabs.redeem ? (
+            <View style={[styles.fill, activeTab !== 'redeem' && styles.hidden]}>
+              <CouponList forceFetch={forceFetchRedeem} />
+            </View>
+          ) : null}
+          {shownTabs.myRedeem ? (
+            <View style={[styles.fill, activeTab !== 'myRedeem' && styles.hidden]}>
+              <MyRedeemList forceFetch={forceFetchMyRedeem} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <ScanButton />
+    </View>
+  );
+}
+
+function TabHeading({
+  label,
+  icon,
+  active,
+  onPress,
+  side,
+}: {
+  label: string;
+  icon: 'ticket-outline' | 'gift-outline';
+  active: boolean;
+  onPress: () => void;
+  side: 'left' | 'right';
+}) {
+  return (
+    <Touchable
+      style={[
+        styles.tab,
+        side === 'left' ? styles.tabLeft : styles.tabRight,
+        { backgroundColor: active ? colors.primary : colors.secondary },
+      ]}
+      onPress={onPress}
+      role="tab"
+      aria-selected={active}
+      aria-label={label}
+    >
+      <Ionicons name={icon} size={18} color={colors.white} />
+      <Text style={styles.tabLabel}>{label}</Text>
+    </Touchable>
+  );
+}
+
+/** The Redeem tab: coupons on offer and the member's redeemed ones, with the receipt camera. */
+export const RedeemScreen = withHeader(Redeem);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  hidden: { display: 'none' },
+  body: { flex: 1, marginHorizontal: 15 },
+  tabs: { flexDirection: 'row', marginBottom: 12 },
+  tab: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  tabLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  tabRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  // The tab colours are fixed; a dark scrim behind the white label gives it 4.5:1 on both.
+  tabLabel: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
+  lists: { flex: 1 },
+});

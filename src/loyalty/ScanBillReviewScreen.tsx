@@ -1,0 +1,388 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAppSelector } from '../app/hooks';
+import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
+import { showMessage } from '../platform/dialog';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { withHeader } from '../ui/withHeader';
+import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
+import type { Outlet } from './records';
+import { ReceiptViewer } from './ReceiptViewer';
+
+export const SUBMITTED_TITLE = 'Sukses';
+export const SUBMITTED_TEXT =
+  'Nota anda berhasil disubmit. Kami akan melakukan review terlebih dahulu sebelum nota pembelian anda berubah menjadi poin';
+export const SUBMIT_FAILED = 'Connection Error! Try Again!';
+export const OUTLETS_FAILED = 'Problem fetching data';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+const EMPTY_FORM: ReceiptFields = {
+  store: '',
+  noInvoice: '',
+  date: '',
+  time: '',
+  totalTransaction: '',
+};
+
+function ScanBillReview() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const photos = useAppSelector((state) => state.scanBillReducer.photos);
+  const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
+  const [dataStore, setDataStore] = useState<Outlet[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isError, setIsError] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isSubmit, setIsSubmit] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const set = (field: keyof ReceiptFields) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const fetchDataDirectory = useCallback(async () => {
+    setIsLoading(true);
+    setIsError(false);
+    const outcome = await fetchOutlets();
+    if (!mounted.current) return;
+    if (outcome.kind === 'done') {
+      setDataStore(outcome.value);
+    } else {
+      setIsError(true);
+      setErrorMessage(OUTLETS_FAILED);
+    }
+    setIsLoading(false);
+  }, []);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the outlets load with the screen
+    void fetchDataDirectory();
+  }, [fetchDataDirectory]);
+
+  const openDatePicker = async () => {
+    try {
+      const picked = await pickDate(new Date());
+      if (picked) set('date')(`${picked.year}-${two(picked.month)}-${two(picked.day)}`);
+    } catch {
+      showMessage('Cannot open date picker');
+    }
+  };
+
+  const openTimePicker = async () => {
+    try {
+      const picked = await pickTime({ hour: 14, minute: 0 });
+      if (picked) set('time')(`${two(picked.hour)}:${two(picked.minute)}`);
+    } catch {
+      showMessage('Cannot open time picker');
+    }
+  };
+
+  const handleRescan = () => {
+    showMessage(
+      'Confirmation',
+      'Are you sure want to rescan?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes', onPress: () => navigation.goBack() },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    Keyboard.dismiss();
+    submitting.current = true;
+    setIsSubmit(true);
+    const outcome = await submitReceipt(form, photos);
+    submitting.current = false;
+    if (!mounted.current) return;
+    setIsSubmit(false);
+    // A failed or refused submission keeps every page and every field for another try.
+    if (outcome.kind === 'signed-out') return;
+    if (outcome.kind === 'failed') {
+      showMessage(outcome.text ?? SUBMIT_FAILED);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      showMessage(outcome.text);
+      return;
+    }
+    // Back past the camera to the screen that opened it, however the box is closed.
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      navigation.dispatch(StackActions.pop(2));
+    };
+    showMessage(SUBMITTED_TITLE, SUBMITTED_TEXT, [{ text: 'Ok', onPress: leave }], {
+      cancelable: true,
+      onDismiss: leave,
+    });
+  };
+
+  const firstPhoto = photos[0];
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        stickyHeaderIndices={[0]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <RoundedHeaderStrip />
+        {isLoading ? (
+          <View style={styles.state}>
+            <LoadingView />
+          </View>
+        ) : isError ? (
+          <View style={styles.state}>
+            <ErrorView
+              labelDescription={errorMessage}
+              labelTap="Tap to reload"
+              handleTap={() => void fetchDataDirectory()}
+            />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <Image
+              source={firstPhoto ? { uri: firstPhoto.uri } : null}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel={`Receipt, ${photos.length} ${photos.length === 1 ? 'page' : 'pages'}`}
+              testID="receipt-photo"
+            />
+            <View style={styles.photoButtons}>
+              <Touchable
+                style={styles.photoButton}
+                onPress={() => setShowModal(true)}
+                role="button"
+                aria-label="View"
+              >
+                <MaterialCommunityIcons name="eye" size={18} color={colors.primary} />
+                <Text style={styles.photoButtonText}>View</Text>
+              </Touchable>
+              <Touchable
+                style={styles.photoButton}
+                onPress={handleRescan}
+                role="button"
+                aria-label="Rescan"
+              >
+                <MaterialCommunityIcons name="reload" size={18} color={colors.primary} />
+                <Text style={styles.photoButtonText}>Rescan</Text>
+              </Touchable>
+            </View>
+
+            <View style={styles.pickerBox}>
+              <Picker
+                selectedValue={form.store}
+                onValueChange={(value) => set('store')(String(value))}
+                prompt="Choose Outlet:"
+                aria-label="Outlet"
+                style={styles.picker}
+                dropdownIconColor={colors.primary}
+                mode="dropdown"
+              >
+                <Picker.Item label="Choose Outlet:" value="" />
+                {dataStore.map((outlet) => (
+                  <Picker.Item
+                    key={outlet.store_id}
+                    label={outlet.store_name}
+                    value={outlet.store_id}
+                  />
+                ))}
+              </Picker>
+            </View>
+            <TextInput
+              style={styles.field}
+              placeholder="No. Invoice"
+              placeholderTextColor={colors.grey}
+              aria-label="No. Invoice"
+              value={form.noInvoice}
+              onChangeText={set('noInvoice')}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+            <PickerField
+              label="Date"
+              value={form.date}
+              icon="calendar"
+              onPress={() => void openDatePicker()}
+            />
+            <PickerField
+              label="Time"
+              value={form.time}
+              icon="clock-outline"
+              onPress={() => void openTimePicker()}
+            />
+            <TextInput
+              style={styles.field}
+              placeholder="Total Transaction"
+              placeholderTextColor={colors.grey}
+              aria-label="Total Transaction"
+              value={form.totalTransaction}
+              onChangeText={set('totalTransaction')}
+              keyboardType="numeric"
+              inputMode="numeric"
+            />
+
+            <View style={styles.submitRow}>
+              {isSubmit ? (
+                <View style={styles.progress} role="progressbar" aria-label="Sending receipt">
+                  <ActivityIndicator size="small" color={colors.primary} />
+                  <Text style={styles.progressText}>
+                    {`Sending ${photos.length} ${photos.length === 1 ? 'page' : 'pages'}…`}
+                  </Text>
+                </View>
+              ) : null}
+              <Touchable
+                style={[styles.submit, isSubmit && styles.submitBusy]}
+                onPress={() => void handleSubmit()}
+                disabled={isSubmit}
+                role="button"
+                aria-busy={isSubmit}
+                aria-label={isSubmit ? 'PLEASE WAIT..' : 'SUBMIT'}
+              >
+                <Text style={styles.submitText}>{isSubmit ? 'PLEASE WAIT..' : 'SUBMIT'}</Text>
+              </Touchable>
+            </View>
+          </View>
+        )}
+      </ScrollView>
+      <ReceiptViewer photos={photos} visible={showModal} onClose={() => setShowModal(false)} />
+      <PickerHost />
+    </View>
+  );
+}
+
+/** A read-only field: a tap on its row opens the picker dialog. */
+function PickerField({
+  label,
+  value,
+  icon,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  icon: 'calendar' | 'clock-outline';
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      style={[styles.field, styles.pickerField]}
+      onPress={onPress}
+      role="button"
+      aria-label={value ? `${label} ${value}` : label}
+    >
+      <Text style={[styles.pickerValue, !value && styles.placeholder]}>{value || label}</Text>
+      <MaterialCommunityIcons name={icon} size={20} color={colors.primary} />
+    </Touchable>
+  );
+}
+
+/** The review of a receipt: its pages, the outlet, invoice, date, time and total, then sending. */
+export const ScanBillReviewScreen = withHeader(ScanBillReview);
+
+const FIELD_HEIGHT = 46;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  scrollContent: { flexGrow: 1, paddingBottom: 30 },
+  state: { flex: 1, minHeight: 320 },
+  body: { paddingHorizontal: 15 },
+  photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: '#EEF2F6' },
+  photoButtons: { flexDirection: 'row', gap: 10, marginTop: 10, marginBottom: 14 },
+  photoButton: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  photoButtonText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold' },
+  pickerBox: {
+    height: FIELD_HEIGHT,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    marginBottom: 6,
+  },
+  picker: {
+    color: colors.text,
+    fontSize: fontSizes.medium,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    height: FIELD_HEIGHT,
+  },
+  field: {
+    height: FIELD_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+    paddingHorizontal: 4,
+    marginBottom: 6,
+    // The underline is the field's frame; the browser's focus ring would draw a second one.
+    outlineStyle: 'none' as never,
+  },
+  pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pickerValue: { fontSize: fontSizes.medium, color: colors.text },
+  placeholder: { color: colors.grey },
+  submitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 18,
+    gap: 12,
+  },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  progressText: { color: colors.textMuted, fontSize: fontSizes.small },
+  submit: {
+    height: 44,
+    minWidth: 130,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  submitBusy: { opacity: 0.7 },
+  submitText: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+  },
+});

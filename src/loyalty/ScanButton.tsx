@@ -1,0 +1,40 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet } from 'react-native';
+
+import { iconBarcode } from '../assets/img';
+import { Touchable } from '../ui/Touchable';
+
+/** The floating button at the bottom right that opens the receipt camera. */
+export function ScanButton() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Touchable
+      style={styles.button}
+      onPress={() => navigation.navigate('ScanBill')}
+      role="button"
+      aria-label="Scan receipt"
+    >
+      <Image source={iconBarcode} style={styles.icon} accessible={false} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  icon: { width: 40, height: 40 },
+});

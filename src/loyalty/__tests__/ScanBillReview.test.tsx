@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+
+// The Android date and time dialogs are native: a stand-in records how they were opened and
+// answers as the member would.
+const mockOpened: { mode: string; value: Date; is24Hour?: boolean }[] = [];
+let mockAnswer: { type: 'set' | 'dismissed'; date?: Date } = { type: 'dismissed' };
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: {
+    open: (options: {
+      mode: string;
+      value: Date;
+      is24Hour?: boolean;
+      onChange: (event: { type: string }, date?: Date) => void;
+    }) => {
+      mockOpened.push({ mode: options.mode, value: options.value, is24Hour: options.is24Hour });
+      options.onChange({ type: mockAnswer.type }, mockAnswer.date);
+    },
+  },
+}));
+
+let peer: HttpPeer;
+let renderScreen: typeof import('../../testing/renderScreen').renderScreen;
+let ScanBillReviewScreen: typeof import('../ScanBillReviewScreen').ScanBillReviewScreen;
+let insertPhoto: typeof import('../scanBillSlice').insertPhoto;
+let receiptPhoto: typeof import('../scanBillSlice').receiptPhoto;
+
+beforeAll(async () => {
+  peer = await startHttpPeer();
+  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
+  ({ renderScreen } = require('../../testing/renderScreen'));
+  ({ ScanBillReviewScreen } = require('../ScanBillReviewScreen'));
+  ({ insertPhoto, receiptPhoto } = require('../scanBillSlice'));
+});
+afterAll(() => peer.close());
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  peer.reset();
+  mockOpened.length = 0;
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const OUTLETS = '/api/v1/directory';
+const member = { user_token: 'review-token', user_id: 5, user_name: 'Rina' };
+
+async function openReview() {
+  const store = renderScreen('ScanBillReview', ScanBillReviewScreen, member);
+  act(() => {
+    store.dispatch(insertPhoto(receiptPhoto('file:///cache/page-1.jpg')));
+  });
+  return store;
+}
+
+const lastAlert = () => {
+  const call = alerts.mock.lastCall ?? [];
+  return { title: call[0], buttons: (call[2] ?? []) as AlertButton[] };
+};
+
+test('the dialogs: today and 14:00 preselected every time; the picks are padded; dismissing keeps the value', async () => {
+  peer.answer(OUTLETS, {
+    json: { status: true, data: { directory: [{ store_id: 4, store_name: 'Kopi Senja' }] } },
+  });
+  await openReview();
+  const dateRow = await screen.findByRole('button', { name: 'Date' });
+  expect(peer.requestsTo(OUTLETS)[0].json).toEqual({ complete_joins: 0 });
+
+  mockAnswer = { type: 'set', date: new Date(2020, 2, 5) };
+  fireEvent.press(dateRow);
+  expect(await screen.findByRole('button', { name: 'Date 2020-03-05' })).toBeTruthy();
+  mockAnswer = { type: 'dismissed' };
+  fireEvent.press(screen.getByRole('button', { name: 'Date 2020-03-05' }));
+  expect(screen.getByRole('button', { name: 'Date 2020-03-05' })).toBeTruthy();
+  const today = new Date();
+  for (const opened of mockOpened) {
+    expect(opened.value.toDateString()).toBe(today.toDateString());
+  }
+
+  for (const [hour, minute, text] of [
+    [9, 5, '09:05'],
+    [14, 30, '14:30'],
+  ] as const) {
+    const at = new Date();
+    at.setHours(hour, minute);
+    mockAnswer = { type: 'set', date: at };
+    fireEvent.press(screen.getByRole('button', { name: /^Time/ }));
+    expect(await screen.findByRole('button', { name: `Time ${text}` })).toBeTruthy();
+  }
+  const times = mockOpened.filter((opened) => opened.mode === 'time');
+  expect(times.map((opened) => [opened.value.getHours(), opened.value.getMinutes()])).toEqual([
+    [14, 0],
+    [14, 0],
+  ]);
+  expect(times.every((opened) => opened.is24Hour)).toBe(true);
+});
+
+test('outlets that fail to load hide the form until "Tap to reload" brings them', async () => {
+  peer.answer(
+    OUTLETS,
+    { json: { status: false, text: 'nope' } },
+    { status: 500, raw: 'x', type: 'text/plain' },
+  );
+  await openReview();
+  expect(await screen.findByText('Problem fetching data')).toBeTruthy();
+  expect(screen.queryByLabelText('No. Invoice')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to reload' }));
+  await waitFor(() => expect(peer.requestsTo(OUTLETS)).toHaveLength(2));
+  expect(await screen.findByText('Problem fetching data')).toBeTruthy();
+  peer.answer(OUTLETS, { json: { status: true, data: { directory: [] } } });
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to reload' }));
+  expect(await screen.findByLabelText('No. Invoice')).toBeTruthy();
+});
+
+test('"Rescan" asks first; "Cancel" leaves the form as it was', async () => {
+  peer.answer(OUTLETS, { json: { status: true, data: { directory: [] } } });
+  await openReview();
+  fireEvent.changeText(await screen.findByLabelText('No. Invoice'), 'INV-1');
+  fireEvent.press(screen.getByRole('button', { name: 'Rescan' }));
+  expect(lastAlert().title).toBe('Confirmation');
+  expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
+  act(() => lastAlert().buttons[0].onPress?.());
+  expect(screen.getByLabelText('No. Invoice').props.value).toBe('INV-1');
+});

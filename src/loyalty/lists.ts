@@ -1,0 +1,23 @@
+import { EP_COUPON_MY_REDEEM, EP_COUPON_REDEEM, EP_POINT_HISTORY } from '../core/endpoints';
+import { PagedResourceList } from '../content/PagedResourceList';
+import { CouponRow, RedeemedRow } from './CouponRows';
+import { PointRow } from './PointRow';
+import { readCoupon, readPointEntry, readRedeemedCoupon } from './records';
+
+export const CouponList = PagedResourceList({
+  resourceName: 'coupon',
+  endpoint: EP_COUPON_REDEEM,
+  readRow: readCoupon,
+})(CouponRow);
+
+export const MyRedeemList = PagedResourceList({
+  resourceName: 'coupon',
+  endpoint: EP_COUPON_MY_REDEEM,
+  readRow: readRedeemedCoupon,
+})(RedeemedRow);
+
+export const PointHistoryList = PagedResourceList({
+  resourceName: 'point',
+  endpoint: EP_POINT_HISTORY,
+  readRow: readPointEntry,
+})(PointRow);

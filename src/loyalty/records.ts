@@ -1,0 +1,101 @@
+import type { UserRecord } from '../core/authSlice';
+import { readMember } from '../core/member';
+import { isRecord, readInt, readRecord, readRows, readText as textOf } from '../core/readers';
+
+// Every record from the server passes one of these readers before a slice or a screen sees it:
+// counts may come as decimal text, texts as numbers, nested records as null or garbage.
+
+export interface Coupon {
+  coupon_id: number;
+  coupon_name: string;
+  coupon_desc: string;
+  coupon_image_url: string;
+  coupon_expired_date: string;
+  coupon_point_needed: number;
+  /** "point" or "code"; anything else is kept so that the card can show no action for it. */
+  coupon_type: string;
+  coupon_code: string;
+}
+
+export interface RedeemedCoupon {
+  coupon: Coupon;
+  /** The number or code this redemption gave; may be empty. */
+  code: string;
+  redeemby: string;
+}
+
+export interface PointEntry {
+  point_op: string;
+  point_value: number;
+  point_note: string;
+  point_created_at: string;
+  scan_bill: { store_name: string; transaction_code: string } | null;
+  photo: { photo_id: string } | null;
+  user_coupon: { coupon_name: string } | null;
+}
+
+export interface Outlet {
+  store_id: string;
+  store_name: string;
+}
+
+/** A nested record that may be null: anything that is not a record reads as null. */
+function readNullable(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) ? value : null;
+}
+
+export function readCoupon(raw: unknown): Coupon {
+  const r = readRecord(raw);
+  return {
+    coupon_id: readInt(r.coupon_id),
+    coupon_name: textOf(r.coupon_name),
+    coupon_desc: textOf(r.coupon_desc),
+    coupon_image_url: textOf(r.coupon_image_url),
+    coupon_expired_date: textOf(r.coupon_expired_date),
+    coupon_point_needed: readInt(r.coupon_point_needed),
+    coupon_type: textOf(r.coupon_type),
+    coupon_code: textOf(r.coupon_code),
+  };
+}
+
+export function readRedeemedCoupon(raw: unknown): RedeemedCoupon {
+  const r = readRecord(raw);
+  return { coupon: readCoupon(r.coupon), code: textOf(r.code), redeemby: textOf(r.redeemby) };
+}
+
+export function readPointEntry(raw: unknown): PointEntry {
+  const r = readRecord(raw);
+  const bill = readNullable(r.scan_bill);
+  const photo = readNullable(r.photo);
+  const redemption = readNullable(r.user_coupon);
+  return {
+    point_op: textOf(r.point_op),
+    point_value: readInt(r.point_value),
+    point_note: textOf(r.point_note),
+    point_created_at: textOf(r.point_created_at),
+    scan_bill: bill
+      ? {
+          store_name: textOf(readRecord(bill.store).store_name),
+          transaction_code: textOf(bill.transaction_code),
+        }
+      : null,
+    photo: photo ? { photo_id: textOf(photo.photo_id) } : null,
+    user_coupon: redemption
+      ? { coupon_name: textOf(readRecord(redemption.coupon).coupon_name) }
+      : null,
+  };
+}
+
+/** The outlets of the receipt form; rows without an id cannot be chosen and are dropped. */
+export function readOutlets(raw: unknown): Outlet[] {
+  return readRows(raw, (r) => ({
+    store_id: textOf(r.store_id),
+    store_name: textOf(r.store_name),
+  })).filter((outlet) => outlet.store_id !== '');
+}
+
+/** The member's record from an exchange answer, or null when the answer carries none. */
+export function readNewUser(data: unknown): UserRecord | null {
+  const member = readRecord(data).newDataUser;
+  return isRecord(member) ? readMember(member) : null;
+}
