@@ -197,11 +197,12 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
   };
 }
 
-// The visible screen and half a screen on either side: with the rows cut at both edges, about
-// three screens of rows stay mounted.
-const WINDOW_SCREENS = 2;
+// The visible screen and one on either side (ahead while scrolling).
+const WINDOW_SCREENS = 3;
 // Until the rows are measured: enough of the smallest rows to fill a screen.
 const FIRST_ROWS = 10;
+// A scroll far ahead is caught up in few steps; the window still bounds what stays mounted.
+const CATCH_UP_ROWS = 8;
 // Rows mounted after a scroll come sooner than the list's default (50 ms).
 const BATCHING_MS = 16;
 
@@ -227,7 +228,7 @@ function useScreenSizedWindow(rowCount: number) {
   return {
     props: {
       initialNumToRender: perScreen,
-      maxToRenderPerBatch: perScreen,
+      maxToRenderPerBatch: Math.max(perScreen, CATCH_UP_ROWS),
       windowSize: WINDOW_SCREENS,
       updateCellsBatchingPeriod: BATCHING_MS,
     },
