@@ -312,6 +312,41 @@ test.describe('accessibility audit', () => {
     expectNoBlocking(found);
   });
 
+  test('photo feeds in grid and list, the camera sheet, galleries and a photo with comments', async ({
+    page,
+  }) => {
+    const found: Finding[] = [];
+    await signedIn(page);
+    await tabBar(page).getByRole('button', { name: 'Photos', exact: true }).click();
+    await expect(page.getByTestId('photo-thumb').first()).toBeVisible();
+    await audit(page, 'feeds grid', found);
+
+    await page.getByRole('tab', { name: 'List' }).click();
+    const card = page.getByRole('article').first();
+    await expect(card).toBeVisible();
+    await audit(page, 'feeds list', found);
+
+    await page.getByRole('button', { name: 'Camera', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Open Gallery' })).toBeVisible();
+    await audit(page, 'camera sheet', found);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('tab', { name: 'My Gallery' }).click();
+    await expect(page.getByRole('textbox', { name: 'Posting Sekarang' })).toBeVisible();
+    await audit(page, 'own gallery', found);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+    await card.getByRole('button').first().click();
+    await expect(page.getByText('Visited', { exact: true })).toBeVisible();
+    await audit(page, 'member gallery', found);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+    await card.getByRole('button', { name: /Comments$/ }).click();
+    await expect(page.getByRole('searchbox', { name: 'Add comment' })).toBeVisible();
+    await audit(page, 'photo detail', found);
+    expectNoBlocking(found);
+  });
+
   test('redeem, a coupon card, my redeem, points, the receipt camera and its review', async ({
     page,
     context,

@@ -286,8 +286,8 @@ test.describe('inbox', () => {
       .click();
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await row(/^Ana Putri commented/).click();
-    // Until the photo screen is built its route shows its name.
-    await expect(page.getByText('ViewPhoto', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('photo-detail')).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Add comment' })).toBeVisible();
   });
 });
 

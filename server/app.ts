@@ -17,6 +17,7 @@ import { startPushGateway } from './gateways/startPush';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
+import { photoRoutes } from './routes/photos';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
 import { directoryRoutes } from './routes/directory';
@@ -129,6 +130,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       profileRoutes(api, ctx);
       notificationRoutes(api, ctx);
       directoryRoutes(api, ctx);
+      photoRoutes(api, ctx);
       options.extraRoutes?.(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -14,6 +14,7 @@ import { receiptRepository } from './receipts';
 import { profileRepository } from './profile';
 import { sharedVersionRepository } from './sharedVersion';
 import { signinEventRepository } from './signinEvents';
+import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
@@ -36,6 +37,7 @@ export function createRepositories(db: Db, now: () => number) {
     notifications: notificationRepository(db, now),
     directory: directoryRepository(db),
     sharedVersion: sharedVersionRepository(db),
+    photos: photoRepository(db, now),
   };
 }
 

@@ -4,6 +4,7 @@ import type { DefenceTables } from './tables/defences';
 import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
 import type { SharedReadTables } from './tables/sharedReads';
+import type { PhotoTables } from './tables/photos';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
@@ -16,4 +17,5 @@ export interface Database
     LoyaltyTables,
     NotificationTables,
     DirectoryTables,
+    PhotoTables,
     SharedReadTables {}

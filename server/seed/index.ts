@@ -18,6 +18,7 @@ import {
 } from './content';
 import { seedLoyalty } from './loyalty';
 import { seedDirectory } from './directory';
+import { seedPhotos } from './photos';
 import { bannerSvg, PALETTES, portraitSvg, writePicture } from './pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -208,6 +209,7 @@ export async function seedDatabase(
   await seedLoyalty(repos, files, now);
   await seedNotifications(repos, now);
   await seedDirectory(repos, files, floorIds);
+  await seedPhotos(repos, files, now);
 }
 
 function slug(value: string): string {

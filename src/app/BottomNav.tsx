@@ -5,7 +5,7 @@ import { PointsScreen } from '../loyalty/PointsScreen';
 import { RedeemScreen } from '../loyalty/RedeemScreen';
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
-import { routePlaceholder } from '../ui/RoutePlaceholder';
+import { PhotosStack } from '../photos/PhotosStack';
 import { MoreStack } from './MoreStack';
 
 const Tab = createBottomTabNavigator();
@@ -19,7 +19,7 @@ export function BottomNav() {
     >
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="Deals" component={DealsScreen} />
-      <Tab.Screen name="Photos" component={routePlaceholder('Photos')} />
+      <Tab.Screen name="Photos" component={PhotosStack} />
       <Tab.Screen name="Redeem" component={RedeemScreen} />
       <Tab.Screen name="More" component={MoreStack} />
       <Tab.Screen name="Points" component={PointsScreen} />

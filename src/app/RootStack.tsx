@@ -8,7 +8,7 @@ import { ScanBillScreen } from '../loyalty/ScanBillScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
-import { routePlaceholder } from '../ui/RoutePlaceholder';
+import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import { BottomNav } from './BottomNav';
 
@@ -24,7 +24,7 @@ export function RootStack() {
       <Stack.Screen name="ScanBill" component={ScanBillScreen} />
       <Stack.Screen name="ScanBillReview" component={ScanBillReviewScreen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="ViewPhoto" component={routePlaceholder('ViewPhoto')} />
+      <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
     </Stack.Navigator>

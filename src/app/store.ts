@@ -5,6 +5,8 @@ import { reducer as directoryReducer } from '../content/directory/directorySlice
 import { reducer as eventReducer } from '../content/events/eventSlice';
 import { reducer as newsReducer } from '../content/news/newsSlice';
 import { reducer as notifReducer } from '../notifications/notifSlice';
+import { reducer as feedsReducer } from '../photos/feedsSlice';
+import { reducer as galleryReducer } from '../photos/gallerySlice';
 import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
 import { reducer as redeemReducer } from '../loyalty/redeemSlice';
 import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
@@ -12,6 +14,8 @@ import { reducer as profileReducer } from '../profile/profileSlice';
 
 // Each feature adds its slice here under its fixed key, one line each.
 export const rootReducer = combineReducers({
+  feedsReducer,
+  galleryReducer,
   authReducer,
   dealReducer,
   eventReducer,

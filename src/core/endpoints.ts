@@ -27,6 +27,7 @@ export const EP_DIRECTORY = '/directory/floorStoreCat';
 export const EP_DIRECTORY_LIST = '/directory';
 export const EP_COMMENT_LIST = '/comment/showByPhoto';
 export const EP_COMMENT_SAVE = '/comment/save';
+export const EP_COMMENT_DELETE = '/comment/delete';
 export const EP_APP_CHECKER = '/app-checker';
 export const EP_POINT_HISTORY = '/point/show';
 export const EP_PROVINCE = '/city/province';

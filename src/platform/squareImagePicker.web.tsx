@@ -40,12 +40,8 @@ export function useSquareImagePicker(size: number): SquareImagePicker {
   const shoot = async () => {
     if (busy) return;
     setBusy(true);
-    try {
-      const shot = await camera.current?.takePictureAsync({ quality: 0.9 });
-      finish(shot ? await cropToSquare({ ...shot, mimeType: 'image/jpeg' }, size) : null);
-    } catch {
-      finish(null);
-    }
+    const shot = camera.current ? await firstFrame(camera.current) : null;
+    finish(shot ? await cropToSquare({ ...shot, mimeType: 'image/jpeg' }, size) : null);
   };
 
   const overlay = (
@@ -82,6 +78,21 @@ export function useSquareImagePicker(size: number): SquareImagePicker {
     </Modal>
   );
   return { pick, overlay };
+}
+
+const FRAME_TRIES = 15;
+const FRAME_WAIT_MS = 200;
+
+/** The browser reports the camera ready before its first frame: a shot waits for that frame. */
+async function firstFrame(camera: CameraView) {
+  for (let attempt = 0; attempt < FRAME_TRIES; attempt += 1) {
+    try {
+      return await camera.takePictureAsync({ quality: 0.9 });
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, FRAME_WAIT_MS));
+    }
+  }
+  return null;
 }
 
 /** The browser's file chooser, offering pictures; null when it is closed without a choice. */

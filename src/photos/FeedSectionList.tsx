@@ -1,0 +1,103 @@
+import { type ComponentType, useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { NO_DATA_TEXT } from '../content/PagedResourceList';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { colors, fontSizes } from '../ui/theme';
+import type { FeedItemProps } from './feedItems';
+import { type FeedType, loadMoreNewFeeds, reloadNewFeeds } from './feedsSlice';
+import { photoRows } from './photoRows';
+import type { PhotoRecord } from './records';
+import { useScrollEnd } from './useScrollEnd';
+
+/** One line of the feed: a section's heading, or a row of photos of one section. */
+type Line =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'row'; key: string; type: FeedType; photos: PhotoRecord[] };
+
+function feedLines(sections: [FeedType, string, PhotoRecord[][]][]): Line[] {
+  return sections.flatMap(([type, title, rows]) => [
+    { kind: 'heading', key: `${type}-heading`, title } as Line,
+    ...rows.map((photos, index): Line => ({ kind: 'row', key: `${type}-${index}`, type, photos })),
+  ]);
+}
+
+/**
+ * "Terpopuler" then "Terbaru", drawn with one item kind, as one list of headings and rows:
+ * only the rows near the screen are mounted.
+ */
+export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }) {
+  const dispatch = useAppDispatch();
+  const { dataPopular, dataNew, isLoading, isError, errorMessage, viewMode } = useAppSelector(
+    (state) => state.feedsReducer,
+  );
+
+  const lines = useMemo(
+    () =>
+      feedLines([
+        ['popular', 'Terpopuler', photoRows(dataPopular, viewMode)],
+        ['new', 'Terbaru', photoRows(dataNew, viewMode)],
+      ]),
+    [dataPopular, dataNew, viewMode],
+  );
+
+  const reload = useCallback(() => void dispatch(reloadNewFeeds()), [dispatch]);
+  const onScroll = useScrollEnd(useCallback(() => void dispatch(loadMoreNewFeeds()), [dispatch]));
+
+  if (isError) {
+    return (
+      <ErrorView labelDescription={errorMessage} labelTap="Tap to refresh" handleTap={reload} />
+    );
+  }
+  if (dataNew.length === 0) {
+    return (
+      <View style={styles.centred}>
+        {isLoading ? <LoadingView /> : <Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={({ item: line }) =>
+        line.kind === 'heading' ? (
+          <Text style={styles.heading} role="heading">
+            {line.title}
+          </Text>
+        ) : (
+          <View style={viewMode === 'grid' ? styles.gridRow : undefined}>
+            {line.photos.map((photo) => (
+              <Item key={photo.photo_id} data={photo} dispatch={dispatch} type={line.type} />
+            ))}
+          </View>
+        )
+      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      // About three screens of rows stay mounted however many pages were loaded.
+      windowSize={3}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      testID="feed-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  heading: {
+    fontSize: fontSizes.medium,
+    fontWeight: 'bold',
+    color: colors.primary,
+    paddingHorizontal: 10,
+    paddingTop: 14,
+    paddingBottom: 8,
+    backgroundColor: '#fff',
+  },
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,269 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { sessionNow, updateStatusLogin } from '../core/authSlice';
+import { readMember } from '../core/member';
+import { navigate } from '../core/navigationService';
+import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
+import { type AppDispatch, useAppDispatch, useAppSelector } from '../app/hooks';
+import { NO_DATA_TEXT } from '../content/PagedResourceList';
+import { showMessage } from '../platform/dialog';
+import type { FileDescriptor } from '../platform/formFile';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { colors, fontSizes } from '../ui/theme';
+import { withHeader } from '../ui/withHeader';
+import { postPhoto, visitGallery } from './api';
+import { CameraButton } from './CameraButton';
+import { askToDeletePhoto } from './deletePhotoFlow';
+import { useCellSize } from './feedItems';
+import { resetAndFetchFeeds, type ViewMode } from './feedsSlice';
+import {
+  closeGallery,
+  ensureGallery,
+  handleLikePhoto,
+  loadMorePhoto,
+  openGallery,
+  refreshShownGallery,
+  reloadPhoto,
+  updateViewMode,
+} from './gallerySlice';
+import { Avatar, PhotoCard } from './PhotoCard';
+import { photoRows } from './photoRows';
+import { PhotoThumb } from './PhotoThumb';
+import { PostingPanel } from './PostingPanel';
+import { type PhotoRecord, readInt, readRecord, sameId } from './records';
+import { type TabHeading, TabHeadings } from './TabHeadings';
+import { useScrollEnd } from './useScrollEnd';
+import { useSignedInMemberId } from './useSignedInMember';
+
+export const NO_PHOTO_SELECTED = 'You have not selected a photo';
+
+const TABS: TabHeading[] = [
+  { key: 'grid', title: 'Grid', icon: 'grid' },
+  { key: 'list', title: 'List', icon: 'list' },
+];
+
+interface GalleryParams {
+  user_id?: number | string;
+  photo?: FileDescriptor;
+}
+
+function Gallery() {
+  const dispatch = useAppDispatch();
+  const params = (useRoute().params ?? {}) as GalleryParams;
+  const me = useSignedInMemberId();
+  // The member shown is fixed when the screen is created.
+  const [memberId] = useState(() => readInt(params.user_id, me));
+  const isOwn = memberId === me;
+  const gallery = useAppSelector((state) => state.galleryReducer);
+
+  const [photo, setPhoto] = useState<FileDescriptor | null>(() => params.photo ?? null);
+  const [caption, setCaption] = useState('');
+  const [isUploading, setUploading] = useState(false);
+
+  useEffect(() => {
+    if (!isOwn) void visitGallery(memberId);
+    void dispatch(openGallery(memberId));
+    return () => {
+      dispatch(closeGallery(memberId));
+    };
+  }, [dispatch, isOwn, memberId]);
+
+  // Back from a gallery opened on top of this one: the slice holds the other member.
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(ensureGallery(memberId));
+    }, [dispatch, memberId]),
+  );
+
+  const handlePost = async () => {
+    if (!photo) return showMessage(NO_PHOTO_SELECTED);
+    setUploading(true);
+    // A sign-out meanwhile must not be undone by the member record in the answer.
+    const session = dispatch(sessionNow());
+    const answer = await postPhoto(photo, caption);
+    setUploading(false);
+    if (!answer.ok) {
+      // A signed-out answer has said so already; anything else keeps photo and caption.
+      if (answer.kind !== 'signed-out') showMessage(failureText(answer, CONNECTION_ERROR_SPACED));
+      return;
+    }
+    if (!answer.envelope.status) {
+      return showMessage(refusalText(answer.envelope, CONNECTION_ERROR_SPACED));
+    }
+    setPhoto(null);
+    setCaption('');
+    const user = readRecord(readRecord(answer.envelope.data).data_user);
+    // A reply without the member's record must not sign the member out.
+    if (Object.keys(user).length > 0) dispatch(updateStatusLogin(true, readMember(user), session));
+    void dispatch(reloadPhoto(memberId));
+    void dispatch(resetAndFetchFeeds());
+  };
+
+  const onScroll = useScrollEnd(
+    useCallback(() => void dispatch(loadMorePhoto(memberId)), [dispatch, memberId]),
+  );
+
+  const rows = useMemo(
+    () => photoRows(gallery.dataPhoto, gallery.viewMode),
+    [gallery.dataPhoto, gallery.viewMode],
+  );
+
+  if (gallery.isError) {
+    return (
+      <ErrorView
+        labelDescription={gallery.errorMessage}
+        labelTap="Tap to refresh"
+        handleTap={() => void dispatch(reloadPhoto(memberId))}
+      />
+    );
+  }
+  if (gallery.isLoading) return <LoadingView />;
+
+  const { profile } = gallery;
+  const posts = profile.user_photo_total ?? 0;
+  const header = (
+    <View>
+      <View style={styles.member}>
+        <Avatar uri={profile.user_photo_url ?? ''} size={72} />
+        <Text style={styles.memberName} role="heading">
+          {profile.user_name}
+        </Text>
+      </View>
+      <View style={styles.counters}>
+        <Counter value={posts} label={posts > 1 ? 'Posts' : 'Post'} />
+        <Counter value={profile.user_visited_total ?? 0} label="Visited" />
+      </View>
+      {isOwn ? (
+        <PostingPanel
+          photo={photo}
+          caption={caption}
+          isUploading={isUploading}
+          onCaption={setCaption}
+          onClearPhoto={() => setPhoto(null)}
+          onPost={() => void handlePost()}
+        />
+      ) : null}
+      <View style={styles.tabs}>
+        <TabHeadings
+          tabs={TABS}
+          look="filled"
+          selected={gallery.viewMode}
+          onSelect={(key) => dispatch(updateViewMode(key as ViewMode))}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${row[0]?.photo_id ?? 'row'}-${index}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
+        renderItem={({ item: row }) => (
+          <View style={gallery.viewMode === 'grid' ? styles.gridRow : undefined}>
+            {row.map((item) => (
+              <GalleryItem
+                key={item.photo_id}
+                data={item}
+                dispatch={dispatch}
+                viewMode={gallery.viewMode}
+                isOwner={sameId(item.user.user_id || item.user_id, me)}
+              />
+            ))}
+          </View>
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void dispatch(reloadPhoto(memberId))}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        windowSize={3}
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        testID="gallery-list"
+      />
+      {isOwn ? <CameraButton onPhoto={setPhoto} /> : null}
+    </View>
+  );
+}
+
+function Counter({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.counter} aria-label={`${value} ${label}`}>
+      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+interface GalleryItemProps {
+  data: PhotoRecord;
+  dispatch: AppDispatch;
+  viewMode: ViewMode;
+  isOwner: boolean;
+}
+
+const GalleryItem = memo(function GalleryItem(props: GalleryItemProps) {
+  return props.viewMode === 'grid' ? (
+    <GalleryGridItem {...props} />
+  ) : (
+    <GalleryListItem {...props} />
+  );
+});
+
+export function GalleryGridItem({ data }: GalleryItemProps) {
+  return (
+    <PhotoThumb
+      photo={data}
+      size={useCellSize()}
+      onPress={() => navigate('ViewPhoto', { photo_id: data.photo_id, from: 'gallery' })}
+    />
+  );
+}
+
+export function GalleryListItem({ data, dispatch, isOwner }: GalleryItemProps) {
+  const deleted = () => {
+    void dispatch(resetAndFetchFeeds());
+    void dispatch(refreshShownGallery());
+  };
+  return (
+    <PhotoCard
+      photo={data}
+      onMenu={isOwner ? () => askToDeletePhoto(data.photo_id, deleted) : undefined}
+      onLike={(like) => void dispatch(handleLikePhoto(data.photo_id, like))}
+      onComments={() => navigate('ViewPhoto', { photo_id: data.photo_id })}
+    />
+  );
+}
+
+/** A member's gallery: header with counts, the posting panel on the own one, grid or cards. */
+export const GalleryScreen = withHeader(Gallery, true);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  member: { alignItems: 'center', paddingTop: 18, paddingBottom: 8, gap: 8 },
+  memberName: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
+  counter: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: '#EEF4FA',
+  },
+  counterValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.primary },
+  // Dark enough on the pale box for small text.
+  counterLabel: { fontSize: fontSizes.small, color: '#56616B' },
+  tabs: { marginTop: 12, marginBottom: 6 },
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+});

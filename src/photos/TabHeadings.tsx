@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+
+export interface TabHeading {
+  key: string;
+  title: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+}
+
+/**
+ * A row of tab headings, icon then label. `look` "plain" draws the selected heading underlined
+ * in the primary colour; "filled" draws each on its own ground: primary when selected, else
+ * secondary, with white icon and label.
+ */
+export function TabHeadings({
+  tabs,
+  selected,
+  onSelect,
+  look = 'plain',
+}: {
+  tabs: TabHeading[];
+  selected: string;
+  onSelect: (key: string) => void;
+  look?: 'plain' | 'filled';
+}) {
+  return (
+    <View style={styles.bar} role="tablist">
+      {tabs.map((tab) => {
+        const isSelected = tab.key === selected;
+        const filled = look === 'filled';
+        const tint = filled ? colors.white : colors.primary;
+        return (
+          <Touchable
+            key={tab.key}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={tab.title}
+            onPress={() => onSelect(tab.key)}
+            style={[
+              styles.tab,
+              filled && { backgroundColor: isSelected ? colors.primary : colors.secondary },
+              !filled && isSelected && styles.underlined,
+            ]}
+          >
+            <Ionicons name={tab.icon} size={18} color={tint} />
+            <Text style={[styles.label, { color: tint }, filled && styles.onGround]}>
+              {tab.title}
+            </Text>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 46,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  underlined: { borderBottomColor: colors.primary },
+  label: { fontSize: fontSizes.body, fontWeight: '600' },
+  // The grounds are fixed colours; a dark scrim behind the white label gives it 4.5:1 on both.
+  onGround: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 4, paddingHorizontal: 6 },
+});
