@@ -1,11 +1,11 @@
-// `npm run bench:server`: requests per second of GET /api/v1/home and POST /api/v1/deal (signed in)
-// beside a bare Fastify route answering a JSON body of the same size; on the embedded database,
+// `npm run bench:server`: requests per second and p99 latency of GET /api/v1/home and
+// POST /api/v1/deal (signed in) beside a bare Fastify route answering a JSON body of the same size; on the embedded database,
 // and with BENCH_DATABASE_URL=postgres://… also on PostgreSQL with one and with two instances.
 // BENCH_SECONDS (default 20) and BENCH_CONNECTIONS (default 100) shorten or widen a run.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
@@ -46,8 +46,8 @@ async function main() {
 
     const bare = await startProcess(['scripts/bench-server.mjs', '--bare', String(bodySize)], {});
     stops.push(bare.stop);
-    const bareRate = await measure([`${bare.origin}/bare`], {});
-    console.log(`bare Fastify, ${bodySize}-byte JSON: ${bareRate} req/s`);
+    let bareBefore = await measure([`${bare.origin}/bare`], {});
+    console.log(`bare Fastify, ${bodySize}-byte JSON: ${figures(bareBefore)}`);
 
     const report = async (label, setup) => {
       const home = await measure(
@@ -62,14 +62,25 @@ async function main() {
           body: JSON.stringify({ page: 1 }),
         },
       );
+      // The bare route again after each pair: the machine's load moves during a long run.
+      const bareAgain = await measure([`${bare.origin}/bare`], {});
+      const bareRate = (bareBefore.rate + bareAgain.rate) / 2;
+      const bareP99 = (bareBefore.p99 + bareAgain.p99) / 2;
+      bareBefore = bareAgain;
+      const against = (run) =>
+        `${figures(run)} (${ratio(run.rate, bareRate)} x bare req/s, p99 ${ratio(run.p99, bareP99)} x bare)`;
       console.log(
-        `${label}: /home ${home} req/s (${ratio(home, bareRate)} of bare), ` +
-          `/deal ${deal} req/s (${ratio(deal, bareRate)} of bare)`,
+        `${label}: /home ${against(home)}, /deal ${against(deal)}; bare now ${figures(bareAgain)}`,
       );
-      return { home, deal };
+      return { home: home.rate, deal: deal.rate };
     };
 
     await report('embedded, 1 instance', embedded);
+    console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     await embedded.stop();
     stops.splice(stops.indexOf(embedded.stop), 1);
 
@@ -83,6 +94,11 @@ async function main() {
     const two = await onFreshSchema(stops, (url) => startInstances(2, { DATABASE_URL: url }));
     const double = await report('PostgreSQL, 2 instances', two);
     console.log(
+      `load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    console.log(
       `PostgreSQL 2 instances / 1: /home ${ratio(double.home, single.home)}, ` +
         `/deal ${ratio(double.deal, single.deal)}`,
     );
@@ -95,6 +111,10 @@ function ratio(a, b) {
   return (a / b).toFixed(2);
 }
 
+function figures(run) {
+  return `${run.rate} req/s, p99 ${run.p99} ms`;
+}
+
 async function measure(urls, request) {
   const result = await autocannon({
     url: urls.length === 1 ? urls[0] : urls,
@@ -105,7 +125,7 @@ async function measure(urls, request) {
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${urls[0]}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return Math.round(result.requests.average);
+  return { rate: Math.round(result.requests.average), p99: result.latency.p99 };
 }
 
 /** A schema of its own in the bench database, dropped afterwards. */

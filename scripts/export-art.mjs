@@ -5,6 +5,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 import { findChromium } from './chromium.mjs';
 
@@ -13,6 +14,8 @@ const ART_DIR = join(ROOT, 'src', 'assets', 'img');
 // Small icons get density variants so React Native picks the sharp one per screen.
 const ICON_NAME = /^(tab|menu|icon)-/;
 const ICON_SCALES = [1, 2, 3];
+// Full-screen backgrounds without transparency: a JPEG is a fiftieth of the PNG's size.
+const PHOTO_LIKE = /^pattern$/;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--no-first-run',
@@ -41,8 +44,16 @@ async function main() {
         const base = file.slice(0, -'.svg'.length);
         if (scale > 1 && !isIcon(base)) continue;
         const png = await renderSvg(page, file);
-        const target = scale === 1 ? `${base}.png` : `${base}@${scale}x.png`;
-        counts[writeIfChanged(target, png) ? 'written' : 'unchanged'] += 1;
+        const photoLike = PHOTO_LIKE.test(base.split(/[\\/]/).pop());
+        const bytes = photoLike
+          ? await sharp(png).jpeg({ quality: 80, mozjpeg: true }).toBuffer()
+          : png;
+        const target = photoLike
+          ? `${base}.jpg`
+          : scale === 1
+            ? `${base}.png`
+            : `${base}@${scale}x.png`;
+        counts[writeIfChanged(target, bytes) ? 'written' : 'unchanged'] += 1;
       }
       await context.close();
     }

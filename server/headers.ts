@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
 
 /**
@@ -17,8 +17,7 @@ export async function installSecurityHeaders(
   const publicOrigin = originOf(settings.publicUrl);
   if (publicOrigin) pictureOrigins.push(publicOrigin);
 
-  await app.register(fastifyHelmet, {
-    global: true,
+  const headers = await helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -42,13 +41,41 @@ export async function installSecurityHeaders(
     // Browsers ignore HSTS over plain HTTP; it means something only behind the TLS proxy.
     strictTransportSecurity: settings.trustProxy ? { maxAge: 31536000 } : false,
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 
   // API answers carry the member's records and tokens: never kept by a browser or a proxy.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith(`${apiPrefix}/`) || request.url.startsWith('/dev/')) {
       reply.header('cache-control', 'no-store');
     }
+    done(null, payload);
   });
+}
+
+/**
+ * The headers helmet sets with these options. The plugin builds them afresh on every request;
+ * they never change, so helmet makes them once here, on a private instance, and one hook sets
+ * them on every answer.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const answerOf = async (withHelmet: boolean) => {
+    const probe = Fastify();
+    if (withHelmet) await probe.register(fastifyHelmet, { ...options, global: true });
+    probe.get('/', async () => 'probe');
+    const answer = await probe.inject('/');
+    await probe.close();
+    return answer.headers;
+  };
+  const plain = await answerOf(false);
+  const secured = await answerOf(true);
+  return Object.fromEntries(
+    Object.entries(secured)
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
 }
 
 function originOf(url: string): string | null {

@@ -5,6 +5,7 @@ import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
 import type { HistoryRow } from './db/points';
 import type { NotificationRow } from './db/notifications';
+import { jsonList, jsonText, type JsonText } from './jsonText';
 import { daysBetween, mallDateTime } from './mallTime';
 import { mediaUrl } from './publicUrl';
 
@@ -58,6 +59,28 @@ export function dealRecord(deal: DealRow, base: string, today: string) {
                 : { floor_id: deal.floor_id, floor_name: deal.floor_name ?? '' },
           },
   };
+}
+
+export type DealRecord = ReturnType<typeof dealRecord>;
+
+/** Deal records as every member sees them (no codes), serialised once. */
+export interface KeptDeal {
+  record: DealRecord;
+  json: JsonText;
+}
+
+export function keptDeals(records: DealRecord[]): KeptDeal[] {
+  return records.map((record) => ({ record, json: jsonText(record) }));
+}
+
+/** The kept deals as one member sees them: their own voucher codes put in. */
+export function dealsFor(kept: KeptDeal[], codes: Map<number, string>): JsonText {
+  return jsonList(
+    kept.map(({ record, json }) => {
+      const code = codes.get(record.deal_id);
+      return code ? jsonText({ ...record, deal_code: code, is_used: 1 }) : json;
+    }),
+  );
 }
 
 export function eventRecord(event: EventRow, base: string) {

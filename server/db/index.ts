@@ -12,6 +12,7 @@ import { outboxRepository } from './outbox';
 import { pointRepository } from './points';
 import { receiptRepository } from './receipts';
 import { profileRepository } from './profile';
+import { sharedVersionRepository } from './sharedVersion';
 import { signinEventRepository } from './signinEvents';
 import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
@@ -35,6 +36,7 @@ export function createRepositories(db: Db, now: () => number) {
     signinEvents: signinEventRepository(db, now),
     notifications: notificationRepository(db, now),
     directory: directoryRepository(db),
+    sharedVersion: sharedVersionRepository(db),
     photos: photoRepository(db, now),
   };
 }

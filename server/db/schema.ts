@@ -3,6 +3,7 @@ import type { LoyaltyTables } from './tables/loyalty';
 import type { DefenceTables } from './tables/defences';
 import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
+import type { SharedReadTables } from './tables/sharedReads';
 import type { PhotoTables } from './tables/photos';
 
 /*
@@ -16,4 +17,5 @@ export interface Database
     LoyaltyTables,
     NotificationTables,
     DirectoryTables,
-    PhotoTables {}
+    PhotoTables,
+    SharedReadTables {}

@@ -12,6 +12,7 @@ export function tokenRepository(db: Db, now: () => number) {
       .selectFrom('tokens')
       .innerJoin('members', 'members.id', 'tokens.member_id')
       .selectAll('members')
+      .select('tokens.last_used_at as token_used_at')
       .where('tokens.token_hash', '=', tokenHash)
       .where('tokens.revoked_at', 'is', null)
       .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter),
@@ -37,8 +38,11 @@ export function tokenRepository(db: Db, now: () => number) {
       const hash = sha256(token);
       // Without an idle limit any age passes.
       const cutoff = Number.isFinite(maxIdleMs) ? at - maxIdleMs : Number.MIN_SAFE_INTEGER;
-      const [member] = await liveMember(hash, cutoff);
-      if (member) {
+      const [row] = await liveMember(hash, cutoff);
+      if (!row) return undefined;
+      const { token_used_at: usedAt, ...member } = row;
+      // Most requests find the use recorded within the hour and write nothing.
+      if (usedAt === null || Number(usedAt) < at - USE_RECORD_INTERVAL_MS) {
         await db
           .updateTable('tokens')
           .set({ last_used_at: at })
@@ -51,7 +55,7 @@ export function tokenRepository(db: Db, now: () => number) {
           )
           .execute();
       }
-      return member;
+      return member as MemberRow;
     },
     async revoke(token: string): Promise<boolean> {
       const result = await db

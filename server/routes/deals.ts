@@ -2,22 +2,34 @@ import type { FastifyInstance } from 'fastify';
 import { int, pageNumber, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
+import { okText } from '../jsonText';
 import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
-import { dealRecord } from '../records';
+import { dealRecord, dealsFor, keptDeals } from '../records';
+import { sharedReads } from '../sharedReads';
 import { signedInMember } from '../tokenCheck';
 
 export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { deals } = ctx.repos;
+  const shared = sharedReads(ctx.repos.sharedVersion);
 
-  api.post('/deal', async (request) => {
+  api.post('/deal', async (request, reply) => {
     const member = signedInMember(request);
     const fields = readFields(request);
     const today = mallDate(ctx.now());
     const keyword = text(fields, 'keyword').slice(0, 100);
-    const { rows, total } = await deals.page(member.id, keyword, pageNumber(fields), today);
+    const page = pageNumber(fields);
     const base = publicBase(request, ctx.settings);
-    return ok({ deal: rows.map((row) => dealRecord(row, base, today)) }, 'OK', { total });
+    // Pages are kept as every member sees them; the member's own codes go in per request.
+    const [{ kept, total }, codes] = await Promise.all([
+      shared(`${today} ${base} ${page} ${keyword}`, async () => {
+        const { rows, total: count } = await deals.pageForAll(keyword, page, today);
+        return { kept: keptDeals(rows.map((row) => dealRecord(row, base, today))), total: count };
+      }),
+      deals.codesOf(member.id),
+    ]);
+    reply.type('application/json; charset=utf-8');
+    return okText({ deal: dealsFor(kept, codes) }, { total });
   });
 
   // By id from the app's lists, by alias from a shared link.

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import {
   call,
   databaseUrlFor,
@@ -30,11 +31,13 @@ describe(
     let first: Instance;
     let second: Instance;
     let token: string;
+    let databaseUrl: string;
 
     before(async () => {
       dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-test-'));
+      databaseUrl = await databaseUrlFor(dataDir);
       const env = {
-        DATABASE_URL: await databaseUrlFor(dataDir),
+        DATABASE_URL: databaseUrl,
         DATA_DIR: dataDir,
         WEB_DIR: path.join(dataDir, 'no-web-build'),
         DEV_MODE: '1',
@@ -106,6 +109,28 @@ describe(
       assert.deepEqual([shown.is_used, shown.deal_code], [1, code]);
       const again = await call(second, '/deal/used', { id: deal.deal_id }, { token });
       assert.equal((again.body.data as { deal_code: string }).deal_code, code, 'a second code');
+    });
+
+    test('a change to what every member sees shows through both instances at once', async () => {
+      const dealsOfTheDay = async (instance: Instance) =>
+        (
+          (await call(instance, '/home', undefined, { token })).body.data as {
+            deal: { deal_id: number; deal_name: string }[];
+          }
+        ).deal;
+      // Both instances have answered (and kept) the home before the change.
+      const [shown] = await dealsOfTheDay(first);
+      await dealsOfTheDay(second);
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        await client.query('update deals set name = $1 where id = $2', ['Renamed', shown.deal_id]);
+      } finally {
+        await client.end();
+      }
+      for (const instance of [first, second]) {
+        assert.equal((await dealsOfTheDay(instance))[0].deal_name, 'Renamed');
+      }
     });
 
     test('20 parallel exchanges of one voucher code over both instances give one success', async () => {

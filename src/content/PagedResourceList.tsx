@@ -12,6 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -148,6 +149,8 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         }
       }, [forceFetch, update, fetchData]);
 
+      const sizes = useScreenSizedWindow(view.data.length);
+
       const renderItem: ListRenderItem<Item> = ({ item }) => {
         const itemProps = { ...props, forceFetch, data: item } as unknown as ItemProps;
         return <ItemComponent {...itemProps} />;
@@ -181,8 +184,9 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
           onEndReachedThreshold={0.5}
           refreshControl={<RefreshControl refreshing={view.isLoading} onRefresh={reloadData} />}
           // Only rows near the visible part stay mounted, however many pages were loaded.
-          windowSize={7}
-          maxToRenderPerBatch={8}
+          {...sizes.props}
+          onLayout={sizes.onLayout}
+          onContentSizeChange={sizes.onContentSizeChange}
           removeClippedSubviews
           testID="paged-list"
         />
@@ -190,6 +194,46 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
     }
     PagedList.displayName = `PagedResourceList(${resourceName})`;
     return PagedList;
+  };
+}
+
+// The visible screen and one on either side (ahead while scrolling).
+const WINDOW_SCREENS = 3;
+// Until the rows are measured: enough of the smallest rows to fill a screen.
+const FIRST_ROWS = 10;
+// A scroll far ahead is caught up in few steps; the window still bounds what stays mounted.
+const CATCH_UP_ROWS = 8;
+// Rows mounted after a scroll come sooner than the list's default (50 ms).
+const BATCHING_MS = 16;
+
+/**
+ * Window sizes counted in screens, from the list's own measures: its height, and the average
+ * row height (content height over row count). The first screen's rows are what the list keeps
+ * mounted for a jump back to the top, so that count is one screen's worth too.
+ */
+function useScreenSizedWindow(rowCount: number) {
+  const [listHeight, setListHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => setContentHeight(height),
+    [],
+  );
+  const rowHeight = rowCount > 0 ? contentHeight / rowCount : 0;
+  const perScreen =
+    listHeight > 0 && rowHeight > 0 ? Math.max(1, Math.ceil(listHeight / rowHeight)) : FIRST_ROWS;
+  return {
+    props: {
+      initialNumToRender: perScreen,
+      maxToRenderPerBatch: Math.max(perScreen, CATCH_UP_ROWS),
+      windowSize: WINDOW_SCREENS,
+      updateCellsBatchingPeriod: BATCHING_MS,
+    },
+    onLayout,
+    onContentSizeChange,
   };
 }
 

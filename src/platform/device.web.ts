@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '0.0.0';
@@ -13,7 +12,12 @@ export function platformName(): string {
   return 'web';
 }
 
-/** A browser has no manufacturer; name it by what expo-device can tell of it. */
+/**
+ * A browser has no manufacturer; its model is what a phone's browser tells of itself in its
+ * user agent ("Android 14; Pixel 8"), read without a parser library.
+ */
 export function deviceName(): string {
-  return [Device.manufacturer ?? 'Web', Device.modelName ?? 'Browser'].join(' ');
+  const model = /Android [^;)]*; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(navigator.userAgent)?.[1];
+  // Browsers that reduce their user agent name every phone "K".
+  return ['Web', model && model !== 'K' ? model : 'Browser'].join(' ');
 }

@@ -1,10 +1,11 @@
 import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial';
 import * as defences from './0002_defences';
+import * as photos from './0003_photos';
 import * as loyalty from './0004_loyalty';
 import * as notifications from './0006_notifications';
 import * as directory from './0007_directory';
-import * as photos from './0003_photos';
+import * as sharedReads from './0008_shared_reads';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -13,8 +14,9 @@ import * as photos from './0003_photos';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_defences': defences,
+  '0003_photos': photos,
   '0004_loyalty': loyalty,
   '0006_notifications': notifications,
   '0007_directory': directory,
-  '0003_photos': photos,
+  '0008_shared_reads': sharedReads,
 };

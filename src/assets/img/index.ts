@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 // Brand
 export const logo: ImageSourcePropType = require('./logo.png');
 export const logoColor: ImageSourcePropType = require('./logo-color.png');
-export const pattern: ImageSourcePropType = require('./pattern.png');
+export const pattern: ImageSourcePropType = require('./pattern.jpg');
 export const headerCurve: ImageSourcePropType = require('./header-curve.png');
 export const appIcon: ImageSourcePropType = require('./app-icon.png');
 

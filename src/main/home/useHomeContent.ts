@@ -25,7 +25,8 @@ export interface HomeState extends HomeContent {
 export function useHomeContent(): HomeState {
   const dispatch = useAppDispatch();
   const [content, setContent] = useState<HomeContent>(emptyHomeContent);
-  const [isLoading, setIsLoading] = useState(false);
+  // Home asks for its content as it mounts: it starts behind the loading view, not empty.
+  const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isError, setIsError] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');

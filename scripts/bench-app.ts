@@ -1,0 +1,317 @@
+// `npm run bench:app`: the web app in Chromium, cold starts (a fresh browser context each):
+// signed-out start (first paint, greeting on screen) beside an empty Expo app loading the same
+// libraries, signed-in start (home content on screen, the /home answer to its content), the
+// JavaScript loaded before the greeting, and the deals list after 20 pages (rows mounted, blank
+// frames while scrolling fast). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
+// BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
+// BENCH_ONLY=starts or BENCH_ONLY=deals runs one half.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { loadavg } from 'node:os';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { registerMember, type Member } from '../e2e/support/api';
+import { startServer } from '../e2e/support/extraServer';
+import { findChromium } from './chromium.mjs';
+import { buildEmptyApp, EMPTY_TEXT } from './bench/emptyApp.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PORT = Number(process.env.BENCH_PORT ?? 18221);
+const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
+// BENCH_ONLY=starts or deals runs one half.
+const ONLY = process.env.BENCH_ONLY ?? '';
+const VIEWPORT = { width: 412, height: 860 };
+const GREETING_TEXT = 'Great, Let Me In!';
+// The last section of the home's content (its heading shows before the answer).
+const HOME_CONTENT = { selector: '[data-testid="news-carousel"]' };
+const DEAL_PAGES = 20;
+
+interface StartMarks {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  shown: number;
+  scripts: string[];
+  home?: { start: number; end: number };
+}
+
+// Runs in the page before its own scripts: notes the frame in which a text (or, given
+// { selector }, an element) first shows. Given as text: the page cannot run what tsx compiles.
+function watchFor(what: string | { selector: string }): string {
+  const test =
+    typeof what === 'string'
+      ? `document.body?.textContent?.includes(${JSON.stringify(what)})`
+      : `document.querySelector(${JSON.stringify(what.selector)})`;
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (window.benchShown !== undefined || !(${test})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.benchShown = performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+// tsx names the functions it compiles with a helper; the page gets a stand-in for it.
+const NAME_HELPER = 'window.__name = (target) => target;';
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  text: string | { selector: string },
+  member?: Member,
+): Promise<StartMarks> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(NAME_HELPER);
+  try {
+    if (member) {
+      await context.addInitScript(
+        (record) => localStorage.setItem('KORVANA_USER_DATA', record),
+        JSON.stringify({ isLogin: true, data: member.user }),
+      );
+    }
+    await context.addInitScript(watchFor(text));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as { benchShown?: number }).benchShown !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const paint = (name: string) =>
+        performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ??
+        NaN;
+      const shown = (window as { benchShown?: number }).benchShown!;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const home = resources.find((entry) => entry.name.endsWith('/api/v1/home'));
+      return {
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        shown,
+        scripts: resources
+          .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= shown)
+          .map((entry) => new URL(entry.name).pathname),
+        home: home ? { start: home.startTime, end: home.responseEnd } : undefined,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function scriptSizes(paths: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of new Set(paths)) {
+    const bytes = readFileSync(join(WEB_DIR, path));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, member: Member) {
+  const empty: StartMarks[] = [];
+  const signedOut: StartMarks[] = [];
+  const signedIn: StartMarks[] = [];
+  // One run of each kind in turn, so that a change in the machine's load hits all three alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    empty.push(await coldStart(browser, emptyUrl, EMPTY_TEXT));
+    signedOut.push(await coldStart(browser, appUrl, GREETING_TEXT));
+    signedIn.push(await coldStart(browser, appUrl, HOME_CONTENT, member));
+    if (process.env.BENCH_VERBOSE)
+      console.log(JSON.stringify([empty.at(-1), signedOut.at(-1), signedIn.at(-1)]));
+  }
+  const emptyShown = median(empty.map((m) => m.shown));
+  const greeting = median(signedOut.map((m) => m.shown));
+  console.log(`cold starts: ${RUNS} of each kind, medians`);
+  console.log(`  empty app (same libraries): text on screen ${ms(emptyShown)}`);
+  console.log(
+    `  signed out: first paint ${ms(median(signedOut.map((m) => m.firstPaint)))}, ` +
+      `first contentful paint ${ms(median(signedOut.map((m) => m.firstContentfulPaint)))}, ` +
+      `greeting ${ms(greeting)} = ${(greeting / emptyShown).toFixed(2)} x the empty app`,
+  );
+  const trips = signedIn.map((m) => (m.home ? m.home.end - m.home.start : NaN));
+  const afterAnswer = signedIn.map((m) => (m.home ? m.shown - m.home.end : NaN));
+  const content = median(signedIn.map((m) => m.shown));
+  const trip = median(trips);
+  console.log(
+    `  signed in: home content ${ms(content)} = greeting + /home round trip (${ms(trip)}) + ` +
+      `${ms(content - greeting - trip)}; /home asked at ${ms(median(signedIn.map((m) => m.home?.start ?? NaN)))}, ` +
+      `answer to content ${ms(median(afterAnswer))}`,
+  );
+  const { raw, gzip } = scriptSizes(signedOut[0].scripts);
+  console.log(
+    `  JavaScript loaded before the greeting: ${(gzip / 1024).toFixed(0)} KB gzip ` +
+      `(${(raw / 1024).toFixed(0)} KB raw, ${new Set(signedOut[0].scripts).size} files)`,
+  );
+}
+
+// The deals list: enough pages of the demo deals (the same rows again with other ids).
+async function serveManyDeals(page: Page) {
+  await page.route('**/api/v1/deal', async (route) => {
+    const body = route.request().postDataJSON() as { page?: number };
+    const response = await route.fetch({ postData: JSON.stringify({ ...body, page: 1 }) });
+    const answer = await response.json();
+    const rows = answer.data.deal as Record<string, unknown>[];
+    const pageNo = Number(body.page ?? 1);
+    answer.data.deal = Array.from({ length: 15 }, (_, i) => ({
+      ...rows[i % rows.length],
+      deal_id: String(pageNo * 1000 + i),
+      deal_name: `Deal ${(pageNo - 1) * 15 + i + 1}`,
+    }));
+    answer.total = 15 * DEAL_PAGES;
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+async function benchDeals(browser: Browser, appUrl: string, member: Member) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(NAME_HELPER);
+  await context.addInitScript(
+    (record) => localStorage.setItem('KORVANA_USER_DATA', record),
+    JSON.stringify({ isLogin: true, data: member.user }),
+  );
+  const page = await context.newPage();
+  try {
+    await serveManyDeals(page);
+    let pages = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/api/v1/deal')) pages += 1;
+    });
+    await page.goto(appUrl);
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Deals', exact: true })
+      .click();
+    const list = page.getByTestId('paged-list');
+    await list.waitFor();
+    const scrollBy = (dy: number) =>
+      list.evaluate((el, by) => {
+        el.scrollTop = by === Infinity ? el.scrollHeight : el.scrollTop + by;
+      }, dy);
+    for (let tries = 0; pages < DEAL_PAGES && tries < 400; tries += 1) {
+      await scrollBy(Infinity);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(1500);
+    // Rows are the list's cells that hold something; the spacers standing for the others are empty.
+    const census = () =>
+      list.evaluate((el) => {
+        const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
+        const rows = cells.filter((cell) => cell.childElementCount > 0);
+        const height = rows.length ? rows[0].getBoundingClientRect().height : 1;
+        return {
+          mounted: rows.length,
+          perScreen: el.clientHeight / height,
+        };
+      });
+    const atEnd = await census();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await page.waitForTimeout(1500);
+    const atMiddle = await census();
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(1500);
+    const atTop = await census();
+
+    // Blank frames: from the top, scroll down by a share of a screen every frame, looking at each.
+    const blankFrames = (share: number) =>
+      list.evaluate(
+        (el, by) =>
+          new Promise<{ frames: number; blank: number; worst: number }>((done) => {
+            let frames = 0;
+            let blank = 0;
+            let worst = 0;
+            const view = el.getBoundingClientRect();
+            el.scrollTop = 0;
+            const step = () => {
+              const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
+              let covered = 0;
+              for (const cell of cells) {
+                if (cell.childElementCount === 0) continue;
+                const box = cell.getBoundingClientRect();
+                covered += Math.max(
+                  0,
+                  Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top),
+                );
+              }
+              const uncovered = Math.max(0, view.height - covered) / view.height;
+              frames += 1;
+              if (uncovered > 0.01) blank += 1;
+              worst = Math.max(worst, uncovered);
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+                done({ frames, blank, worst });
+                return;
+              }
+              el.scrollTop += el.clientHeight * by;
+              requestAnimationFrame(step);
+            };
+            setTimeout(() => requestAnimationFrame(step), 1000);
+          }),
+        share,
+      );
+    const scrolls: string[] = [];
+    for (const share of [0.125, 0.25, 0.5]) {
+      const seen = await blankFrames(share);
+      scrolls.push(
+        `${share} screen a frame: ${seen.blank} of ${seen.frames} frames with a blank part, ` +
+          `worst ${(seen.worst * 100).toFixed(0)} % blank`,
+      );
+    }
+    console.log(
+      `deals list after ${pages} pages (${pages * 15} deals), ${atEnd.perScreen.toFixed(1)} rows a screen: ` +
+        `rows mounted at the end ${atEnd.mounted}, middle ${atMiddle.mounted}, top ${atTop.mounted} ` +
+        `(3 screens = ${Math.ceil(atEnd.perScreen * 3)})`,
+    );
+    console.log(`  scrolling down: ${scrolls.join('; ')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const emptyDir = await buildEmptyApp();
+  const app = await startServer(PORT, { DEV_MODE: '1', WEB_DIR });
+  const empty = await startServer(PORT + 1, { DEV_MODE: '1', WEB_DIR: emptyDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    console.log(
+      `web build ${WEB_DIR}; load average at start ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    const member = await registerMember('Bench Member', app.url);
+    if (ONLY !== 'deals') await benchStarts(browser, app.url + '/', empty.url + '/', member);
+    if (ONLY !== 'starts') await benchDeals(browser, app.url + '/', member);
+    console.log(
+      `load average at the end ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+    await empty.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
