@@ -11,7 +11,13 @@ export function isPostgres(db: Kysely<any>): boolean {
 
 /** Inside a transaction: waits until no other transaction holds the same key (until commit). */
 export async function lockKey(trx: Kysely<any>, key: string): Promise<void> {
-  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+  // The schema is part of the key: databases shared by several schemas (one per test server, or
+  // per mall) must not wait on each other's locks.
+  if (isPostgres(trx)) {
+    await sql`select pg_advisory_xact_lock(hashtext(current_schema() || ':' || ${key}))`.execute(
+      trx,
+    );
+  }
 }
 
 /** `SELECT … FOR UPDATE` on PostgreSQL; the embedded database rejects the clause and needs none. */
