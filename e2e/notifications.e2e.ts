@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { latestCode, type Member, post, registerMember, storeSignIn } from './support/api';
+import { type Member, post, registerMember, signInDemoMember, storeSignIn } from './support/api';
 import { expect, keepLocal, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
 import { postPhotoAs } from './support/photos';
@@ -368,25 +368,4 @@ test.describe('inbox', () => {
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Signs in the seeded member with a code from the development outbox. */
-async function signInDemoMember(origin: string): Promise<Member> {
-  const phone = '81234567890';
-  const start = await post(
-    '/auth/generateOtp',
-    { phone_number: phone, phone_code: '+62', send_sms: 1 },
-    {},
-    origin,
-  );
-  const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(phone, origin);
-  const confirm = await post(
-    '/auth/confirmOtp',
-    { code, mode: 'sign_in', device_name: 'Test Rig' },
-    { cookie },
-    origin,
-  );
-  if (!confirm.body.status) throw new Error(`sign-in refused: ${confirm.body.text}`);
-  return { phone, token: confirm.body.data.user_token, user: confirm.body.data };
 }

@@ -4,38 +4,21 @@ import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { type Member, post, latestCode, registerMember, storeSignIn } from './support/api';
+import {
+  DEMO_PHONE,
+  type Member,
+  registerMember,
+  signInDemoMember,
+  storeSignIn,
+} from './support/api';
 import { dialog, expect, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
 import { API, E2E_PORT } from './support/settings';
 
-const DEMO_PHONE = '81234567890';
 const SAVED = 'Your profile has been updated.';
 const PICTURE_CHANGED = 'Your profile picture has been changed.';
 const NOT_A_PICTURE = 'The file is not a picture. Please send a JPEG, PNG or WebP photo.';
 const BAD_EMAIL = 'Email: please enter a valid e-mail address.';
-
-/**
- * The demo member signed in through both steps on `origin`. The demo number gets one code a
- * minute, so this runs on a server of its own, not on the one the sign-in tests share.
- */
-async function signInDemo(origin: string): Promise<Member> {
-  const started = await post(
-    '/auth/generateOtp',
-    { phone_number: DEMO_PHONE, phone_code: '+62', send_sms: 1 },
-    {},
-    origin,
-  );
-  const cookie = (started.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(DEMO_PHONE, origin);
-  const confirmed = await post(
-    '/auth/confirmOtp',
-    { code, mode: 'sign_in', device_name: 'Test Rig' },
-    { cookie },
-    origin,
-  );
-  return { phone: DEMO_PHONE, token: confirmed.body.data.user_token, user: confirmed.body.data };
-}
 
 /** What a scanner reads from a screenshot: the texts of the Code 128 symbols in it. */
 async function scanCode(png: Buffer): Promise<string[]> {
@@ -90,7 +73,7 @@ test.describe('member card', () => {
       DEV_MODE: '1',
       POSTCODES_FILE: 'e2e/fixtures/postcodes.csv',
     });
-    const member = await signInDemo(demoServer.url);
+    const member = await signInDemoMember(demoServer.url);
     const cardNumber = String(member.user.user_card_number);
     const grouped = cardNumber.match(/.{4}/g)!.join(' ');
     await openProfile(page, member, demoServer.url);

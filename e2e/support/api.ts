@@ -8,6 +8,9 @@ export interface Member {
   user: Record<string, unknown>;
 }
 
+/** The seeded demo member's number; it gets one code a minute, so its tests use a server of their own. */
+export const DEMO_PHONE = '81234567890';
+
 /** A phone number no other test uses (the seeded members' numbers start otherwise). */
 export function freshPhone(): string {
   return `857${String(randomInt(0, 1e8)).padStart(8, '0')}`;
@@ -39,14 +42,7 @@ export async function latestCode(phone: string, origin = ORIGIN): Promise<string
 /** Registers a new member through the sign-in endpoints and gives back the server's record. */
 export async function registerMember(name = 'Dewi Lestari', origin = ORIGIN): Promise<Member> {
   const phone = freshPhone();
-  const start = await post(
-    '/auth/generateOtp',
-    { phone_number: phone, phone_code: '+62', send_sms: 1 },
-    {},
-    origin,
-  );
-  const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
-  const code = await latestCode(phone, origin);
+  const { cookie, code } = await requestCode(phone, origin);
   const confirm = await post(
     '/auth/confirmOtp',
     {
@@ -62,6 +58,31 @@ export async function registerMember(name = 'Dewi Lestari', origin = ORIGIN): Pr
   );
   if (!confirm.body.status) throw new Error(`registration refused: ${confirm.body.text}`);
   return { phone, token: confirm.body.data.user_token, user: confirm.body.data };
+}
+
+/** The seeded demo member, signed in through both steps on the server at `origin`. */
+export async function signInDemoMember(origin = ORIGIN): Promise<Member> {
+  const { cookie, code } = await requestCode(DEMO_PHONE, origin);
+  const confirm = await post(
+    '/auth/confirmOtp',
+    { code, mode: 'sign_in', device_name: 'Test Rig' },
+    { cookie },
+    origin,
+  );
+  if (!confirm.body.status) throw new Error(`sign-in refused: ${confirm.body.text}`);
+  return { phone: DEMO_PHONE, token: confirm.body.data.user_token, user: confirm.body.data };
+}
+
+// The first sign-in step: the session cookie it sets and the code the development outbox holds.
+async function requestCode(phone: string, origin: string) {
+  const start = await post(
+    '/auth/generateOtp',
+    { phone_number: phone, phone_code: '+62', send_sms: 1 },
+    {},
+    origin,
+  );
+  const cookie = (start.response.headers.get('set-cookie') ?? '').split(';')[0];
+  return { cookie, code: await latestCode(phone, origin) };
 }
 
 /** A browser page that starts with `member`'s sign-in record already stored. */
