@@ -113,13 +113,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   requireHost(app);
   acceptJsonAndMultipartOnly(app);
 
-  await app.register(fastifyCookie);
   await app.register(
     async (api) => {
       api.addHook('onRequest', tokenCheck(repos.tokens, settings.tokenMaxIdleDays));
       await acceptUploads(api, settings);
       appCheckerRoutes(api, ctx);
-      authRoutes(api, ctx);
+      // Only the sign-in steps use a cookie; the other routes skip reading and writing them.
+      await api.register(async (signIn) => {
+        await signIn.register(fastifyCookie);
+        authRoutes(signIn, ctx);
+      });
       userRoutes(api, ctx);
       homeRoutes(api, ctx);
       dealRoutes(api, ctx);

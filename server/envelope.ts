@@ -65,12 +65,13 @@ export function installErrorHandler(app: FastifyInstance): void {
   // Errors raised while the body is read (a broken multipart stream has no status code of
   // its own) are the client's fault, not the server's.
   const readingBody = new WeakSet<object>();
-  app.addHook('preParsing', async (request, _reply, payload) => {
+  app.addHook('preParsing', (request, _reply, payload, done) => {
     readingBody.add(request);
-    return payload;
+    done(null, payload);
   });
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     readingBody.delete(request);
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -70,13 +70,15 @@ export function frameworkErrors(
  * is made here, where the answer can be the envelope.
  */
 export function requireHost(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersion === '1.1' && !request.headers.host) {
-      return reply
+      reply
         .code(400)
         .header('connection', 'close')
         .type('application/json')
         .send(envelope({ text: TEXTS[400] }));
+      return;
     }
+    done();
   });
 }

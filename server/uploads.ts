@@ -86,17 +86,27 @@ export async function acceptUploads(api: FastifyInstance, settings: Settings): P
       parts: MAX_FILES + MAX_FIELDS,
     },
   });
-  api.addHook('onRequest', async (request, reply) => {
-    if (reply.sent || request.routeOptions.config.uploads || !isMultipartRequest(request)) return;
-    return reply
+  api.addHook('onRequest', (request, reply, done) => {
+    if (reply.sent || request.routeOptions.config.uploads || !isMultipartRequest(request)) {
+      done();
+      return;
+    }
+    reply
       .code(415)
       .type('application/json')
       .send(envelope({ text: TEXTS.notMultipart }));
   });
-  api.addHook('onResponse', async (request) => {
-    const dir = tempDirs.get(request);
-    if (dir) await fs.rm(dir, { recursive: true, force: true });
+  // Only upload routes make temporary folders; the others skip the clean-up hook.
+  api.addHook('onRoute', (route) => {
+    if (!route.config?.uploads) return;
+    const own = route.onResponse;
+    route.onResponse = [...(own ? [own].flat() : []), removeTempDir];
   });
+}
+
+async function removeTempDir(request: FastifyRequest): Promise<void> {
+  const dir = tempDirs.get(request);
+  if (dir) await fs.rm(dir, { recursive: true, force: true });
 }
 
 /**
@@ -104,8 +114,9 @@ export async function acceptUploads(api: FastifyInstance, settings: Settings): P
  * upload is not read to its end (Node would otherwise drain it to keep the connection).
  */
 export function closeUnreadBodies(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply: FastifyReply) => {
+  app.addHook('onSend', (request, reply: FastifyReply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
 }
 
