@@ -69,14 +69,22 @@ export interface KeptDeal {
   json: JsonText;
 }
 
-export function keptDeals(records: DealRecord[]): KeptDeal[] {
-  return records.map((record) => ({ record, json: jsonText(record) }));
+export interface KeptDeals {
+  items: KeptDeal[];
+  /** The whole list, for the members who hold a code for none of them. */
+  all: JsonText;
+}
+
+export function keptDeals(records: DealRecord[]): KeptDeals {
+  const items = records.map((record) => ({ record, json: jsonText(record) }));
+  return { items, all: jsonList(items.map((item) => item.json)) };
 }
 
 /** The kept deals as one member sees them: their own voucher codes put in. */
-export function dealsFor(kept: KeptDeal[], codes: Map<number, string>): JsonText {
+export function dealsFor(kept: KeptDeals, codes: Map<number, string>): JsonText {
+  if (!kept.items.some(({ record }) => codes.has(record.deal_id))) return kept.all;
   return jsonList(
-    kept.map(({ record, json }) => {
+    kept.items.map(({ record, json }) => {
       const code = codes.get(record.deal_id);
       return code ? jsonText({ ...record, deal_code: code, is_used: 1 }) : json;
     }),

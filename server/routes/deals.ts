@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { int, pageNumber, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { okText } from '../jsonText';
+import { okBytes } from '../jsonText';
 import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
 import { dealRecord, dealsFor, keptDeals } from '../records';
@@ -29,7 +29,7 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
       deals.codesOf(member.id),
     ]);
     reply.type('application/json; charset=utf-8');
-    return okText({ deal: dealsFor(kept, codes) }, { total });
+    return okBytes({ deal: dealsFor(kept, codes) }, { total });
   });
 
   // By id from the app's lists, by alias from a shared link.

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { jsonText, okText } from '../jsonText';
+import { jsonText, okBytes } from '../jsonText';
 import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
 import {
@@ -42,7 +42,7 @@ export function homeRoutes(api: FastifyInstance, ctx: ServerContext): void {
       repos.deals.codesOf(member.id),
     ]);
     reply.type('application/json; charset=utf-8');
-    return okText({
+    return okBytes({
       event: home.event,
       coupon: home.coupon,
       deal: dealsFor(home.deals, codes),
