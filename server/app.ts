@@ -103,6 +103,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
+  app.decorateRequest('sharedVersion', null);
+  app.decorateRequest('dealCodes', null);
   app.addHook('onClose', async () => {
     await push.close();
     await db.destroy();

@@ -32,9 +32,15 @@ declare module 'fastify' {
     member: MemberRow | null;
     /** The raw token the request carried (never read back from storage). */
     apiToken: string;
+    /** The shared version read with the token (null before the check or without one). */
+    sharedVersion: number | null;
+    /** The member's voucher codes by deal id, on routes marked `dealCodes`. */
+    dealCodes: Map<number, string> | null;
   }
   interface FastifyContextConfig {
     /** Reachable without a "token-key" header. */
     public?: boolean;
+    /** Shows the member's own voucher codes: the token check reads them too. */
+    dealCodes?: boolean;
   }
 }

@@ -1,19 +1,24 @@
+import type { FastifyRequest } from 'fastify';
 import type { SharedVersionRepository } from './db/sharedVersion';
 
 const MAX_ENTRIES = 500;
 
 /**
  * Answers that are the same for every member, kept between requests on this instance. Each
- * read asks the database's shared version first (one primary-key read), so a write through any
- * instance or tool is seen by the next request everywhere; keys carry whatever else the answer
- * depends on (the day, the picture base, the page).
+ * request brings the database's shared version (read with its token, or else read here: one
+ * primary-key read), so a write through any instance or tool is seen by the next request
+ * everywhere; keys carry whatever else the answer depends on (the day, the picture base, the page).
  */
 export function sharedReads(versions: SharedVersionRepository) {
   let version = Number.NaN;
   let entries = new Map<string, Promise<unknown>>();
 
-  return async function read<T>(key: string, load: () => Promise<T>): Promise<T> {
-    const now = await versions.current();
+  return async function read<T>(
+    request: FastifyRequest,
+    key: string,
+    load: () => Promise<T>,
+  ): Promise<T> {
+    const now = request.sharedVersion ?? (await versions.current());
     if (now !== version) {
       version = now;
       entries = new Map();

@@ -13,17 +13,28 @@ export function tokenCheck(tokens: TokenRepository, maxIdleDays: number) {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
     request.member = null;
     request.apiToken = '';
-    if (request.is404 || request.routeOptions.config.public) return;
+    request.sharedVersion = null;
+    request.dealCodes = null;
+    const config = request.routeOptions.config;
+    if (request.is404 || config.public) return;
 
     const header = request.headers['token-key'];
     const token = typeof header === 'string' ? header : '';
-    const member = await tokens.memberFor(token, maxIdleMs);
-    if (!member || member.status !== 'active') {
+    const live = await tokens.memberFor(token, maxIdleMs, config.dealCodes === true);
+    if (!live || live.member.status !== 'active') {
       return reply.code(200).type('application/json').send(INVALID_TOKEN);
     }
-    request.member = member;
+    request.member = live.member;
     request.apiToken = token;
+    request.sharedVersion = live.sharedVersion;
+    request.dealCodes = live.dealCodes;
   };
+}
+
+/** The member's voucher codes by deal id, read with the token on routes marked `dealCodes`. */
+export function dealCodesOf(request: FastifyRequest): Map<number, string> {
+  if (!request.dealCodes) throw new Error('route not marked for deal codes');
+  return request.dealCodes;
 }
 
 /** The member of a request that passed the token check. */

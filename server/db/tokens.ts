@@ -1,21 +1,50 @@
+import { jsonArrayFrom as pgJsonRows } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonRows } from 'kysely/helpers/sqlite';
 import { randomSecret, sha256 } from '../hashing';
 import type { Db } from './connection';
+import { isPostgres } from './dialect';
 import type { MemberRow } from './members';
 import { prepared } from './prepared';
 
 const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
 
+/** What a live token gives a request, read in one statement. */
+export interface LiveToken {
+  member: MemberRow;
+  /** The shared version as this request found it (see sharedReads). */
+  sharedVersion: number;
+  /** The member's voucher code by deal id, when asked for. */
+  dealCodes: Map<number, string> | null;
+}
+
 export function tokenRepository(db: Db, now: () => number) {
-  // Runs on every signed-in request.
-  const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
+  const jsonRows = isPostgres(db) ? pgJsonRows : sqliteJsonRows;
+  // Runs on every signed-in request: the member and the shared version in one round trip.
+  const liveToken = (tokenHash: string, usedAfter: number) =>
     db
       .selectFrom('tokens')
       .innerJoin('members', 'members.id', 'tokens.member_id')
       .selectAll('members')
       .select('tokens.last_used_at as token_used_at')
+      .select((eb) =>
+        eb.selectFrom('shared_version').select('version').where('id', '=', 1).as('shared_version'),
+      )
       .where('tokens.token_hash', '=', tokenHash)
       .where('tokens.revoked_at', 'is', null)
-      .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter),
+      .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter);
+  const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
+    liveToken(tokenHash, usedAfter),
+  );
+  // Lists that show the member's own codes take them in the same statement.
+  const liveMemberWithCodes = prepared(db, (tokenHash: string, usedAfter: number) =>
+    liveToken(tokenHash, usedAfter).select((eb) =>
+      jsonRows(
+        eb
+          .selectFrom('deal_takes')
+          .select(['deal_takes.deal_id', 'deal_takes.code'])
+          .whereRef('deal_takes.member_id', '=', 'members.id'),
+      ).as('deal_codes'),
+    ),
   );
 
   return {
@@ -32,15 +61,24 @@ export function tokenRepository(db: Db, now: () => number) {
      * The member of a live token: not revoked, and used (or issued) within `maxIdleMs`.
      * Use is recorded at most once an hour, so reading does not become a write per request.
      */
-    async memberFor(token: string, maxIdleMs = Infinity): Promise<MemberRow | undefined> {
+    async memberFor(
+      token: string,
+      maxIdleMs = Infinity,
+      withCodes = false,
+    ): Promise<LiveToken | undefined> {
       if (!token) return undefined;
       const at = now();
       const hash = sha256(token);
       // Without an idle limit any age passes.
       const cutoff = Number.isFinite(maxIdleMs) ? at - maxIdleMs : Number.MIN_SAFE_INTEGER;
-      const [row] = await liveMember(hash, cutoff);
+      const [row] = await (withCodes ? liveMemberWithCodes : liveMember)(hash, cutoff);
       if (!row) return undefined;
-      const { token_used_at: usedAt, ...member } = row;
+      const {
+        token_used_at: usedAt,
+        shared_version: sharedVersion,
+        deal_codes: codes,
+        ...member
+      } = row as typeof row & { deal_codes?: unknown };
       // Most requests find the use recorded within the hour and write nothing.
       if (usedAt === null || Number(usedAt) < at - USE_RECORD_INTERVAL_MS) {
         await db
@@ -55,7 +93,11 @@ export function tokenRepository(db: Db, now: () => number) {
           )
           .execute();
       }
-      return member as MemberRow;
+      return {
+        member: member as MemberRow,
+        sharedVersion: Number(sharedVersion ?? 0),
+        dealCodes: withCodes ? codesByDeal(codes) : null,
+      };
     },
     async revoke(token: string): Promise<boolean> {
       const result = await db
@@ -67,6 +109,13 @@ export function tokenRepository(db: Db, now: () => number) {
       return result.numUpdatedRows > 0n;
     },
   };
+}
+
+/** The embedded database gives the aggregated rows as JSON text, PostgreSQL as values. */
+function codesByDeal(value: unknown): Map<number, string> {
+  const rows = (typeof value === 'string' ? JSON.parse(value) : value) as
+    { deal_id: number; code: string }[] | null;
+  return new Map((rows ?? []).map((row) => [Number(row.deal_id), row.code]));
 }
 
 export type TokenRepository = ReturnType<typeof tokenRepository>;

@@ -7,29 +7,29 @@ import { mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
 import { dealRecord, dealsFor, keptDeals } from '../records';
 import { sharedReads } from '../sharedReads';
-import { signedInMember } from '../tokenCheck';
+import { dealCodesOf, signedInMember } from '../tokenCheck';
 
 export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { deals } = ctx.repos;
   const shared = sharedReads(ctx.repos.sharedVersion);
 
-  api.post('/deal', async (request, reply) => {
-    const member = signedInMember(request);
+  api.post('/deal', { config: { dealCodes: true } }, async (request, reply) => {
     const fields = readFields(request);
     const today = mallDate(ctx.now());
     const keyword = text(fields, 'keyword').slice(0, 100);
     const page = pageNumber(fields);
     const base = publicBase(request, ctx.settings);
     // Pages are kept as every member sees them; the member's own codes go in per request.
-    const [{ kept, total }, codes] = await Promise.all([
-      shared(`${today} ${base} ${page} ${keyword}`, async () => {
+    const { kept, total } = await shared(
+      request,
+      `${today} ${base} ${page} ${keyword}`,
+      async () => {
         const { rows, total: count } = await deals.pageForAll(keyword, page, today);
         return { kept: keptDeals(rows.map((row) => dealRecord(row, base, today))), total: count };
-      }),
-      deals.codesOf(member.id),
-    ]);
+      },
+    );
     reply.type('application/json; charset=utf-8');
-    return okBytes({ deal: dealsFor(kept, codes) }, { total });
+    return okBytes({ deal: dealsFor(kept, dealCodesOf(request)) }, { total });
   });
 
   // By id from the app's lists, by alias from a shared link.
