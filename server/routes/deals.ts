@@ -20,16 +20,19 @@ export function dealRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const page = pageNumber(fields);
     const base = publicBase(request, ctx.settings);
     // Pages are kept as every member sees them; the member's own codes go in per request.
-    const { kept, total } = await shared(
+    const { kept, total, answer } = await shared(
       request,
       `${today} ${base} ${page} ${keyword}`,
       async () => {
         const { rows, total: count } = await deals.pageForAll(keyword, page, today);
-        return { kept: keptDeals(rows.map((row) => dealRecord(row, base, today))), total: count };
+        const list = keptDeals(rows.map((row) => dealRecord(row, base, today)));
+        // The whole answer, for the members who hold a code for none of the page's deals.
+        return { kept: list, total: count, answer: okBytes({ deal: list.all }, { total: count }) };
       },
     );
+    const deal = dealsFor(kept, dealCodesOf(request));
     reply.type('application/json; charset=utf-8');
-    return okBytes({ deal: dealsFor(kept, dealCodesOf(request)) }, { total });
+    return deal === kept.all ? answer : okBytes({ deal }, { total });
   });
 
   // By id from the app's lists, by alias from a shared link.
