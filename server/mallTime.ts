@@ -9,9 +9,16 @@ export function mallDateTime(ms: number): string {
   return new Date(ms + MALL_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// Every request asks for today: the day's text is kept while the clock stays inside it.
+let keptDay = { from: 0, to: 0, text: '' };
+
 /** "YYYY-MM-DD" in the mall's time. */
 export function mallDate(ms: number): string {
-  return mallDateTime(ms).slice(0, 10);
+  if (ms >= keptDay.from && ms < keptDay.to) return keptDay.text;
+  const from = Math.floor((ms + MALL_OFFSET_MS) / DAY_MS) * DAY_MS - MALL_OFFSET_MS;
+  const text = mallDateTime(ms).slice(0, 10);
+  keptDay = { from, to: from + DAY_MS, text };
+  return text;
 }
 
 export function addDays(date: string, days: number): string {
