@@ -6,6 +6,7 @@ import * as loyalty from './0004_loyalty';
 import * as notifications from './0006_notifications';
 import * as directory from './0007_directory';
 import * as sharedReads from './0008_shared_reads';
+import * as memberReads from './0009_member_reads';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -19,4 +20,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_notifications': notifications,
   '0007_directory': directory,
   '0008_shared_reads': sharedReads,
+  '0009_member_reads': memberReads,
 };
