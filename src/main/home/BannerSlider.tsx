@@ -1,9 +1,21 @@
-import { type BannerProps, StillBanner } from './bannerPage';
+import { View } from 'react-native';
+
+import { type BannerProps, bannerStyles, StillBanner } from './bannerPage';
 import { useLiveCarousels } from './useLiveCarousels';
 
-/** The event banners, one page each, twice as wide as high; a tap opens the event's card. */
+/**
+ * The event banners, one page each, twice as wide as high; a tap opens the event's card. Drawn
+ * still at first; the frame stays the same element when the sliding banners take over.
+ */
 export function BannerSlider(props: BannerProps) {
   const live = useLiveCarousels();
-  if (!live) return <StillBanner {...props} />;
-  return <live.BannerSliderLive {...props} />;
+  if (props.events.length === 0) return null;
+  return (
+    <View
+      style={[bannerStyles.frame, { width: props.width, height: props.width / 2 }]}
+      testID="banner-slider"
+    >
+      {live ? <live.BannerSliderLive {...props} /> : <StillBanner {...props} />}
+    </View>
+  );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
@@ -10,16 +9,15 @@ import { leaveVerticalDragsToPage } from './HomeCarouselLive';
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
 const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' };
 
-/** The event banners, one page each, twice as wide as high, sliding by themselves. */
+/** The banners sliding by themselves, with their dots, on Reanimated. */
 export function BannerSliderLive({ events, width }: BannerProps) {
   const progress = useSharedValue(0);
   // Only the page in front takes the keyboard's focus.
   const [inFront, setInFront] = useState(0);
-  if (events.length === 0) return null;
   const height = width / 2;
 
   return (
-    <View style={[bannerStyles.frame, { width, height }]} testID="banner-slider">
+    <>
       <Carousel
         style={{ width, height }}
         data={events}
@@ -42,6 +40,6 @@ export function BannerSliderLive({ events, width }: BannerProps) {
         activeDotStyle={ACTIVE_DOT}
         containerStyle={bannerStyles.dots}
       />
-    </View>
+    </>
   );
 }

@@ -1,5 +1,4 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import {
   Carousel,
   type CarouselPanGesture,
@@ -7,23 +6,24 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { SlideFocus } from '../../platform/keyboardFocus';
-
-import { INACTIVE_OPACITY, INACTIVE_SCALE, type RowProps, SLIDE_WIDTH, slotStyle } from './slideRow';
+import {
+  INACTIVE_OPACITY,
+  INACTIVE_SCALE,
+  type RowProps,
+  SLIDE_WIDTH,
+  slotStyle,
+} from './slideRow';
 
 const FIRST_ADVANCE_MS = 500;
 const ADVANCE_EVERY_MS = 3000;
 
-/**
- * The snapping row of the home: 288-wide slides aligned to the left edge, the second one first,
- * looping and advancing by itself; the slides beside the active one are smaller and faded.
- */
+/** The row's sliding slides, on Reanimated: the second one first, the first move soon after. */
 export function HomeCarouselLive<Item>({
   data,
   width,
   height,
   renderSlide,
   keyOf,
-  testID,
 }: RowProps<Item>) {
   const carousel = useRef<CarouselRef>(null);
   const autoplay = useFirstAdvance(carousel, data.length);
@@ -32,27 +32,25 @@ export function HomeCarouselLive<Item>({
   const [inFront, setInFront] = useState(firstIndex);
   if (data.length === 0) return null;
   return (
-    <View style={[styles.frame, { width, height }]} testID={testID}>
-      <Carousel
-        ref={carousel}
-        style={{ width, height }}
-        data={data}
-        itemSize={SLIDE_WIDTH}
-        defaultIndex={firstIndex}
-        onSnapToItem={setInFront}
-        loop
-        autoplay={autoplay}
-        autoplayInterval={ADVANCE_EVERY_MS}
-        itemAnimation={fadeBesideActive}
-        keyExtractor={keyOf}
-        onConfigurePanGesture={leaveVerticalDragsToPage}
-        renderItem={({ item, index }) => (
-          <SlideFocus away={index !== inFront} style={slotStyle}>
-            {renderSlide(item)}
-          </SlideFocus>
-        )}
-      />
-    </View>
+    <Carousel
+      ref={carousel}
+      style={{ width, height }}
+      data={data}
+      itemSize={SLIDE_WIDTH}
+      defaultIndex={firstIndex}
+      onSnapToItem={setInFront}
+      loop
+      autoplay={autoplay}
+      autoplayInterval={ADVANCE_EVERY_MS}
+      itemAnimation={fadeBesideActive}
+      keyExtractor={keyOf}
+      onConfigurePanGesture={leaveVerticalDragsToPage}
+      renderItem={({ item, index }) => (
+        <SlideFocus away={index !== inFront} style={slotStyle}>
+          {renderSlide(item)}
+        </SlideFocus>
+      )}
+    />
   );
 }
 
@@ -87,7 +85,3 @@ function fadeBesideActive(relativeProgress: number) {
 export function leaveVerticalDragsToPage(gesture: CarouselPanGesture) {
   gesture.activeOffsetX([-10, 10]);
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-});

@@ -40,7 +40,7 @@ export function StillBanner({ events, width }: BannerProps) {
   const first = events[0];
   if (!first) return null;
   return (
-    <View style={[bannerStyles.frame, { width, height: width / 2 }]} testID="banner-slider">
+    <>
       <BannerPage event={first} width={width} />
       <View style={[bannerStyles.dots, styles.row]} aria-hidden>
         {events.map((event, index) => (
@@ -50,7 +50,7 @@ export function StillBanner({ events, width }: BannerProps) {
           />
         ))}
       </View>
-    </View>
+    </>
   );
 }
 

@@ -28,31 +28,24 @@ export function firstSlides<Item>(data: Item[], width: number): Item[] {
  * The row as the carousel first draws it, without the carousel: what the member sees while
  * the sliding code arrives, drawn in one cheap pass.
  */
-export function StillRow<Item>({ data, width, height, renderSlide, keyOf, testID }: RowProps<Item>) {
-  const slides = firstSlides(data, width);
-  if (slides.length === 0) return null;
+export function StillRow<Item>({ data, width, height, renderSlide, keyOf }: RowProps<Item>) {
   return (
-    <View style={[styles.frame, { width, height }]} testID={testID}>
-      {slides.map((item, slot) => (
+    <>
+      {firstSlides(data, width).map((item, slot) => (
         <View
           key={keyOf(item, slot)}
-          style={[
-            styles.place,
-            { left: slot * SLIDE_WIDTH, height },
-            slot > 0 && styles.beside,
-          ]}
+          style={[styles.place, { left: slot * SLIDE_WIDTH, height }, slot > 0 && styles.beside]}
         >
           <SlideFocus away={slot !== 0} style={slotStyle}>
             {renderSlide(item)}
           </SlideFocus>
         </View>
       ))}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
   place: { position: 'absolute', top: 0, width: SLIDE_WIDTH },
   beside: { transform: [{ scale: INACTIVE_SCALE }], opacity: INACTIVE_OPACITY },
 });
