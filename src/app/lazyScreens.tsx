@@ -10,7 +10,7 @@ const memberScreens = loadOnce(() => import('./memberScreens'));
 
 /** Starts fetching the member's screens: at a signed-in launch, or as a visitor starts to sign in. */
 export function preloadMemberScreens(): void {
-  preload(memberScreens);
+  void preload(memberScreens);
 }
 
 function memberScreen(name: ScreenName): ComponentType<object> {

@@ -9,7 +9,7 @@ const encoder = loadOnce(() => import('bwip-js/generic').then((bwip) => bwip.toS
 
 /** Starts fetching the encoder, so the code is ready by the time the card is tapped. */
 export function preloadCardCode(): void {
-  preload(encoder);
+  void preload(encoder);
 }
 
 export type CardCode = { svg: string } | { failed: true } | null;

@@ -46,9 +46,12 @@ export function pickFrom<T, U>(source: LoadOnce<T>, pick: (value: T) => U): Load
   };
 }
 
-/** Starts a load nobody waits for; a failure shows when the part is drawn. */
-export function preload(source: LoadOnce<unknown>): void {
-  source.load().catch(() => undefined);
+/** Starts a load; a failure is not reported here but where the part is drawn. */
+export function preload(source: LoadOnce<unknown>): Promise<void> {
+  return source.load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { gestureParts } from '../../app/gestures';
+import { afterFirstFrame } from '../../ui/afterFirstFrame';
 import type * as GestureParts from '../../app/gestureParts';
 
 /**
@@ -11,20 +12,16 @@ export function useLiveCarousels(): typeof GestureParts | null {
   const [live, setLive] = useState<typeof GestureParts | null>(null);
   useEffect(() => {
     let mounted = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame first: the still rows paint before the carousels' heavier first render.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        gestureParts.load().then(
-          (module) => mounted && setLive(module),
-          () => undefined,
-        );
-      }, 0);
+    const cancel = afterFirstFrame(() => {
+      gestureParts.load().then(
+        (module) => mounted && setLive(module),
+        () => undefined,
+      );
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel();
     };
   }, []);
   return live;
