@@ -44,10 +44,10 @@ export function StillBanner({ events, width }: BannerProps) {
       <BannerPage event={first} width={width} />
       <View style={[bannerStyles.dots, styles.row]} aria-hidden>
         {events.map((event, index) => (
-          <View
-            key={`${event.event_alias}-${index}`}
-            style={index === 0 ? styles.activeDot : styles.dot}
-          />
+          // Each dot sits in a slot as wide as the active one, as the slider's own dots do.
+          <View key={`${event.event_alias}-${index}`} style={styles.slot}>
+            <View style={index === 0 ? styles.activeDot : styles.dot} />
+          </View>
         ))}
       </View>
     </>
@@ -66,6 +66,7 @@ export const bannerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  slot: { width: 8, height: 8, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
 });
