@@ -34,6 +34,9 @@ interface StartMarks {
   shown: number;
   scripts: string[];
   home?: { start: number; end: number };
+  /** When the version check's answer and the member screens' file had arrived. */
+  checkEnd?: number;
+  memberCodeEnd?: number;
 }
 
 // Runs in the page before its own scripts: notes the frame in which a text (or, given
@@ -96,6 +99,10 @@ async function coldStart(
           .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= shown)
           .map((entry) => new URL(entry.name).pathname),
         home: home ? { start: home.startTime, end: home.responseEnd } : undefined,
+        checkEnd: resources.find((entry) => entry.name.endsWith('/api/v1/app-checker'))
+          ?.responseEnd,
+        memberCodeEnd: resources.find((entry) => entry.name.includes('/memberScreens-'))
+          ?.responseEnd,
       };
     });
   } finally {
@@ -151,7 +158,9 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
   console.log(
     `  signed in: home content ${ms(content)} = greeting + /home round trip (${ms(trip)}) + ` +
       `${ms(content - greeting - trip)}; /home asked at ${ms(median(signedIn.map((m) => m.home?.start ?? NaN)))}, ` +
-      `answer to content ${ms(median(afterAnswer))}`,
+      `answer to content ${ms(median(afterAnswer))}; version check answered at ` +
+      `${ms(median(signedIn.map((m) => m.checkEnd ?? NaN)))}, member screens' file in at ` +
+      `${ms(median(signedIn.map((m) => m.memberCodeEnd ?? NaN)))}`,
   );
   const { raw, gzip } = scriptSizes(signedOut[0].scripts);
   console.log(

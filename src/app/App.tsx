@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ChoiceSheetHost } from '../platform/choiceSheet';
 import { DialogHost } from '../platform/dialog';
+import { GestureRoot } from '../platform/GestureRoot';
 import { installFocusRing } from '../platform/keyboardFocus';
 import { PhoneFrame } from '../platform/PhoneFrame';
 import { PushBannerHost } from '../platform/PushBanner';
@@ -36,7 +36,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ChoiceSheetHost>
           <StatusBar style="light" />
@@ -63,7 +63,7 @@ export function App() {
           </Provider>
         </ChoiceSheetHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,14 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import { ScanBillReviewScreen } from '../loyalty/ScanBillReviewScreen';
-import { ScanBillScreen } from '../loyalty/ScanBillScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { NotificationsScreen } from '../notifications/NotificationsScreen';
-import { DetailBannerScreen } from '../content/banner/DetailBannerScreen';
-import { ViewPhotoScreen } from '../photos/ViewPhotoScreen';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
-import { BottomNav } from './BottomNav';
+import {
+  BottomNav,
+  DetailBannerScreen,
+  NotificationsScreen,
+  ProfileScreen,
+  ScanBillReviewScreen,
+  ScanBillScreen,
+  preloadMemberScreens,
+  ViewPhotoScreen,
+} from './lazyScreens';
+
+// A visitor who starts to sign in will need the member's screens next.
+const FETCH_MEMBER_SCREENS = { focus: preloadMemberScreens };
 
 const Stack = createNativeStackNavigator();
 
@@ -19,7 +25,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />
-      <Stack.Screen name="Auth" component={AuthScreen} />
+      <Stack.Screen name="Auth" component={AuthScreen} listeners={FETCH_MEMBER_SCREENS} />
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={ScanBillScreen} />
       <Stack.Screen name="ScanBillReview" component={ScanBillReviewScreen} />

@@ -105,11 +105,7 @@ export function DetailCardModal({
             />
             <View style={styles.region}>
               {/* Focusable, so a keyboard can scroll a long body that holds no link or field. */}
-              <ScrollView
-                style={styles.body}
-                contentContainerStyle={styles.bodyContent}
-                focusable
-              >
+              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
                 <Text style={styles.title}>{cardTitle}</Text>
                 <Text style={styles.subTitle}>{cardSubTitle}</Text>
                 {children}

@@ -4,9 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
+import { preloadRichText } from '../content/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
 import { useAppWindow } from '../platform/appWindow';
+import { afterFirstFrame } from '../ui/afterFirstFrame';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
@@ -34,6 +36,12 @@ function Home() {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+
+  // The cards' descriptions are drawn by a renderer fetched once the content is on screen.
+  const contentShown = !home.isLoading && !home.isError;
+  useEffect(() => {
+    if (contentShown) return afterFirstFrame(() => void preloadRichText());
+  }, [contentShown]);
 
   let body;
   if (home.isLoading) {

@@ -1,16 +1,23 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useAppStore } from '../app/hooks';
+import { startMemberLaunch } from '../app/memberLaunch';
 import { logo } from '../assets/img';
+import { selectSession } from '../core/authSlice';
 import { PatternBackground } from '../ui/PatternBackground';
 import { useHiddenStatusBar } from '../ui/statusBar';
 import { runAppCheck } from './appCheck';
 
 export function SplashScreen() {
   useHiddenStatusBar();
+  const store = useAppStore();
   useEffect(() => {
-    void runAppCheck();
-  }, []);
+    void runAppCheck({
+      session: () => selectSession(store.getState()),
+      onMemberLaunch: startMemberLaunch,
+    });
+  }, [store]);
   // The logo sits in the upper part, clear of a message box the check may show in the middle.
   return (
     <PatternBackground>

@@ -10,12 +10,24 @@ import { showMessage } from '../platform/dialog';
 import { exitApp, openUrl } from '../platform/links';
 import { getLaunchNotification } from '../platform/push';
 
+export interface LaunchHooks {
+  /** The sign-outs of the run so far (the store's session number). */
+  session?: () => number;
+  /** A member's launch: work that starts beside the check, for the sign-in of that session. */
+  onMemberLaunch?: (session: number) => void;
+}
+
 /**
  * The splash's work: ask the server whether this version may run, then lead on to the greeting,
  * the tabs, or (after the server's alert) close the app.
  */
-export async function runAppCheck(): Promise<void> {
+export async function runAppCheck({
+  session = () => 0,
+  onMemberLaunch,
+}: LaunchHooks = {}): Promise<void> {
   const signedIn = (await loadSignInRecord()) !== null;
+  const launchSession = session();
+  if (signedIn) onMemberLaunch?.(launchSession);
 
   const outcome = await postRequest(EP_APP_CHECKER, {
     app_version: appVersion(),
@@ -23,6 +35,8 @@ export async function runAppCheck(): Promise<void> {
   });
   // The expired-login box has already led to the greeting.
   if (!outcome.ok && outcome.kind === 'signed-out') return;
+  // So has an answer beside the check that ended the sign-in: the tabs must not open over it.
+  if (signedIn && session() !== launchSession) return;
   if (!outcome.ok) {
     // The app works on without the check.
     if (signedIn) {

@@ -2,6 +2,8 @@
 // Each web variant must offer everything its native module offers, with the same types, so the
 // two cannot drift: the type check fails on this file when one of them changes alone. Types only.
 
+import type * as GestureRoot from './GestureRoot';
+import type * as GestureRootWeb from './GestureRoot.web';
 import type * as PhoneFrame from './PhoneFrame';
 import type * as PhoneFrameWeb from './PhoneFrame.web';
 import type * as PushBanner from './PushBanner';
@@ -50,6 +52,7 @@ import type * as DateTimePickerWeb from './dateTimePicker.web';
 type Offers<Native, Web extends Native> = [Native, Web];
 
 export type PlatformVariants = [
+  Offers<typeof GestureRoot, typeof GestureRootWeb>,
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
   Offers<typeof PushBanner, typeof PushBannerWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,

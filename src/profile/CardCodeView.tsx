@@ -4,7 +4,8 @@ import { SvgXml } from 'react-native-svg';
 import { useAppWindow } from '../platform/appWindow';
 import { colors } from '../ui/theme';
 import { CARD_FONT, useCardFont } from './cardFont';
-import { cardCodeSvg } from './cardCode';
+import { useCardCode } from './cardCode';
+import { CONNECTION_ERROR } from '../core/messages';
 import { cardNo } from './records';
 
 // Scanners need white room either side of the bars (ten bar widths at least).
@@ -25,6 +26,8 @@ export function CardCodeView({
   const digits = cardNo(cardNumber, false);
   const grouped = cardNo(cardNumber);
   const codeWidth = width - 2 * QUIET_ZONE;
+  const codeHeight = Math.round(codeWidth * 0.36);
+  const code = useCardCode(digits, visible);
   return (
     <Modal visible={visible} animationType="none" onRequestClose={onClose} aria-label="Card code">
       <Pressable
@@ -34,13 +37,14 @@ export function CardCodeView({
         aria-label={`${grouped}, Tap to close`}
       >
         <View role="img" aria-label={`Code 128 of card number ${digits}`} testID="card-code">
-          {visible ? (
-            <SvgXml
-              xml={stretched(cardCodeSvg(digits))}
-              width={codeWidth}
-              height={Math.round(codeWidth * 0.36)}
-            />
-          ) : null}
+          {code && 'svg' in code ? (
+            <SvgXml xml={stretched(code.svg)} width={codeWidth} height={codeHeight} />
+          ) : (
+            // The bars' room is kept while the encoder arrives, so nothing moves when they draw.
+            <View style={[styles.codeRoom, { width: codeWidth, height: codeHeight }]}>
+              {code ? <Text style={styles.hint}>{CONNECTION_ERROR}</Text> : null}
+            </View>
+          )}
         </View>
         <Text style={[styles.number, fontReady && { fontFamily: CARD_FONT }]}>{grouped}</Text>
         <Text style={styles.hint}>Tap to close</Text>
@@ -62,6 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: QUIET_ZONE,
   },
+  codeRoom: { alignItems: 'center', justifyContent: 'center' },
   number: { marginTop: 18, fontSize: 22, letterSpacing: 2, color: colors.text },
   hint: { marginTop: 40, fontSize: 13, color: colors.textMuted },
 });

@@ -1,12 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { gestureParts } from '../app/gestures';
 import { useAppWindow } from '../platform/appWindow';
+import { GestureRoot } from '../platform/GestureRoot';
+import { lazyPart, pickFrom } from '../ui/lazyPart';
+import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { ZoomableImage } from '../ui/ZoomableImage';
 import { photoSource } from './ProfilePicture';
+
+const ZoomableImage = lazyPart(
+  pickFrom(gestureParts, (parts) => parts.ZoomableImage),
+  { name: 'ZoomableImage', waiting: <LoadingView /> },
+);
 
 /** The member's picture full screen, zoomed with two fingers or the mouse wheel. */
 export function PhotoZoomModal({
@@ -29,7 +36,7 @@ export function PhotoZoomModal({
       aria-label="Profile picture"
     >
       {/* A modal is a window of its own on Android: gestures need their root inside it. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <View style={styles.page}>
           <Touchable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
             <Ionicons name="close" size={30} color={colors.grey} />
@@ -41,7 +48,7 @@ export function PhotoZoomModal({
             <Text style={styles.hint}>Pinch To Zoom</Text>
           </View>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -14,6 +14,7 @@ import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { requestPhotoChange, requestProfileUpdate } from './api';
+import { preloadCardCode } from './cardCode';
 import { CardCodeView } from './CardCodeView';
 import { type FieldDescriptor, PROFILE_ROWS } from './fields';
 import { MemberCard } from './MemberCard';
@@ -37,6 +38,8 @@ function Profile() {
   const [isUploading, setUploading] = useState(false);
   const [btnIsLoading, setBtnLoading] = useState(false);
   const picker = useSquareImagePicker(PHOTO_SIZE);
+
+  useEffect(preloadCardCode, []);
 
   // Filled at the first showing and whenever the record's name changes (a save that renamed).
   const filledFor = useRef<unknown>(Symbol('not filled'));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { RichText } from '../RichText';
+import { preloadRichText, RichText } from '../RichText';
 
 const HOSTILE =
   '<p onclick="globalThis.__ran = true">Half price on <strong>batik</strong> shirts.</p>' +
@@ -11,6 +11,8 @@ const HOSTILE =
   '<a href="javascript:globalThis.__ran = true">this trap</a> or ' +
   '<a href=" mailto:cs@mall.example ">mail us</a></p>';
 
+// Drawn as in a running app once the renderer has arrived; the wait itself is tested with lazyPart.
+beforeAll(preloadRichText);
 afterEach(() => jest.restoreAllMocks());
 
 test('server HTML shows its text and formatting; script and style text never shows', () => {

@@ -20,6 +20,8 @@ let app: {
 };
 
 beforeAll(async () => {
+  // Descriptions draw as in a running app once their renderer has arrived.
+  await require('../RichText').preloadRichText();
   app = {
     renderWithStore: require('../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../app/store').createAppStore,

@@ -6,6 +6,7 @@ import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, refusalText } from '../../core
 import { getRequest } from '../../core/request';
 import { useAppDispatch } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
+import { takeHomeAtLaunch } from './homeAtLaunch';
 import { emptyHomeContent, type HomeContent, memberIn, readHomeContent } from './homeContent';
 
 export interface HomeState extends HomeContent {
@@ -55,7 +56,9 @@ export function useHomeContent(): HomeState {
     if (!pulled) setIsLoading(true);
 
     const session = dispatch(sessionNow());
-    const outcome = await getRequest(EP_HOME);
+    // The first load takes the answer asked for at launch, when there is one.
+    const launched = pulled ? null : takeHomeAtLaunch(session);
+    const outcome = await (launched ?? getRequest(EP_HOME));
 
     if (outcome.ok && outcome.envelope.status) {
       const answer = outcome.envelope.data;

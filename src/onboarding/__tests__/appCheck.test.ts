@@ -10,7 +10,15 @@ beforeEach(() => {
 });
 
 /** Runs the splash's check with the stored state given; reports where it led and what it sent. */
-async function runSplash({ signedIn = false, regId }: { signedIn?: boolean; regId?: string }) {
+async function runSplash({
+  signedIn = false,
+  regId,
+  hooks,
+}: {
+  signedIn?: boolean;
+  regId?: string;
+  hooks?: import('../appCheck').LaunchHooks;
+}) {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const storage = require('../../core/storage') as typeof import('../../core/storage');
   const config = require('../../core/config') as typeof import('../../core/config');
@@ -30,7 +38,7 @@ async function runSplash({ signedIn = false, regId }: { signedIn?: boolean; regI
   const exitApp = jest.spyOn(links, 'exitApp').mockImplementation(() => undefined);
   const openUrl = jest.spyOn(links, 'openUrl').mockResolvedValue(undefined);
   const { runAppCheck } = require('../appCheck') as typeof import('../appCheck');
-  await runAppCheck();
+  await runAppCheck(hooks);
   await flush();
   return {
     alert,
@@ -113,5 +121,60 @@ describe('a refused version closes the app after the box', () => {
     expect(result.reset).toHaveBeenCalledWith('Greeting');
     expect(result.exitApp).toHaveBeenCalled();
     expect(result.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('a member launch asks for the home beside the check', () => {
+  /** The launch as the app wires it: sign-outs counted by the client's expired-token handler. */
+  function launchHooks() {
+    const request = require('../../core/request') as typeof import('../../core/request');
+    const launch =
+      require('../../main/home/homeAtLaunch') as typeof import('../../main/home/homeAtLaunch');
+    let signOuts = 0;
+    request.onInvalidToken(() => {
+      signOuts += 1;
+    });
+    return {
+      launch,
+      hooks: { session: () => signOuts, onMemberLaunch: launch.startHomeAtLaunch },
+    };
+  }
+
+  test('the answer waits for the home, once, for the sign-in it was asked for', async () => {
+    peer.answer(APP_CHECKER, { delayMs: 100, json: { status: true } });
+    peer.answer('/api/v1/home', { json: { status: true, data: { deals: [] } } });
+    const { launch, hooks } = launchHooks();
+    const result = await runSplash({ signedIn: true, hooks });
+    expect(result.reset).toHaveBeenCalledWith('BottomNav');
+    expect(result.sent.slice(0, 2).sort()).toEqual(['/app-checker', '/home']);
+    const taken = await launch.takeHomeAtLaunch(0);
+    expect(taken).toMatchObject({ ok: true, envelope: { status: true } });
+    expect(launch.takeHomeAtLaunch(0)).toBeNull();
+  });
+
+  test('an answer asked for an earlier sign-in is never handed on', async () => {
+    peer.answer(APP_CHECKER, { json: { status: true } });
+    const { launch, hooks } = launchHooks();
+    await runSplash({ signedIn: true, hooks });
+    // A sign-out and a new sign-in came between the launch and the home.
+    expect(launch.takeHomeAtLaunch(1)).toBeNull();
+    expect(launch.takeHomeAtLaunch(0)).toBeNull();
+  });
+
+  test('an expired token caught by the home first never opens the tabs', async () => {
+    peer.answer(APP_CHECKER, { delayMs: 150, json: { status: true } });
+    peer.answer('/api/v1/home', {
+      json: { status: false, method: 'invalid_token', text: 'Login expired' },
+    });
+    const result = await runSplash({ signedIn: true, hooks: launchHooks().hooks });
+    expect(result.sent).toContain('/home');
+    expect(result.reset).not.toHaveBeenCalledWith('BottomNav');
+  });
+
+  test('a visitor asks for nothing beside the check', async () => {
+    peer.answer(APP_CHECKER, { json: { status: true } });
+    const result = await runSplash({ signedIn: false, hooks: launchHooks().hooks });
+    expect(result.sent).toEqual(['/app-checker']);
+    expect(result.reset).toHaveBeenCalledWith('Greeting');
   });
 });

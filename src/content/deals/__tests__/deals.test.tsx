@@ -24,6 +24,8 @@ let app: {
 };
 
 beforeAll(async () => {
+  // Descriptions draw as in a running app once their renderer has arrived.
+  await require('../../RichText').preloadRichText();
   app = {
     renderWithStore: require('../../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../../app/store').createAppStore,
@@ -305,7 +307,8 @@ describe('Deals screen', () => {
 describe('performance', () => {
   const CARD_HEIGHT = 382;
   const cardBox = (card: ReactTestInstance) => ({
-    top: (Number(/^Deal (\d+),/.exec(String(card.props.accessibilityLabel))?.[1]) - 1) * CARD_HEIGHT,
+    top:
+      (Number(/^Deal (\d+),/.exec(String(card.props.accessibilityLabel))?.[1]) - 1) * CARD_HEIGHT,
     height: CARD_HEIGHT,
   });
 

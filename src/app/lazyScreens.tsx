@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { lazyPart, loadOnce, pickFrom, preload } from '../ui/lazyPart';
+import { LoadingView } from '../ui/LoadingView';
+import type * as MemberScreens from './memberScreens';
+
+type ScreenName = keyof typeof MemberScreens;
+
+const memberScreens = loadOnce(() => import('./memberScreens'));
+
+/** Starts fetching the member's screens: at a signed-in launch, or as a visitor starts to sign in. */
+export function preloadMemberScreens(): void {
+  void preload(memberScreens);
+}
+
+function memberScreen(name: ScreenName): ComponentType<object> {
+  return lazyPart(
+    pickFrom(memberScreens, (screens) => screens[name] as ComponentType<object>),
+    { name, waiting: <LoadingView /> },
+  );
+}
+
+export const BottomNav = memberScreen('BottomNav');
+export const ScanBillScreen = memberScreen('ScanBillScreen');
+export const ScanBillReviewScreen = memberScreen('ScanBillReviewScreen');
+export const ProfileScreen = memberScreen('ProfileScreen');
+export const NotificationsScreen = memberScreen('NotificationsScreen');
+export const DetailBannerScreen = memberScreen('DetailBannerScreen');
+export const ViewPhotoScreen = memberScreen('ViewPhotoScreen');
