@@ -1,14 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { DealsScreen } from '../content/deals/DealsScreen';
-import { PointsScreen } from '../loyalty/PointsScreen';
-import { RedeemScreen } from '../loyalty/RedeemScreen';
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
-import { PhotosStack } from '../photos/PhotosStack';
-import { MoreStack } from './MoreStack';
 
 const Tab = createBottomTabNavigator();
+
+// Home draws at once; each other tab's code runs the first time the tab is opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const dealsScreen = () => require('../content/deals/DealsScreen').DealsScreen;
+const photosStack = () => require('../photos/PhotosStack').PhotosStack;
+const redeemScreen = () => require('../loyalty/RedeemScreen').RedeemScreen;
+const moreStack = () => require('./MoreStack').MoreStack;
+const pointsScreen = () => require('../loyalty/PointsScreen').PointsScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function BottomNav() {
   return (
@@ -20,11 +24,11 @@ export function BottomNav() {
       tabBar={(props) => <TabBar {...props} />}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Deals" component={DealsScreen} />
-      <Tab.Screen name="Photos" component={PhotosStack} />
-      <Tab.Screen name="Redeem" component={RedeemScreen} />
-      <Tab.Screen name="More" component={MoreStack} />
-      <Tab.Screen name="Points" component={PointsScreen} />
+      <Tab.Screen name="Deals" getComponent={dealsScreen} />
+      <Tab.Screen name="Photos" getComponent={photosStack} />
+      <Tab.Screen name="Redeem" getComponent={redeemScreen} />
+      <Tab.Screen name="More" getComponent={moreStack} />
+      <Tab.Screen name="Points" getComponent={pointsScreen} />
     </Tab.Navigator>
   );
 }

@@ -2,11 +2,13 @@ import type { ComponentType } from 'react';
 
 import { lazyPart, loadOnce, pickFrom, preload } from '../ui/lazyPart';
 import { LoadingView } from '../ui/LoadingView';
-import type * as MemberScreens from './memberScreens';
+import type { memberScreens as MemberScreens } from './memberScreens';
 
 type ScreenName = keyof typeof MemberScreens;
 
-const memberScreens = loadOnce(() => import('./memberScreens'));
+const memberScreens = loadOnce(() =>
+  import('./memberScreens').then((module) => module.memberScreens),
+);
 
 /** Starts fetching the member's screens: at a signed-in launch, or as a visitor starts to sign in. */
 export function preloadMemberScreens(): void {
@@ -15,7 +17,7 @@ export function preloadMemberScreens(): void {
 
 function memberScreen(name: ScreenName): ComponentType<object> {
   return lazyPart(
-    pickFrom(memberScreens, (screens) => screens[name] as ComponentType<object>),
+    pickFrom(memberScreens, (screens) => screens[name]()),
     { name, waiting: <LoadingView /> },
   );
 }
