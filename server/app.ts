@@ -17,21 +17,21 @@ import { startPushGateway } from './gateways/startPush';
 import { appCheckerRoutes } from './routes/appChecker';
 import { authRoutes } from './routes/auth';
 import { couponRoutes } from './routes/coupons';
-import { photoRoutes } from './routes/photos';
+import { photoRoutes, photoUploadRoutes } from './routes/photos';
 import { dealRoutes } from './routes/deals';
 import { devRoutes } from './routes/dev';
 import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
-import { loyaltyRoutes } from './routes/loyalty';
+import { loyaltyRoutes, loyaltyUploadRoutes } from './routes/loyalty';
 import { pageRoutes } from './routes/pages';
-import { profileRoutes } from './routes/profile';
+import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
-import { acceptUploads, closeUnreadBodies } from './uploads';
+import { acceptUploads, closeUnreadBodies, refuseStrayUploads } from './uploads';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -118,7 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(
     async (api) => {
       api.addHook('onRequest', tokenCheck(repos.tokens, settings.tokenMaxIdleDays));
-      await acceptUploads(api, settings);
+      refuseStrayUploads(api);
       appCheckerRoutes(api, ctx);
       // Only the sign-in steps use a cookie; the other routes skip reading and writing them.
       await api.register(async (signIn) => {
@@ -136,7 +136,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       notificationRoutes(api, ctx);
       directoryRoutes(api, ctx);
       photoRoutes(api, ctx);
-      options.extraRoutes?.(api, ctx);
+      // Only the upload routes parse multipart bodies; the parser's hooks run for them alone.
+      await api.register(async (uploads) => {
+        await acceptUploads(uploads, settings);
+        loyaltyUploadRoutes(uploads, ctx);
+        photoUploadRoutes(uploads, ctx);
+        profileUploadRoutes(uploads, ctx);
+        // Routes added beside the app's own (by tests) may take uploads too.
+        options.extraRoutes?.(uploads, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );

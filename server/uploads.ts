@@ -72,20 +72,10 @@ const JPEG_QUALITY = 85;
 const tempDirs = new WeakMap<FastifyRequest, string>();
 
 /**
- * Multipart for the API scope: parsed only on routes marked `config: { uploads: true }`, and
- * only when the handler asks (after the token check); on every other route a multipart body
- * is refused before a byte of it is read.
+ * A multipart body sent to a route that takes none is refused before a byte of it is read.
+ * For the API scope; the upload routes have their own (see acceptUploads).
  */
-export async function acceptUploads(api: FastifyInstance, settings: Settings): Promise<void> {
-  await api.register(fastifyMultipart, {
-    limits: {
-      fileSize: maxUploadBytes(settings),
-      files: MAX_FILES,
-      fields: MAX_FIELDS,
-      fieldSize: MAX_FIELD_BYTES,
-      parts: MAX_FILES + MAX_FIELDS,
-    },
-  });
+export function refuseStrayUploads(api: FastifyInstance): void {
   api.addHook('onRequest', (request, reply, done) => {
     if (reply.sent || request.routeOptions.config.uploads || !isMultipartRequest(request)) {
       done();
@@ -96,8 +86,25 @@ export async function acceptUploads(api: FastifyInstance, settings: Settings): P
       .type('application/json')
       .send(envelope({ text: TEXTS.notMultipart }));
   });
-  // Only upload routes make temporary folders; the others skip the clean-up hook.
-  api.addHook('onRoute', (route) => {
+}
+
+/**
+ * Multipart for the scope of the upload routes alone (marked `config: { uploads: true }`): the
+ * parser and its hooks run for those routes only, and a body is read only when the handler asks
+ * (after the token check).
+ */
+export async function acceptUploads(uploads: FastifyInstance, settings: Settings): Promise<void> {
+  await uploads.register(fastifyMultipart, {
+    limits: {
+      fileSize: maxUploadBytes(settings),
+      files: MAX_FILES,
+      fields: MAX_FIELDS,
+      fieldSize: MAX_FIELD_BYTES,
+      parts: MAX_FILES + MAX_FIELDS,
+    },
+  });
+  // Only upload routes make temporary folders; others in the scope skip the clean-up hook.
+  uploads.addHook('onRoute', (route) => {
     if (!route.config?.uploads) return;
     const own = route.onResponse;
     route.onResponse = [...(own ? [own].flat() : []), removeTempDir];

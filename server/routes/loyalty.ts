@@ -26,7 +26,7 @@ const MAX_TOTAL = 1_000_000_000_000;
 
 /** Coupons on offer, the member's redeemed coupons, the points history and receipts. */
 export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { coupons, points, receipts } = ctx.repos;
+  const { coupons, points } = ctx.repos;
 
   api.post('/coupon/redeem', async (request) => {
     signedInMember(request);
@@ -52,54 +52,6 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ point: page.rows.map(pointRecord) }, 'OK', { total: page.total });
   });
 
-  api.post('/scan/save', { config: { uploads: true } }, async (request) => {
-    const member = signedInMember(request);
-    const form = await readUpload(request, ctx);
-    const pages = form.files.filter((file) => file.fieldName === 'image');
-    const fields = form.fields;
-    if (pages.length === 0) return refuse(RECEIPT_TEXTS.noPages);
-
-    const storeId = int(fields, 'store_id');
-    if (storeId === undefined || !(await receipts.outletExists(storeId))) {
-      return refuse(RECEIPT_TEXTS.outlet);
-    }
-    const invoiceNo = (fields.no_invoice ?? '').trim();
-    if (!invoiceNo) return refuse(RECEIPT_TEXTS.invoice);
-    if (invoiceNo.length > MAX_INVOICE_LENGTH) return refuse(RECEIPT_TEXTS.invoiceTooLong);
-    const date = (fields.date ?? '').trim();
-    if (!isDate(date)) return refuse(RECEIPT_TEXTS.date);
-    if (date > mallDate(ctx.now())) return refuse(RECEIPT_TEXTS.futureDate);
-    const time = (fields.time ?? '').trim();
-    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return refuse(RECEIPT_TEXTS.time);
-    const total = readTotal(fields.total ?? '');
-    if (total === null) return refuse(RECEIPT_TEXTS.total);
-    // Cheap first check before any picture is decoded; the unique index decides at the end.
-    if (await receipts.isDuplicate(storeId, invoiceNo)) return refuse(RECEIPT_TEXTS.duplicate);
-
-    const stored = await storePages(ctx, pages);
-    const result = await receipts
-      .submit({
-        member_id: member.id,
-        store_id: storeId,
-        invoice_no: invoiceNo,
-        purchase_date: date,
-        purchase_time: time,
-        total,
-        pages: stored,
-      })
-      .catch(async (error: unknown) => {
-        await removeAll(ctx, stored);
-        throw error;
-      });
-    if (result.kind === 'duplicate') {
-      await removeAll(ctx, stored);
-      return refuse(RECEIPT_TEXTS.duplicate);
-    }
-    return ok(
-      { scan_bill_id: result.id, status: 'submitted', pages: stored.length },
-      RECEIPT_TEXTS.submitted,
-    );
-  });
 }
 
 /**
@@ -149,4 +101,58 @@ async function storePages(ctx: ServerContext, pages: UploadedFile[]): Promise<st
 
 async function removeAll(ctx: ServerContext, paths: string[]): Promise<void> {
   await Promise.all(paths.map((path) => ctx.files.remove(path).catch(() => undefined)));
+}
+
+/** Sending a receipt's pages: a multipart form. */
+export function loyaltyUploadRoutes(uploads: FastifyInstance, ctx: ServerContext): void {
+  const { receipts } = ctx.repos;
+
+  uploads.post('/scan/save', { config: { uploads: true } }, async (request) => {
+    const member = signedInMember(request);
+    const form = await readUpload(request, ctx);
+    const pages = form.files.filter((file) => file.fieldName === 'image');
+    const fields = form.fields;
+    if (pages.length === 0) return refuse(RECEIPT_TEXTS.noPages);
+
+    const storeId = int(fields, 'store_id');
+    if (storeId === undefined || !(await receipts.outletExists(storeId))) {
+      return refuse(RECEIPT_TEXTS.outlet);
+    }
+    const invoiceNo = (fields.no_invoice ?? '').trim();
+    if (!invoiceNo) return refuse(RECEIPT_TEXTS.invoice);
+    if (invoiceNo.length > MAX_INVOICE_LENGTH) return refuse(RECEIPT_TEXTS.invoiceTooLong);
+    const date = (fields.date ?? '').trim();
+    if (!isDate(date)) return refuse(RECEIPT_TEXTS.date);
+    if (date > mallDate(ctx.now())) return refuse(RECEIPT_TEXTS.futureDate);
+    const time = (fields.time ?? '').trim();
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return refuse(RECEIPT_TEXTS.time);
+    const total = readTotal(fields.total ?? '');
+    if (total === null) return refuse(RECEIPT_TEXTS.total);
+    // Cheap first check before any picture is decoded; the unique index decides at the end.
+    if (await receipts.isDuplicate(storeId, invoiceNo)) return refuse(RECEIPT_TEXTS.duplicate);
+
+    const stored = await storePages(ctx, pages);
+    const result = await receipts
+      .submit({
+        member_id: member.id,
+        store_id: storeId,
+        invoice_no: invoiceNo,
+        purchase_date: date,
+        purchase_time: time,
+        total,
+        pages: stored,
+      })
+      .catch(async (error: unknown) => {
+        await removeAll(ctx, stored);
+        throw error;
+      });
+    if (result.kind === 'duplicate') {
+      await removeAll(ctx, stored);
+      return refuse(RECEIPT_TEXTS.duplicate);
+    }
+    return ok(
+      { scan_bill_id: result.id, status: 'submitted', pages: stored.length },
+      RECEIPT_TEXTS.submitted,
+    );
+  });
 }

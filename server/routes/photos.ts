@@ -74,38 +74,6 @@ export function photoRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return found ? ok(null, 'Like taken back.') : refuse(PHOTO_GONE);
   });
 
-  api.post('/photo/save', { config: { uploads: true } }, async (request) => {
-    const member = signedInMember(request);
-    const form = await readUpload(request, ctx);
-    const file = form.files.find((part) => part.fieldName === 'photo');
-    if (!file) return refuse('Choose a photo to post.');
-    const caption = (form.fields.photo_desc ?? '').trim();
-    if (caption.length > CAPTION_MAX_LENGTH) {
-      return refuse(`A caption is at most ${CAPTION_MAX_LENGTH} characters.`);
-    }
-    const stored = await storeImage(ctx, file, {
-      folder: 'photos',
-      square: true,
-      maxSide: 1000,
-      thumbnail: true,
-    });
-    const photoId = await photos.add({
-      memberId: member.id,
-      imagePath: stored.path,
-      thumbPath: stored.thumbPath ?? '',
-      caption,
-    });
-    const photo = (await photos.find(member.id, photoId))!;
-    const fresh = (await ctx.repos.members.findById(member.id)) ?? member;
-    return ok(
-      {
-        photo: photoRecord(photo, base(request)),
-        data_user: userRecord(fresh, request.apiToken, base(request)),
-      },
-      'Your photo is posted.',
-    );
-  });
-
   api.post('/photo/show/delete', async (request) => {
     const member = signedInMember(request);
     const result = await photos.remove(int(readFields(request), 'photo_id', 0), member.id);
@@ -149,5 +117,43 @@ export function photoRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (result === 'not-found') return refuse('This comment is no longer there.');
     if (result === 'not-owner') return refuse('Only its writer can delete this comment.');
     return ok(null, 'Comment deleted.');
+  });
+}
+
+/** Posting a photo: a multipart form. */
+export function photoUploadRoutes(uploads: FastifyInstance, ctx: ServerContext): void {
+  const { photos } = ctx.repos;
+  const base = (request: FastifyRequest) => publicBase(request, ctx.settings);
+
+  uploads.post('/photo/save', { config: { uploads: true } }, async (request) => {
+    const member = signedInMember(request);
+    const form = await readUpload(request, ctx);
+    const file = form.files.find((part) => part.fieldName === 'photo');
+    if (!file) return refuse('Choose a photo to post.');
+    const caption = (form.fields.photo_desc ?? '').trim();
+    if (caption.length > CAPTION_MAX_LENGTH) {
+      return refuse(`A caption is at most ${CAPTION_MAX_LENGTH} characters.`);
+    }
+    const stored = await storeImage(ctx, file, {
+      folder: 'photos',
+      square: true,
+      maxSide: 1000,
+      thumbnail: true,
+    });
+    const photoId = await photos.add({
+      memberId: member.id,
+      imagePath: stored.path,
+      thumbPath: stored.thumbPath ?? '',
+      caption,
+    });
+    const photo = (await photos.find(member.id, photoId))!;
+    const fresh = (await ctx.repos.members.findById(member.id)) ?? member;
+    return ok(
+      {
+        photo: photoRecord(photo, base(request)),
+        data_user: userRecord(fresh, request.apiToken, base(request)),
+      },
+      'Your photo is posted.',
+    );
   });
 }

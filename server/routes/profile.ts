@@ -61,8 +61,12 @@ export function profileRoutes(api: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
+}
+
+/** Changing the member's picture: a multipart form. */
+export function profileUploadRoutes(uploads: FastifyInstance, ctx: ServerContext): void {
   // The picture is always the signed-in member's own: a `user_id` in the form is not read.
-  api.post('/user/edit-photo', { config: { uploads: true } }, async (request) => {
+  uploads.post('/user/edit-photo', { config: { uploads: true } }, async (request) => {
     const member = signedInMember(request);
     const form = await readUpload(request, ctx);
     const file = form.files.find((part) => part.fieldName === 'image');
