@@ -17,7 +17,7 @@ export interface RowProps<Item> {
 }
 
 /** The row's first slide in front (the second one, as the carousel starts), the next ones beside. */
-export function firstSlides<Item>(data: Item[], width: number): Item[] {
+function firstSlides<Item>(data: Item[], width: number): Item[] {
   if (data.length === 0) return [];
   const start = data.length > 1 ? 1 : 0;
   const shown = Math.min(data.length, Math.ceil(width / SLIDE_WIDTH));
