@@ -113,7 +113,30 @@ async function settled(page: Page) {
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+  // Animations run from script (a sheet sliding in, a backdrop fading) end when styles stop changing.
+  await page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        let timer = setTimeout(done, quietMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+      }),
+    STYLE_QUIET_MS,
+  );
 }
+
+const STYLE_QUIET_MS = 150;
 
 /** Sends `member` a message through the operator's command, so the inbox has rows. */
 async function notifyMember(member: Member, args: string[]) {

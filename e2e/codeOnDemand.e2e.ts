@@ -2,7 +2,7 @@ import { registerMember, storeSignIn } from './support/api';
 import { expect, test } from './support/fixtures';
 
 // Files of the web build that only members need; a visitor's first screens must not fetch them.
-const MEMBER_FILES = /\/(memberScreens|gestureParts|RichTextRenderer|bwip-js-gen)-[0-9a-f]+\.js$/;
+const MEMBER_FILES = /\/(memberScreens|RichTextRenderer|bwip-js-gen)-[0-9a-f]+\.js$/;
 
 test('a visitor gets the greeting without any of the members-only code', async ({ page }) => {
   const fetched: string[] = [];

@@ -1,19 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { gestureParts } from '../app/gestures';
 import { useAppWindow } from '../platform/appWindow';
 import { GestureRoot } from '../platform/GestureRoot';
-import { lazyPart, pickFrom } from '../ui/lazyPart';
-import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { ZoomableImage } from '../ui/ZoomableImage';
 import { photoSource } from './ProfilePicture';
-
-const ZoomableImage = lazyPart(
-  pickFrom(gestureParts, (parts) => parts.ZoomableImage),
-  { name: 'ZoomableImage', waiting: <LoadingView /> },
-);
 
 /** The member's picture full screen, zoomed with two fingers or the mouse wheel. */
 export function PhotoZoomModal({
