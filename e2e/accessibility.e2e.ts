@@ -6,6 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { type Member, freshPhone, post, registerMember, storeSignIn } from './support/api';
+import { animationsDone, scriptAnimationsDone } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
 import { ORIGIN } from './support/settings';
 
@@ -104,39 +105,9 @@ function expectNoBlocking(found: Finding[]) {
 
 /** Waits until fades and slides have ended, so colours are measured as the member sees them. */
 async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  // Animations run from script (a sheet sliding in, a backdrop fading) end when styles stop changing.
-  await page.evaluate(
-    (quietMs) =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          observer.disconnect();
-          resolve();
-        };
-        let timer = setTimeout(done, quietMs);
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, quietMs);
-        });
-        observer.observe(document.body, {
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['style'],
-        });
-      }),
-    STYLE_QUIET_MS,
-  );
+  await animationsDone(page);
+  await scriptAnimationsDone(page);
 }
-
-const STYLE_QUIET_MS = 150;
 
 /** Sends `member` a message through the operator's command, so the inbox has rows. */
 async function notifyMember(member: Member, args: string[]) {

@@ -23,7 +23,10 @@ test('a 100 KB refusal of "Take Deal" shows in a box that fits and closes with O
     .getByRole('button', { name: 'Deals', exact: true })
     .click();
   // A deal's card is named after the deal, then what its band shows.
-  await page.getByRole('button', { name: `${deal.deal_name}, ` }).first().click();
+  await page
+    .getByRole('button', { name: `${deal.deal_name}, ` })
+    .first()
+    .click();
   const card = page.getByRole('dialog', { name: deal.deal_name });
   await card.getByRole('button', { name: 'Take Deal' }).click();
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { startServer } from './support/extraServer';
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { dateIndo } from '../src/ui/dates';
 
@@ -9,19 +10,6 @@ async function signedIn(page: Page, member?: Member): Promise<Member> {
   const who = member ?? (await registerMember());
   await storeSignIn(page, who);
   return who;
-}
-
-/** Waits until the card's fade-in (and any other finite animation) has ended. */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
 }
 
 async function openTab(page: Page, name: string) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { startServer } from './support/extraServer';
+import { animationsDone } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
 
 interface Store {
@@ -42,18 +43,6 @@ async function openMoreEntry(page: Page, entry: string) {
     .getByRole('button', { name: 'More', exact: true })
     .click();
   await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
 }
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search directory' });

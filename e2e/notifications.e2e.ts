@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { type Member, post, registerMember, signInDemoMember, storeSignIn } from './support/api';
+import { animationsDone } from './support/animations';
 import { expect, keepLocal, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
 import { postPhotoAs } from './support/photos';
@@ -66,22 +67,10 @@ async function shownByWorker(page: Page, title: string) {
 }
 
 /** Closes the open card as the back key would. */
-/** Waits until the card's fade-in (and any other finite animation) has ended. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 async function closeCard(page: Page) {
   // The back key (Escape in a browser) closes the card once its fade-in has finished.
-  await settled(page);
+  await animationsDone(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -120,7 +109,7 @@ test.describe('push messages', () => {
     await shown.click();
     await expect(page.getByRole('dialog', { name: deal.deal_name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Take Deal' })).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: '.tmp/shots/inbox-deal-card.png' });
     // Behind the card is the inbox with the same deal on top.
     await closeCard(page);
@@ -326,7 +315,7 @@ test.describe('inbox', () => {
       await row(line).click();
       const card = page.getByRole('dialog', { name: title });
       await expect(card).toBeVisible();
-      await settled(page);
+      await animationsDone(page);
       await page.screenshot({ path: '.tmp/shots/inbox-broadcast-card.png' });
       await closeCard(page);
     }
