@@ -56,12 +56,11 @@ export function preload(source: LoadOnce<unknown>): Promise<void> {
 
 /**
  * A component drawn from code loaded on first use: `waiting` until it arrives (at once when it
- * already has), and when the load fails, the page's connection error with a retry (or, for a part
- * of a page, `failed`).
+ * already has), and when the load fails, the page's connection error with a retry.
  */
 export function lazyPart<P extends object>(
   source: LoadOnce<ComponentType<P>>,
-  options: { name: string; waiting?: ReactElement | null; failed?: ReactElement | null },
+  options: { name: string; waiting?: ReactElement | null },
 ): ComponentType<P> {
   function LazyPart(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => source.peek());
@@ -81,7 +80,6 @@ export function lazyPart<P extends object>(
 
     if (Loaded) return <Loaded {...props} />;
     if (!failed) return options.waiting ?? null;
-    if (options.failed !== undefined) return options.failed;
     return (
       <ErrorView
         labelDescription={CONNECTION_ERROR_PAGE}
