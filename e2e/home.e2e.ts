@@ -156,6 +156,42 @@ test('a banner and a news slide open the same card with their own share links', 
   }
 });
 
+test('a tap on a slide still gliding in opens that slide', async ({ page }) => {
+  const member = await registerMember();
+  await openHome(page, member);
+  const card = page.locator('[role="dialog"][aria-label]');
+
+  // The point tapped is the middle of the place the slide in front takes.
+  for (const { row, slot } of [
+    { row: 'banner-slider', slot: 'page' },
+    { row: 'news-carousel', slot: 288 },
+  ] as const) {
+    const frame = page.getByTestId(row);
+    await frame.scrollIntoViewIfNeeded();
+    const box = (await frame.boundingBox())!;
+    const width = slot === 'page' ? box.width : slot;
+    // Waits, frame by frame, for the next slide to be more than half in while it still moves.
+    const arriving = await page.waitForFunction(
+      ({ row, width }) => {
+        const rowBox = document.querySelector(`[data-testid="${row}"]`)!.getBoundingClientRect();
+        const slides = document.querySelectorAll(`[data-testid="${row}"] [role="button"]`);
+        for (const slide of Array.from(slides)) {
+          const left = slide.getBoundingClientRect().left - rowBox.left;
+          if (left > 4 && left < width / 2 - 4) return slide.getAttribute('aria-label');
+        }
+        return null;
+      },
+      { row, width },
+      { timeout: 15_000 },
+    );
+    const name = await arriving.jsonValue();
+    await page.mouse.click(box.x + width / 2, box.y + box.height / 2);
+    await expect(card, `${row}: the slide gliding in`).toHaveAttribute('aria-label', name!);
+    await page.keyboard.press('Escape');
+    await expect(card).toBeHidden();
+  }
+});
+
 test.describe('voucher code on the coupon card', () => {
   const codeField = (page: Page) => page.getByPlaceholder('kode voucher');
   const redeemButton = (page: Page) =>

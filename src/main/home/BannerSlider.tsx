@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
@@ -10,6 +9,7 @@ import { showCard } from '../../content/news/newsSlice';
 import { SlideFocus } from '../../platform/keyboardFocus';
 import { Touchable } from '../../ui/Touchable';
 import { leaveVerticalDragsToPage } from './HomeCarousel';
+import { useSlideInFront } from './useSlideInFront';
 import type { EventRecord } from './homeContent';
 
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
@@ -19,8 +19,8 @@ const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF
 export function BannerSlider({ events, width }: { events: EventRecord[]; width: number }) {
   const dispatch = useAppDispatch();
   const progress = useSharedValue(0);
-  // Only the page in front takes the keyboard's focus.
-  const [inFront, setInFront] = useState(0);
+  // Only the page in front takes the keyboard's focus and taps.
+  const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
   if (events.length === 0) return null;
   const height = width / 2;
 
@@ -35,7 +35,7 @@ export function BannerSlider({ events, width }: { events: EventRecord[]; width: 
         loop
         autoplay
         progress={progress}
-        onSnapToItem={setInFront}
+        onProgressChange={onProgressChange}
         keyExtractor={(event, index) => `${event.event_alias}-${index}`}
         onConfigurePanGesture={leaveVerticalDragsToPage}
         renderItem={({ item, index }) => (

@@ -7,6 +7,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { SlideFocus } from '../../platform/keyboardFocus';
+import { useSlideInFront } from './useSlideInFront';
 
 export const SLIDE_WIDTH = 288;
 const INACTIVE_SCALE = 0.94;
@@ -36,8 +37,8 @@ export function HomeCarousel<Item>({
   const carousel = useRef<CarouselRef>(null);
   const autoplay = useFirstAdvance(carousel, data.length);
   const firstIndex = data.length > 1 ? 1 : 0;
-  // Only the slide in front takes the keyboard's focus.
-  const [inFront, setInFront] = useState(firstIndex);
+  // Only the slide in front takes the keyboard's focus and taps.
+  const { inFront, onProgressChange } = useSlideInFront(data.length, firstIndex);
   if (data.length === 0) return null;
   return (
     <View style={[styles.frame, { width, height }]} testID={testID}>
@@ -47,7 +48,7 @@ export function HomeCarousel<Item>({
         data={data}
         itemSize={SLIDE_WIDTH}
         defaultIndex={firstIndex}
-        onSnapToItem={setInFront}
+        onProgressChange={onProgressChange}
         loop
         autoplay={autoplay}
         autoplayInterval={ADVANCE_EVERY_MS}
