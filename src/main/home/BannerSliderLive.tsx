@@ -1,0 +1,45 @@
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+
+import { SlideFocus } from '../../platform/keyboardFocus';
+import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
+import { leaveVerticalDragsToPage } from './HomeCarouselLive';
+import { useSlideInFront } from './useSlideInFront';
+
+const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
+const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' };
+
+/** The banners sliding by themselves, with their dots, on Reanimated. */
+export function BannerSliderLive({ events, width }: BannerProps) {
+  const progress = useSharedValue(0);
+  // Only the page in front takes the keyboard's focus and taps.
+  const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
+  const height = width / 2;
+
+  return (
+    <>
+      <Carousel
+        style={{ width, height }}
+        data={events}
+        loop
+        autoplay
+        progress={progress}
+        onProgressChange={onProgressChange}
+        keyExtractor={(event, index) => `${event.event_alias}-${index}`}
+        onConfigurePanGesture={leaveVerticalDragsToPage}
+        renderItem={({ item, index }) => (
+          <SlideFocus away={index !== inFront}>
+            <BannerPage event={item} width={width} />
+          </SlideFocus>
+        )}
+      />
+      <Pagination
+        count={events.length}
+        progress={progress}
+        dotStyle={DOT}
+        activeDotStyle={ACTIVE_DOT}
+        containerStyle={bannerStyles.dots}
+      />
+    </>
+  );
+}
