@@ -1,4 +1,6 @@
 import 'expo';
+// First after the platform: it starts fetching a signed-in member's screens.
+import './src/app/earlyMemberCode';
 
 import { App } from './src/app/App';
 import { installSessionExpiry } from './src/app/session';

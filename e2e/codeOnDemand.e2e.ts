@@ -13,6 +13,52 @@ test('a visitor gets the greeting without any of the members-only code', async (
   expect(fetched.filter((path) => MEMBER_FILES.test(path))).toEqual([]);
 });
 
+test("a signed-in launch asks for the member's screens before the app first draws", async ({
+  page,
+}) => {
+  // In the order the page changed: the screens' file asked for, the page's own splash replaced.
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    Object.assign(window, { __order: order });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof HTMLScriptElement && /\/memberScreens-/.test(node.src)) {
+            order.push('screens asked for');
+          }
+        }
+        for (const node of Array.from(record.removedNodes)) {
+          if (node instanceof HTMLElement && node.classList.contains('splash')) {
+            order.push('first drawing');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await storeSignIn(page, await registerMember('Sari Dewi'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Deals Of The Day' })).toBeVisible();
+  const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+  expect(order.slice(0, 2)).toEqual(['screens asked for', 'first drawing']);
+});
+
+for (const { stored, why } of [
+  { stored: '{broken', why: 'not JSON' },
+  { stored: JSON.stringify({ isLogin: false, data: {} }), why: 'signed out' },
+]) {
+  test(`a stored record that reads as ${why} fetches no members-only code`, async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.addInitScript(
+      (value) => window.localStorage.setItem('KORVANA_USER_DATA', value),
+      stored,
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+    expect(fetched.filter((path) => MEMBER_FILES.test(path))).toEqual([]);
+  });
+}
+
 test("a member's screens that fail to arrive offer a reload that brings them", async ({ page }) => {
   await storeSignIn(page, await registerMember('Rina Wati'));
   // The connection drops while the tabs' code is on its way (at launch, and again as they open).

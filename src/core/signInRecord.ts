@@ -2,6 +2,7 @@ import { USER_DATA } from './config';
 import { isRecord } from './readers';
 import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from './storage';
 import { readMember, type UserRecord } from './member';
+import { peekItem } from '../platform/keyValueStore';
 
 /** The stored sign-in record: present only while a member is signed in. */
 export interface SignInRecord {
@@ -15,8 +16,26 @@ export interface SignInRecord {
  */
 export async function loadSignInRecord(): Promise<SignInRecord | null> {
   const record = await loadLocalStorage<unknown>(USER_DATA, null);
-  if (!isRecord(record) || record.isLogin !== true) return null;
+  if (!saysSignedIn(record)) return null;
   return { isLogin: true, data: readMember(record.data) };
+}
+
+/**
+ * Whether the stored record says a member is signed in, read at once where the platform's
+ * storage answers at once (a browser's); false where it cannot tell without waiting.
+ */
+export function signedInAtOnce(): boolean {
+  const text = peekItem(USER_DATA);
+  if (text === null) return false;
+  try {
+    return saysSignedIn(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+function saysSignedIn(record: unknown): record is { isLogin: true; data: unknown } {
+  return isRecord(record) && record.isLogin === true;
 }
 
 /** Writes the record of a signed-in member, or removes it; nobody waits. */

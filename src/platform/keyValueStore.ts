@@ -18,3 +18,8 @@ export async function removeItem(key: string): Promise<void> {
   if (SECRET_KEYS.has(key)) await SecureStore.deleteItemAsync(key);
   else await AsyncStorage.removeItem(key);
 }
+
+/** The stored text without waiting: the phone's stores answer only asynchronously, so never here. */
+export function peekItem(_key: string): string | null {
+  return null;
+}

@@ -5,3 +5,12 @@ export const getItem = (key: string): Promise<string | null> => AsyncStorage.get
 export const setItem = (key: string, value: string): Promise<void> =>
   AsyncStorage.setItem(key, value);
 export const removeItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
+
+/** The stored text without waiting: the browser's storage answers at once (AsyncStorage keeps its items there under their own keys). */
+export function peekItem(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
