@@ -6,7 +6,10 @@ export const setItem = (key: string, value: string): Promise<void> =>
   AsyncStorage.setItem(key, value);
 export const removeItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
 
-/** The stored text without waiting: the browser's storage answers at once (AsyncStorage keeps its items there under their own keys). */
+/**
+ * The stored text without waiting: the browser's storage answers at once (AsyncStorage keeps its
+ * items there under their own keys).
+ */
 export function peekItem(key: string): string | null {
   try {
     return globalThis.localStorage?.getItem(key) ?? null;
