@@ -25,6 +25,8 @@ import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { loyaltyRoutes, loyaltyUploadRoutes } from './routes/loyalty';
 import { pageRoutes } from './routes/pages';
+import { createOcrPool } from './receiptReading/ocrPool';
+import { scanReadRoutes } from './routes/scanRead';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
@@ -81,6 +83,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     codeSecret: resolveCodeSecret(settings),
     files,
     mediaDir,
+    ocr: createOcrPool({ workers: settings.ocrWorkers, pageTimeoutMs: settings.ocrPageTimeoutMs }),
   };
   // Points the member did not earn in the app (an approved receipt) are told by push and inbox.
   repos.points.onEntry((entry) =>
@@ -107,6 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('dealCodes', null);
   app.addHook('onClose', async () => {
     await push.close();
+    await ctx.ocr.close();
     await db.destroy();
   });
   installErrorHandler(app);
@@ -140,6 +144,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(async (uploads) => {
         await acceptUploads(uploads, settings);
         loyaltyUploadRoutes(uploads, ctx);
+        scanReadRoutes(uploads, ctx);
         photoUploadRoutes(uploads, ctx);
         profileUploadRoutes(uploads, ctx);
         // Routes added beside the app's own (by tests) may take uploads too.

@@ -37,6 +37,10 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** Receipt-reading workers kept warm on this instance. */
+  ocrWorkers: number;
+  /** A receipt page not read within this is given up (its fields stay empty). */
+  ocrPageTimeoutMs: number;
 }
 
 export interface SigninLimitSettings {
@@ -84,6 +88,8 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    ocrWorkers: count(env.OCR_WORKERS, 2),
+    ocrPageTimeoutMs: seconds(env.OCR_PAGE_TIMEOUT_S, 8),
   };
 }
 
