@@ -29,7 +29,9 @@ import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
 import type { Outlet } from './records';
+import { ReadingNote, ReadMark } from './ReadMark';
 import { ReceiptViewer } from './ReceiptViewer';
+import { useReadFromPhoto } from './useReadFromPhoto';
 
 export const SUBMITTED_TITLE = 'Sukses';
 export const SUBMITTED_TEXT =
@@ -51,6 +53,7 @@ function ScanBillReview() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
+  const photoReading = useReadFromPhoto(photos[0], setForm);
   const [dataStore, setDataStore] = useState<Outlet[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [isError, setIsError] = useState(false);
@@ -66,8 +69,11 @@ function ScanBillReview() {
     [],
   );
 
-  const set = (field: keyof ReceiptFields) => (value: string) =>
+  const set = (field: keyof ReceiptFields) => (value: string) => {
+    // A picker that reports the value it was given is not the member's choice.
+    if (value !== form[field]) photoReading.typed(field);
     setForm((current) => ({ ...current, [field]: value }));
+  };
 
   const fetchDataDirectory = useCallback(async () => {
     setIsLoading(true);
@@ -200,6 +206,7 @@ function ScanBillReview() {
                 <Text style={styles.photoButtonText}>Rescan</Text>
               </Touchable>
             </View>
+            <ReadingNote shown={photoReading.reading} />
 
             <View style={styles.pickerBox}>
               <Picker
@@ -221,6 +228,7 @@ function ScanBillReview() {
                 ))}
               </Picker>
             </View>
+            <ReadMark field="Outlet" shown={photoReading.isRead('store')} />
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
@@ -231,18 +239,21 @@ function ScanBillReview() {
               autoCapitalize="characters"
               autoCorrect={false}
             />
+            <ReadMark field="No. Invoice" shown={photoReading.isRead('noInvoice')} />
             <PickerField
               label="Date"
               value={form.date}
               icon="calendar"
               onPress={() => void openDatePicker()}
             />
+            <ReadMark field="Date" shown={photoReading.isRead('date')} />
             <PickerField
               label="Time"
               value={form.time}
               icon="clock-outline"
               onPress={() => void openTimePicker()}
             />
+            <ReadMark field="Time" shown={photoReading.isRead('time')} />
             <TextInput
               style={styles.field}
               placeholder="Total Transaction"
@@ -253,6 +264,7 @@ function ScanBillReview() {
               keyboardType="numeric"
               inputMode="numeric"
             />
+            <ReadMark field="Total Transaction" shown={photoReading.isRead('totalTransaction')} />
 
             <View style={styles.submitRow}>
               {isSubmit ? (

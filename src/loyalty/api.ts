@@ -1,8 +1,19 @@
-import { EP_COUPON_EXCHANGE_POINT, EP_DIRECTORY_LIST, EP_SCAN_UPLOAD } from '../core/endpoints';
+import {
+  EP_COUPON_EXCHANGE_POINT,
+  EP_DIRECTORY_LIST,
+  EP_SCAN_READ,
+  EP_SCAN_UPLOAD,
+} from '../core/endpoints';
 import { failureText, refusalText } from '../core/messages';
 import { postRequest, type RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
-import { type Outlet, readNewUser, readOutlets } from './records';
+import {
+  type Outlet,
+  type ReceiptReading,
+  readNewUser,
+  readOutlets,
+  readReceiptReading,
+} from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
@@ -81,6 +92,16 @@ export function submitReceipt(
       total: fields.totalTransaction,
     },
     () => null,
+    true,
+  );
+}
+
+/** The form's fields as the server reads them from one page (the first) of the receipt. */
+export function readReceiptPhoto(photo: ReceiptPhoto): Promise<Outcome<ReceiptReading>> {
+  return post(
+    EP_SCAN_READ,
+    { image: { uri: photo.uri, name: photo.name, type: photo.type } },
+    readReceiptReading,
     true,
   );
 }
