@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldReply, type Reply } from '../../testing/httpPeer';
 import { peerForTests } from '../../testing/peerForTests';
-import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from './listDriver';
+import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from '../../testing/listDriver';
 
 const peer = peerForTests();
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;

@@ -21,9 +21,9 @@ import { CONNECTION_ERROR_LIST } from '../core/messages';
 import { type RawRecord, readRecord, readRows } from '../core/readers';
 import { postRequest, type RequestParams } from '../core/request';
 import { platformName } from '../platform/device';
-import { ErrorView } from '../ui/ErrorView';
-import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { colors, fontSizes } from './theme';
 
 export interface PagedListOptions<Item> {
   /** Key of the item array inside the answer's `data`. */
