@@ -22,12 +22,7 @@ export type RequestParams = Record<string, ParamValue>;
 
 /** Why a request gave no usable answer; 'signed-out' means the answer ended the sign-in. */
 export type RequestFailureKind =
-  | 'network'
-  | 'timeout'
-  | 'not-json'
-  | 'http'
-  | 'unreadable-file'
-  | 'signed-out';
+  'network' | 'timeout' | 'not-json' | 'http' | 'unreadable-file' | 'signed-out';
 
 /**
  * What a request gives its caller; it never throws. A success has an envelope whose `status`
