@@ -2,15 +2,30 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../ui/theme';
-import { READ_FROM_PHOTO } from './useReadFromPhoto';
+import type { ReceiptFields } from './api';
+import { type PhotoReading, READ_FROM_PHOTO } from './useReadFromPhoto';
 
 export const READING_PHOTO = 'Reading the receipt…';
 
-/** The note under a field that was filled from the receipt photo, for the member to check. */
-export function ReadMark({ field, shown }: { field: string; shown: boolean }) {
-  if (!shown) return null;
+/**
+ * The note under a field that was filled from the receipt photo, for the member to check. Its
+ * name leaves the field's own out, so that the field alone answers to its label.
+ */
+export function ReadMark({
+  field,
+  reading,
+}: {
+  field: keyof ReceiptFields;
+  reading: PhotoReading;
+}) {
+  if (!reading.isRead(field)) return null;
   return (
-    <View style={styles.mark} aria-label={`${field} ${READ_FROM_PHOTO}`} role="note">
+    <View
+      style={styles.mark}
+      aria-label={READ_FROM_PHOTO}
+      role="note"
+      testID={`read-mark-${field}`}
+    >
       <MaterialCommunityIcons name="text-recognition" size={13} color={colors.textMuted} />
       <Text style={styles.text}>{READ_FROM_PHOTO}</Text>
     </View>

@@ -228,7 +228,7 @@ function ScanBillReview() {
                 ))}
               </Picker>
             </View>
-            <ReadMark field="Outlet" shown={photoReading.isRead('store')} />
+            <ReadMark field="store" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
@@ -239,21 +239,21 @@ function ScanBillReview() {
               autoCapitalize="characters"
               autoCorrect={false}
             />
-            <ReadMark field="No. Invoice" shown={photoReading.isRead('noInvoice')} />
+            <ReadMark field="noInvoice" reading={photoReading} />
             <PickerField
               label="Date"
               value={form.date}
               icon="calendar"
               onPress={() => void openDatePicker()}
             />
-            <ReadMark field="Date" shown={photoReading.isRead('date')} />
+            <ReadMark field="date" reading={photoReading} />
             <PickerField
               label="Time"
               value={form.time}
               icon="clock-outline"
               onPress={() => void openTimePicker()}
             />
-            <ReadMark field="Time" shown={photoReading.isRead('time')} />
+            <ReadMark field="time" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="Total Transaction"
@@ -264,7 +264,7 @@ function ScanBillReview() {
               keyboardType="numeric"
               inputMode="numeric"
             />
-            <ReadMark field="Total Transaction" shown={photoReading.isRead('totalTransaction')} />
+            <ReadMark field="totalTransaction" reading={photoReading} />
 
             <View style={styles.submitRow}>
               {isSubmit ? (

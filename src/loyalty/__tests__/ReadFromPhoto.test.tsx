@@ -72,7 +72,7 @@ function holdReading(answer: Promise<Reply>) {
   peer.handler = (request) => (request.url.startsWith(READ) ? answer : DEFAULT_REPLY);
 }
 
-const mark = (field: string) => screen.queryByLabelText(`${field} read from the photo`);
+const mark = (field: string) => screen.queryByTestId(`read-mark-${field}`);
 
 test('the first page is read while the form is open: untouched fields fill and are marked, typed ones stay', async () => {
   const held = heldReply({ json: { status: true, text: 'OK', data: READING } });
@@ -94,15 +94,15 @@ test('the first page is read while the form is open: untouched fields fill and a
   expect(screen.getByLabelText('Total Transaction').props.value).toBe('275500');
   expect(screen.getByLabelText('No. Invoice').props.value).toBe('MY-OWN-7');
   expect(screen.queryByLabelText('Reading the receipt…')).toBeNull();
-  for (const field of ['Outlet', 'Date', 'Time', 'Total Transaction']) {
+  for (const field of ['store', 'date', 'time', 'totalTransaction']) {
     expect(mark(field)).toBeTruthy();
   }
-  expect(mark('No. Invoice')).toBeNull();
+  expect(mark('noInvoice')).toBeNull();
 
   // A corrected field loses its mark; sending takes the form as it stands.
   fireEvent.changeText(screen.getByLabelText('Total Transaction'), '275000');
-  expect(mark('Total Transaction')).toBeNull();
-  expect(mark('Date')).toBeTruthy();
+  expect(mark('totalTransaction')).toBeNull();
+  expect(mark('date')).toBeTruthy();
   peer.answer(SAVE, { json: { status: true, text: 'OK', data: {} } });
   fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   await waitFor(() => expect(peer.requestsTo(SAVE)).toHaveLength(1));
