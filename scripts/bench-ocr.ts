@@ -2,6 +2,8 @@
 // fields read right and the milliseconds per page (median and worst) after one warm-up page,
 // for the whole request and for the engine alone (the rest is upload, checks, preparing the
 // picture and parsing). One worker, pages one after another.
+import sharp from 'sharp';
+
 import { signIn, startServer } from '../server/test/helpers';
 import { RECEIPT_PICTURES } from '../server/test/receiptPictures';
 
@@ -48,39 +50,55 @@ async function main() {
 
     // The first page starts the engine and loads its data.
     const warmUp = await send(pages[0].bytes);
-    engineMs.length = 0;
+    console.log(`first page (engine start): ${warmUp.ms.toFixed(0)} ms`);
 
-    const requestMs: number[] = [];
-    let right = 0;
-    let fields = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const { receipt, bytes } of pages) {
-        const { ms, body } = await send(bytes);
-        requestMs.push(ms);
-        if (round > 0) continue;
-        const storeId = outlets.find((row) => row.store_name === receipt.facts.outlet)?.id;
-        const want = { ...receipt.facts, store_id: storeId };
-        for (const field of FIELDS) {
-          fields++;
-          if (body.data?.[field] === want[field]) right++;
-          else
-            console.log(
-              `  missed ${field} of "${receipt.name}": ${JSON.stringify(body.data?.[field])}`,
-            );
+    const run = async (label: string, set: typeof pages) => {
+      engineMs.length = 0;
+      const requestMs: number[] = [];
+      let right = 0;
+      let fields = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const { receipt, bytes } of set) {
+          const { ms, body } = await send(bytes);
+          requestMs.push(ms);
+          if (round > 0) continue;
+          const storeId = outlets.find((row) => row.store_name === receipt.facts.outlet)?.id;
+          const want = { ...receipt.facts, store_id: storeId };
+          for (const field of FIELDS) {
+            fields++;
+            if (body.data?.[field] === want[field]) right++;
+            else
+              console.log(
+                `  missed ${field} of "${receipt.name}": ${JSON.stringify(body.data?.[field])}`,
+              );
+          }
         }
       }
-    }
-    console.log(`receipt reading: ${RECEIPT_PICTURES.length} receipts, ${ROUNDS} rounds, 1 worker`);
-    console.log(
-      `  fields read right: ${right}/${fields} (${((100 * right) / fields).toFixed(1)}%)`,
+      console.log(`${label}: ${set.length} receipts, ${ROUNDS} rounds, 1 worker`);
+      console.log(
+        `  fields read right: ${right}/${fields} (${((100 * right) / fields).toFixed(1)}%)`,
+      );
+      console.log(
+        `  per page, whole request: median ${median(requestMs).toFixed(0)} ms, worst ${Math.max(...requestMs).toFixed(0)} ms`,
+      );
+      console.log(
+        `  per page, engine alone:  median ${median(engineMs).toFixed(0)} ms, worst ${Math.max(...engineMs).toFixed(0)} ms`,
+      );
+    };
+
+    await run('test receipts', pages);
+    // As a phone sends them: four times the size, at the camera's JPEG quality 0.5.
+    const phonePages = await Promise.all(
+      pages.map(async ({ receipt, bytes }) => {
+        const { width = 0 } = await sharp(bytes).metadata();
+        const big = await sharp(bytes)
+          .resize({ width: width * 4 })
+          .jpeg({ quality: 50 })
+          .toBuffer();
+        return { receipt, bytes: new Uint8Array(big) };
+      }),
     );
-    console.log(`  first page (engine start): ${warmUp.ms.toFixed(0)} ms`);
-    console.log(
-      `  per page, whole request: median ${median(requestMs).toFixed(0)} ms, worst ${Math.max(...requestMs).toFixed(0)} ms`,
-    );
-    console.log(
-      `  per page, engine alone:  median ${median(engineMs).toFixed(0)} ms, worst ${Math.max(...engineMs).toFixed(0)} ms`,
-    );
+    await run('phone-sized photos of them (2,400 to 3,000 px wide)', phonePages);
   } finally {
     await server.close();
   }

@@ -156,8 +156,10 @@ const DATE_PATTERNS: { pattern: RegExp; read: (m: RegExpExecArray) => string | n
 
 const DATE_LABEL = /\b(tanggal|tgl|date|waktu|time|jam|pukul)\b/i;
 const TIME_LABEL = /\b(jam|pukul|waktu|time|wkt)\b/i;
-// 19:42, 19.42, 19:42:05; not a part of a longer number such as 1.250.000 or 0:00:01.234.
-const TIME = /(?<![\d:.,])([01]?\d|2[0-3])([:.])([0-5]\d)(?:\2[0-5]\d)?(?![\d]|[:.,]\d)/g;
+// 19:42, 19.42, 19:42:05 (OCR may put a blank after a colon); not a part of a longer number
+// such as 1.250.000 or 0:00:01.234.
+const TIME =
+  /(?<![\d:.,])([01]?\d|2[0-3])([:.])(?:(?<=:) )?([0-5]\d)(?:\2 ?[0-5]\d)?(?![\d]|[:.,]\d)/g;
 
 function readWhen(lines: string[]): { date: string | null; time: string | null } {
   let date: string | null = null;

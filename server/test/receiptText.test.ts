@@ -50,6 +50,7 @@ const CASES: Record<string, Case[]> = {
     ['21/12/2026 19.42', { purchase_date: '2026-12-21', purchase_time: '19:42' }],
     ['Jam 9.05', { purchase_time: '09:05' }],
     ['Pukul 21.07', { purchase_time: '21:07' }],
+    ['15 Agustus 2026, 14: 30: 12', { purchase_date: '2026-08-15', purchase_time: '14:30' }],
     ['Tgl 2026-12-03   Jam 12.15', { purchase_date: '2026-12-03', purchase_time: '12:15' }],
     // The time beside the date wins over one printed elsewhere.
     [
