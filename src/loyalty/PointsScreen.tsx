@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
-import { PointsHeader } from '../main/PointsHeader';
+import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
