@@ -11,6 +11,7 @@ import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '..
 import { reducer as redeemReducer } from '../loyalty/redeemSlice';
 import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
 import { reducer as profileReducer } from '../profile/profileSlice';
+import { reducer as recordsReducer } from '../core/sharedRecords';
 
 // Each feature adds its slice here under its fixed key, one line each.
 export const rootReducer = combineReducers({
@@ -25,6 +26,7 @@ export const rootReducer = combineReducers({
   profileReducer,
   notifReducer,
   directoryReducer,
+  recordsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
