@@ -146,6 +146,11 @@ describe('points ledger', () => {
       signed.reduce((sum, delta) => sum + delta, 0),
       member!.point_total,
     );
+    // The answer carries the balance the history sums to.
+    assert.equal(
+      (answer.body.data as { user_point_total: number }).user_point_total,
+      member!.point_total,
+    );
     assert.match(rows[0].point_created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.ok(rows.some((row) => row.scan_bill?.store.store_name === 'Gadget Hub'));
     assert.ok(rows.some((row) => row.scan_bill?.transaction_code === 'GH/2411/00873'));

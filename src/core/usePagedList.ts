@@ -45,22 +45,26 @@ export interface PagedList<Row> {
   loadMore: () => void;
 }
 
-/**
- * The paging machine held by one component. `fieldsFor(page)` gives each request's fields as
- * they stand when it is sent.
- */
+export interface PagedListInputs {
+  /** Each request's fields as they stand when it is sent. */
+  fieldsFor: (page: number) => RequestParams;
+  /** Each accepted page's whole `data`, for what an answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
+}
+
+/** The paging machine held by one component. */
 export function usePagedList<Row>(
   list: PagedEndpoint<Row>,
-  fieldsFor: (page: number) => RequestParams,
+  { fieldsFor, onPage }: PagedListInputs,
 ): PagedList<Row> {
   const alive = useScreenAlive();
   const [view, setView] = useState<PagingState<Row>>(initialPaging);
   // The truth lives in a ref so that two end-reached notices in one frame see the same state.
   const state = useRef(view);
   // Requests read the inputs of the latest commit, also when started before the next render.
-  const latest = useRef({ list, fieldsFor });
+  const latest = useRef({ list, fieldsFor, onPage });
   useLayoutEffect(() => {
-    latest.current = { list, fieldsFor };
+    latest.current = { list, fieldsFor, onPage };
   });
 
   const set = useCallback(
@@ -77,11 +81,15 @@ export function usePagedList<Row>(
       if (!step.request) return;
       const request: PageRequest = step.request;
       const { list: now, fieldsFor: fields } = latest.current;
-      const outcome = await callServer(now.endpoint, fields(request.page), (data) =>
-        readPage(data, now.resourceName, now.readRow),
-      );
+      let answer: unknown;
+      const outcome = await callServer(now.endpoint, fields(request.page), (data) => {
+        answer = data;
+        return readPage(data, now.resourceName, now.readRow);
+      });
       if (!alive()) return;
-      set(receivePage(state.current, request, outcome, now));
+      const before = state.current;
+      set(receivePage(before, request, outcome, now));
+      if (outcome.kind === 'accepted' && state.current !== before) latest.current.onPage?.(answer);
     },
     [alive, set],
   );

@@ -64,9 +64,9 @@ export async function openNotificationDetail(
   const outcome = await fetchDetail(card.endpoint, id);
   setLoading(false);
   if (outcome.kind === 'refused') showMessage(outcome.text);
-  if (outcome.kind !== 'shown') return;
+  if (outcome.kind !== 'accepted') return;
   // The card opens once the overlay has gone, never under it.
-  setTimeout(() => card.open(dispatch, outcome.data), 0);
+  setTimeout(() => card.open(dispatch, outcome.value), 0);
 }
 
 export function broadcastModalData(data: Record<string, unknown>): ModalData {

@@ -26,6 +26,8 @@ export interface ListInputs {
   user_id?: string | number;
   /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
   fields?: RequestParams;
+  /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
@@ -48,7 +50,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         forceFetch: fetchFresh,
         retry,
         loadMore,
-      } = usePagedList(options, fieldsFor);
+      } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
         reload();
