@@ -22,6 +22,7 @@ import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
+import { mallToday } from '../ui/dates';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
@@ -89,7 +90,7 @@ function ScanBillReview() {
 
   const openDatePicker = async () => {
     try {
-      const picked = await pickDate(new Date());
+      const picked = await pickDate(mallToday());
       if (picked) set('date')(`${picked.year}-${two(picked.month)}-${two(picked.day)}`);
     } catch {
       showMessage('Cannot open date picker');
