@@ -34,6 +34,16 @@ export interface Settings {
   adminToken: string;
   /** Service-account file of Firebase Cloud Messaging; empty: phones get no push messages. */
   firebaseCredentials: string;
+  /** Open event streams per member on an instance; a newer one ends the oldest. */
+  pushStreamsPerMember: number;
+  /** Stream tickets a member may ask for in a minute. */
+  pushTicketsPerMemberMinute: number;
+  /** How often open streams are checked for a suspended member or a token no longer live. */
+  pushStreamCheckMs: number;
+  /** Devices (names with push tokens) a member keeps; the least recently seen go first. */
+  devicesPerMember: number;
+  /** Connections one client address may hold open at once; 0 is no cap. */
+  maxConnectionsPerAddress: number;
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
@@ -109,6 +119,11 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     adminToken: nonEmpty(env.ADMIN_TOKEN) ?? '',
     firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
+    pushStreamsPerMember: count(env.PUSH_STREAMS_PER_MEMBER, 3),
+    pushTicketsPerMemberMinute: count(env.PUSH_TICKETS_PER_MEMBER_MINUTE, 10),
+    pushStreamCheckMs: seconds(env.PUSH_STREAM_CHECK_S, 30),
+    devicesPerMember: count(env.DEVICES_PER_MEMBER, 10),
+    maxConnectionsPerAddress: readCount(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
   };
@@ -162,6 +177,12 @@ function readPort(value: string | undefined, fallback: number): number {
 
 function count(value: string | undefined, fallback: number): number {
   return Math.max(1, Math.round(readPositive(value, fallback)));
+}
+
+/** A whole number, 0 included (which turns its limit off). */
+function readCount(value: string | undefined, fallback: number): number {
+  const trimmed = value?.trim() ?? '';
+  return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
 }
 
 function seconds(value: string | undefined, fallback: number): number {
