@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Card } from '../content/deals/Card';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalNews } from '../content/news/ModalNews';
-import { preloadRichText } from '../content/RichText';
+import { preloadRichText } from '../ui/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
 import { useAppWindow } from '../platform/appWindow';

@@ -1,13 +1,13 @@
-import { dealModalData } from '../content/deals/dealCardData';
+import { dealModalData } from '../cards/dealCardData';
 import { showCard as showDealCard } from '../content/deals/dealSlice';
-import { readDeal } from '../content/deals/records';
-import { eventModalData } from '../content/events/eventCardData';
+import { readDeal } from '../cards/dealRecords';
+import { eventModalData } from '../cards/eventCardData';
 import { showCard as showEventCard } from '../content/events/eventSlice';
-import { readEvent } from '../content/events/records';
-import { newsModalData } from '../content/news/newsCardData';
+import { readEvent } from '../cards/eventRecords';
+import { newsModalData } from '../cards/newsCardData';
 import { showCard as showNewsCard } from '../content/news/newsSlice';
-import { readNews } from '../content/news/records';
-import type { ModalData } from '../content/modalData';
+import { readNews } from '../cards/newsRecords';
+import type { ModalData } from '../cards/modalData';
 import {
   EP_BROADCAST_DETAIL,
   EP_CONTENT_DETAIL,

@@ -7,7 +7,7 @@ import { readMember } from '../core/member';
 import { navigate } from '../core/navigationService';
 import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '../app/hooks';
-import { NO_DATA_TEXT } from '../content/PagedResourceList';
+import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { showMessage } from '../platform/dialog';
 import type { FileDescriptor } from '../platform/formFile';
 import { ErrorView } from '../ui/ErrorView';

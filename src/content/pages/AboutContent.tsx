@@ -6,7 +6,7 @@ import { useAppWindow } from '../../platform/appWindow';
 import { CONNECTION_ERROR_PAGE } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
-import { RichText } from '../RichText';
+import { RichText } from '../../ui/RichText';
 import { fetchAboutPage } from './api';
 import { useContentPage } from './useContentPage';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { newsModalData } from '../../content/news/newsCardData';
+import { newsModalData } from '../../cards/newsCardData';
 import { showCard } from '../../content/news/newsSlice';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { eventModalData } from '../../content/events/eventCardData';
+import { eventModalData } from '../../cards/eventCardData';
 import { showCard } from '../../content/news/newsSlice';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';

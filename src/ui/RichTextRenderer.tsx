@@ -9,7 +9,7 @@ import { useAppWindow } from '../platform/appWindow';
 import { DOMAIN } from '../core/config';
 import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes } from './theme';
 import { inAppRoute } from './appLinks';
 import { isOpenableLink } from './RichText';
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { lazyPart, loadOnce, pickFrom, preload } from '../ui/lazyPart';
+import { lazyPart, loadOnce, pickFrom, preload } from './lazyPart';
 import type { RichTextRenderer } from './RichTextRenderer';
 
 const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
