@@ -58,7 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   const now = options.now ?? Date.now;
   const db = await openDatabase(settings);
-  const repos = createRepositories(db, now);
+  const repos = createRepositories(db, now, { devicesPerMember: settings.devicesPerMember });
   const mediaDir = path.join(settings.dataDir, 'media');
   fs.mkdirSync(mediaDir, { recursive: true });
   const files = options.files ?? folderFiles(mediaDir);
