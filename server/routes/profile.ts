@@ -60,7 +60,6 @@ export function profileRoutes(api: FastifyInstance, ctx: ServerContext): void {
       PROFILE_ROUTE_TEXTS.saved,
     );
   });
-
 }
 
 /** Changing the member's picture: a multipart form. */
