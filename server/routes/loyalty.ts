@@ -51,6 +51,7 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const page = await points.history(member.id, pageNumber(readFields(request)));
     return ok({ point: page.rows.map(pointRecord) }, 'OK', { total: page.total });
   });
+
 }
 
 /**

@@ -60,6 +60,7 @@ export function profileRoutes(api: FastifyInstance, ctx: ServerContext): void {
       PROFILE_ROUTE_TEXTS.saved,
     );
   });
+
 }
 
 /** Changing the member's picture: a multipart form. */

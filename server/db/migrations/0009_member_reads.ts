@@ -9,5 +9,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('redemptions')
     .columns(['member_id', 'id'])
     .execute();
-  await db.schema.createIndex('photos_by_age').on('photos').columns(['created_at', 'id']).execute();
+  await db.schema
+    .createIndex('photos_by_age')
+    .on('photos')
+    .columns(['created_at', 'id'])
+    .execute();
 }
