@@ -80,11 +80,27 @@ export function notificationRepository(db: Db, now: () => number) {
       return Number(row.id);
     },
 
-    async findBroadcast(id: number) {
+    /** A broadcast the member was sent: one to every member or to them alone. */
+    async findBroadcast(id: number, memberId: number) {
       const row = await db
         .selectFrom('broadcasts')
         .selectAll()
         .where('id', '=', id)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('notifications')
+              .select('notifications.id')
+              .where('notifications.type', '=', 'broadcast')
+              .whereRef('notifications.ref_id', '=', 'broadcasts.id')
+              .where((inner) =>
+                inner.or([
+                  inner('notifications.member_id', 'is', null),
+                  inner('notifications.member_id', '=', memberId),
+                ]),
+              ),
+          ),
+        )
         .executeTakeFirst();
       return row ? { ...row, id: Number(row.id), created_at: Number(row.created_at) } : undefined;
     },

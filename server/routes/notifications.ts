@@ -27,8 +27,12 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
   });
 
   api.post('/notif/detail-broadcast', async (request) => {
-    signedInMember(request);
-    const broadcast = await notifications.findBroadcast(int(readFields(request), 'id', 0));
+    const member = signedInMember(request);
+    // Another member's broadcast is refused as a missing one: ids are sequential.
+    const broadcast = await notifications.findBroadcast(
+      int(readFields(request), 'id', 0),
+      member.id,
+    );
     if (!broadcast) return refuse('This message is no longer available.');
     return ok(broadcastRecord(broadcast));
   });

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -351,5 +352,71 @@ export async function openDeviceStream(target: Peer, token: string, regId: strin
       controller.abort();
       await reading;
     },
+  };
+}
+
+export interface RawOptions {
+  method?: string;
+  /** Sent as it is (fetch would not let a test choose it). */
+  headers?: Record<string, string>;
+  body?: string;
+  /** The client socket's own address, e.g. 127.0.4.9: another client, as the server sees it. */
+  localAddress?: string;
+}
+
+/** One request on a fresh connection, with the Host and client address the test chooses. */
+export function rawRequest(
+  url: string,
+  options: RawOptions = {},
+): Promise<{ http: number; text: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ http: response.statusCode ?? 0, text, headers: response.headers }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** POSTs JSON from a chosen client address and decodes the envelope. */
+export async function callFrom(
+  localAddress: string,
+  server: Peer,
+  endpoint: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer & { cookies: string[] }> {
+  const answer = await rawRequest(server.api + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    localAddress,
+  });
+  const cookies = [answer.headers['set-cookie'] ?? []].flat();
+  const responseHeaders = new Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (name !== 'set-cookie' && value !== undefined) responseHeaders.set(name, String(value));
+  }
+  for (const cookie of cookies) responseHeaders.append('set-cookie', cookie);
+  return {
+    http: answer.http,
+    body: JSON.parse(answer.text) as Envelope,
+    headers: responseHeaders,
+    cookies,
   };
 }

@@ -149,6 +149,36 @@ describe('inbox', () => {
     assert.equal(signedOut.body.method, 'invalid_token');
   });
 
+  test("a broadcast to one member is hers alone: another's id reads as a missing one", async () => {
+    const ana = await newMember();
+    const dewi = await newMember();
+    const sent = await operator({
+      kind: 'broadcast',
+      member: ana.phone,
+      title: 'For you',
+      text: 'Your private offer code is 12345',
+    });
+    assert.equal(sent.body.status, true, sent.body.text);
+    await operator({ kind: 'broadcast', title: 'For all', text: 'The mall opens late tonight' });
+    const idOf = async (title: string) =>
+      (await inbox(ana.token)).items.find((item) => item.notification_title === title)!
+        .notification_id;
+    const privateId = await idOf('For you');
+    const publicId = await idOf('For all');
+
+    const detail = (id: number, token: string) =>
+      call(server, '/notif/detail-broadcast', { id }, { token });
+    assert.equal((await detail(privateId, ana.token)).body.status, true);
+    const missing = await detail(99999, dewi.token);
+    const foreign = await detail(privateId, dewi.token);
+    assert.deepEqual(foreign.body, missing.body);
+    assert.ok(!JSON.stringify(foreign.body).includes('12345'));
+    assert.equal((await detail(privateId, rina)).body.status, false);
+    for (const token of [ana.token, dewi.token, rina]) {
+      assert.equal((await detail(publicId, token)).body.status, true);
+    }
+  });
+
   test("a member's notifications are theirs; pages hold 15, newest first", async () => {
     const ana = await newMember();
     const before = (await inbox(ana.token)).total;

@@ -253,6 +253,27 @@ describe('reload and forced fetch', () => {
   });
 });
 
+test('the end reached while a forced fetch is on its way asks nothing; page 1 alone then shows', async () => {
+  servePages(30);
+  const List = makeList();
+  const view = render(<List forceFetch={false} />);
+  await screen.findByText('item 0');
+
+  const held = heldReply(page(1, 15, 30));
+  peer.handler = ({ json }) => (Number(json?.page) === 1 ? held.promise : page(2, 0, 30));
+  view.rerender(<List forceFetch />);
+  view.rerender(<List forceFetch={false} />);
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+  for (let i = 0; i < 3; i++) {
+    scrollToEnd();
+    await settle(20);
+  }
+  expect(pagesAsked()).toEqual([1, 1]);
+  held.release();
+  await waitFor(() => expect(isRefreshing()).toBe(false));
+  expect(screen.getByTestId('paged-list').props.data).toHaveLength(15);
+});
+
 describe('refused answers', () => {
   const refused: Reply = { json: { status: false, text: 'Not found' } };
 
