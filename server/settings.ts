@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { BucketSettings } from './bucketFiles';
 
 export interface Settings {
   port: number;
@@ -47,6 +48,8 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** The bucket pictures go to; an empty `bucket` keeps them in the database or the folder. */
+  s3: BucketSettings;
 }
 
 export interface SigninLimitSettings {
@@ -126,13 +129,20 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: readCount(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    s3: {
+      bucket: nonEmpty(env.S3_BUCKET) ?? '',
+      endpoint: nonEmpty(env.S3_ENDPOINT) ?? '',
+      region: nonEmpty(env.S3_REGION) ?? 'us-east-1',
+      accessKeyId: nonEmpty(env.S3_ACCESS_KEY_ID) ?? '',
+      secretAccessKey: nonEmpty(env.S3_SECRET_ACCESS_KEY) ?? '',
+    },
   };
 }
 
 /**
- * The code key must stay the same across restarts (pending codes stay checkable) and be the
- * same on instances side by side (a code sent by one is confirmed by another), so a generated
- * one is written once into the (shared) data directory, readable by the owner only.
+ * The code key must stay the same across restarts (pending codes stay checkable), so on the
+ * embedded database a generated one is written once into the data directory, readable by the
+ * owner only (on PostgreSQL it lives in the database: see codeKey.ts).
  */
 export function resolveCodeSecret(settings: Settings): string {
   if (settings.codeSecret) return settings.codeSecret;

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
@@ -9,7 +7,15 @@ import sharp from 'sharp';
 import { migrateToLatest } from '../db/migrate';
 import { MIGRATIONS } from '../db/migrations';
 import { readTotal } from '../routes/loyalty';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  RINA,
+  signIn,
+  startServer,
+  storedBytes,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let rina: string;
@@ -216,7 +222,7 @@ describe('receipts', () => {
     assert.equal(kept.pages.length, 3);
     for (const page of kept.pages) {
       assert.match(page, /^receipts\/[0-9a-f]{32}\.jpg$/);
-      const meta = await sharp(path.join(server.dataDir, 'media', page)).metadata();
+      const meta = await sharp(await storedBytes(server, page)).metadata();
       assert.equal(meta.format, 'jpeg');
     }
   });
@@ -274,18 +280,14 @@ describe('receipts', () => {
         'The file is not a picture. Please send a JPEG, PNG or WebP photo.',
       ],
     ];
-    const mediaBefore = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaBefore = await storedNames(server, 'receipts');
     for (const [fields, pages, text] of cases) {
       const answer = await submit(member.token, fields, pages);
       assert.deepEqual([answer.status, answer.text], [false, text], JSON.stringify(fields));
     }
     const kept = (await repos().receipts.forReview(500)).filter((r) => r.member_id === member.id);
     assert.equal(kept.length, 0);
-    const mediaAfter = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaAfter = await storedNames(server, 'receipts');
     assert.deepEqual(mediaAfter.sort(), [...mediaBefore].sort());
   });
 
