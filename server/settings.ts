@@ -37,6 +37,16 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  receiptRules: ReceiptRuleSettings;
+}
+
+export interface ReceiptRuleSettings {
+  /** A purchase date more days ago than this is refused. */
+  maxAgeDays: number;
+  /** Receipts a member may send per outlet and purchase date (rejected ones not counted). */
+  perOutletDay: number;
+  /** Pages whose perceptual hashes differ in at most this many of 64 bits are one photo. */
+  photoDistance: number;
 }
 
 export interface SigninLimitSettings {
@@ -84,6 +94,11 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    receiptRules: {
+      maxAgeDays: count(env.RECEIPT_MAX_AGE_DAYS, 14),
+      perOutletDay: count(env.RECEIPTS_PER_OUTLET_DAY, 3),
+      photoDistance: bitsOfHash(env.RECEIPT_PHOTO_DISTANCE, 10),
+    },
   };
 }
 
@@ -135,6 +150,12 @@ function readPort(value: string | undefined, fallback: number): number {
 
 function count(value: string | undefined, fallback: number): number {
   return Math.max(1, Math.round(readPositive(value, fallback)));
+}
+
+/** 0 to 63 differing bits; 64 would make every photo the same one. */
+function bitsOfHash(value: string | undefined, fallback: number): number {
+  const bits = /^\s*\d{1,2}\s*$/.test(value ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
+  return bits >= 0 && bits < 64 ? bits : fallback;
 }
 
 function seconds(value: string | undefined, fallback: number): number {
