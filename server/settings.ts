@@ -50,6 +50,16 @@ export interface Settings {
   databasePoolSize: number;
   /** The bucket pictures go to; an empty `bucket` keeps them in the database or the folder. */
   s3: BucketSettings;
+  receiptRules: ReceiptRuleSettings;
+}
+
+export interface ReceiptRuleSettings {
+  /** A purchase date more days ago than this is refused. */
+  maxAgeDays: number;
+  /** Receipts a member may send per outlet and purchase date (rejected ones not counted). */
+  perOutletDay: number;
+  /** Pages whose perceptual hashes differ in at most this many of 64 bits are one photo. */
+  photoDistance: number;
 }
 
 export interface SigninLimitSettings {
@@ -136,6 +146,11 @@ export function loadSettings(env: Env = process.env): Settings {
       accessKeyId: nonEmpty(env.S3_ACCESS_KEY_ID) ?? '',
       secretAccessKey: nonEmpty(env.S3_SECRET_ACCESS_KEY) ?? '',
     },
+    receiptRules: {
+      maxAgeDays: count(env.RECEIPT_MAX_AGE_DAYS, 14),
+      perOutletDay: count(env.RECEIPTS_PER_OUTLET_DAY, 3),
+      photoDistance: bitsOfHash(env.RECEIPT_PHOTO_DISTANCE, 10),
+    },
   };
 }
 
@@ -193,6 +208,12 @@ function count(value: string | undefined, fallback: number): number {
 function readCount(value: string | undefined, fallback: number): number {
   const trimmed = value?.trim() ?? '';
   return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
+}
+
+/** 0 to 63 differing bits; 64 would make every photo the same one. */
+function bitsOfHash(value: string | undefined, fallback: number): number {
+  const bits = /^\s*\d{1,2}\s*$/.test(value ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
+  return bits >= 0 && bits < 64 ? bits : fallback;
 }
 
 function seconds(value: string | undefined, fallback: number): number {
