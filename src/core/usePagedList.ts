@@ -52,13 +52,17 @@ export interface PagedList<Row> {
   keptAt: number | null;
 }
 
-/**
- * The paging machine held by one component. `fieldsFor(page)` gives each request's fields as
- * they stand when it is sent.
- */
+export interface PagedListInputs {
+  /** Each request's fields as they stand when it is sent. */
+  fieldsFor: (page: number) => RequestParams;
+  /** Each accepted page's whole `data`, for what an answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
+}
+
+/** The paging machine held by one component. */
 export function usePagedList<Row>(
   list: PagedEndpoint<Row>,
-  fieldsFor: (page: number) => RequestParams,
+  { fieldsFor, onPage }: PagedListInputs,
 ): PagedList<Row> {
   const alive = useScreenAlive();
   const [view, setView] = useState<PagingState<Row>>(initialPaging);
@@ -67,9 +71,9 @@ export function usePagedList<Row>(
   // The truth lives in a ref so that two end-reached notices in one frame see the same state.
   const state = useRef(view);
   // Requests read the inputs of the latest commit, also when started before the next render.
-  const latest = useRef({ list, fieldsFor });
+  const latest = useRef({ list, fieldsFor, onPage });
   useLayoutEffect(() => {
-    latest.current = { list, fieldsFor };
+    latest.current = { list, fieldsFor, onPage };
   });
 
   const set = useCallback(
@@ -94,10 +98,10 @@ export function usePagedList<Row>(
       if (!step.request) return;
       const request: PageRequest = step.request;
       const { list: now, fieldsFor: fields } = latest.current;
-      let sent: unknown;
+      let answer: unknown;
       const params = fields(request.page);
       const outcome = await callServer(now.endpoint, params, (data) => {
-        sent = data;
+        answer = data;
         return readPage(data, now.resourceName, now.readRow);
       });
       if (!alive()) return;
@@ -105,20 +109,21 @@ export function usePagedList<Row>(
       const plainFirst = request.page === 1 && !request.append && !readText(params.keyword).trim();
       const kept = plainFirst ? now.keep : undefined;
       if (kept && outcome.kind === 'failed' && outcome.reason === 'offline') {
-        const answer = await readKeptAnswer(kept);
+        const keptAnswer = await readKeptAnswer(kept);
         if (!alive()) return;
-        if (answer) {
+        if (keptAnswer) {
           const before = state.current;
-          set(receivePage(before, request, keptPage(answer, now), now));
-          if (state.current !== before) markKept(answer.savedAt);
+          set(receivePage(before, request, keptPage(keptAnswer, now), now));
+          if (state.current !== before) markKept(keptAnswer.savedAt);
           return;
         }
       }
-      if (kept && outcome.kind === 'accepted') void keepAnswer(kept, sent, outcome.total);
+      if (kept && outcome.kind === 'accepted') void keepAnswer(kept, answer, outcome.total);
       const before = state.current;
       set(receivePage(before, request, outcome, now));
-      if (state.current !== before && outcome.kind === 'accepted' && !request.append) {
-        markKept(null);
+      if (outcome.kind === 'accepted' && state.current !== before) {
+        latest.current.onPage?.(answer);
+        if (!request.append) markKept(null);
       }
     },
     [alive, set, markKept],

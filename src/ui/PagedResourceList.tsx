@@ -27,6 +27,8 @@ export interface ListInputs {
   user_id?: string | number;
   /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
   fields?: RequestParams;
+  /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
@@ -50,7 +52,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         retry,
         loadMore,
         keptAt,
-      } = usePagedList(options, fieldsFor);
+      } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
         reload();
