@@ -78,10 +78,14 @@ test('the review form fills from the photographed receipt; a field the member ty
     await expect(page.getByTestId('read-mark-noInvoice')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/review-read-from-photo.png` });
 
-    // The member corrects the total; the form is sent as it stands.
+    // The member corrects the total, and dates the receipt today (the dialog's preset): the
+    // printed date grows older than the mall takes as the calendar moves on.
     await page.getByLabel('Total Transaction').fill('275000');
     await expect(page.getByTestId('read-mark-totalTransaction')).toHaveCount(0);
-    await expect(marks).toHaveCount(3);
+    await page.getByRole('button', { name: 'Date 2026-12-21' }).click();
+    await page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('read-mark-date')).toHaveCount(0);
+    await expect(marks).toHaveCount(2);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(dialog(page, 'Sukses')).toBeVisible();
     const waiting = await fetch(`${ORIGIN}/dev/receipts`).then((answer) => answer.text());

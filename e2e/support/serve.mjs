@@ -12,10 +12,15 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     DEV_MODE: '1',
     // Every browser test signs in from 127.0.0.1; the limits have their server tests.
     SIGNIN_REQUESTS_PER_ADDRESS_HOUR: '100000',
+    SIGNIN_REQUESTS_PER_NETWORK_HOUR: '100000',
     SIGNIN_CODES_PER_ADDRESS_HOUR: '100000',
+    SIGNIN_CODES_PER_NETWORK_HOUR: '100000',
     SIGNIN_CODES_PER_NUMBER_DAY: '100000',
-    SIGNIN_WRONG_CODES_PER_NUMBER_DAY: '100000',
+    SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY: '100000',
+    SIGNIN_WRONG_CODES_PER_NUMBER: '100000',
     SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
+    SIGNIN_WRONG_CODES_PER_NETWORK_HOUR: '100000',
+    SIGNIN_WRONG_CODES_SERVER_HOUR: '100000',
     // One warm receipt reader: the browser tests read a page now and then, one at a time.
     OCR_WORKERS: '1',
     ...process.env,

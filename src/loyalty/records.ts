@@ -100,6 +100,14 @@ export function readNewUser(data: unknown): UserRecord | null {
   return isRecord(member) ? readMember(member) : null;
 }
 
+/** The member's balance beside a points history page, or null when the answer has none. */
+export function readBalance(data: unknown): number | null {
+  const value = readRecord(data).user_point_total;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const balance = readInt(value, Number.NaN);
+  return Number.isNaN(balance) ? null : balance;
+}
+
 /** The review form's fields as the server read them from the photo; absent ones are left out. */
 export interface ReceiptReading {
   store?: string;

@@ -52,7 +52,7 @@ export function useReadFromPhoto(
       if (!live) return;
       clearTimeout(deadline);
       setReading(false);
-      if (outcome.kind !== 'done') return;
+      if (outcome.kind !== 'accepted') return;
       const found = Object.entries(outcome.value).filter(
         ([field]) => !touched.current.has(field as Field),
       ) as [Field, string][];
