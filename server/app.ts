@@ -36,7 +36,12 @@ import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { resolveCodeKey } from './codeKey';
 import { tokenCheck } from './tokenCheck';
-import { acceptUploads, closeUnreadBodies, refuseStrayUploads } from './uploads';
+import {
+  acceptUploads,
+  closeUnreadBodies,
+  refuseStrayUploads,
+  removeStaleUploads,
+} from './uploads';
 
 export const API_PREFIX = '/api/v1';
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -101,6 +106,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );
+
+  // Upload folders a crash left behind: none in use can be older than the longest request.
+  await removeStaleUploads(Math.max(2 * settings.requestTimeoutMs, 10 * 60_000));
 
   // No request logging: bodies carry one-time codes and headers carry tokens.
   // Closing must not wait for browsers' idle keep-alive connections.

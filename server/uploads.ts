@@ -70,6 +70,26 @@ const MAX_INPUT_PIXELS = 120_000_000;
 const JPEG_QUALITY = 85;
 
 const tempDirs = new WeakMap<FastifyRequest, string>();
+const UPLOAD_DIR_PREFIX = 'korvana-upload-';
+
+/**
+ * Removes the temporary folders of uploads that a crash or a kill left behind. Only folders
+ * older than `olderThanMs` go: another instance on this machine may be reading one right now.
+ */
+export async function removeStaleUploads(olderThanMs: number, now = Date.now()): Promise<number> {
+  const root = os.tmpdir();
+  const names = await fs.readdir(root).catch(() => [] as string[]);
+  let removed = 0;
+  for (const name of names) {
+    if (!name.startsWith(UPLOAD_DIR_PREFIX)) continue;
+    const dir = path.join(root, name);
+    const stat = await fs.stat(dir).catch(() => null);
+    if (!stat?.isDirectory() || now - stat.mtimeMs < olderThanMs) continue;
+    await fs.rm(dir, { recursive: true, force: true }).catch(() => undefined);
+    removed++;
+  }
+  return removed;
+}
 
 /**
  * A multipart body sent to a route that takes none is refused before a byte of it is read.
@@ -141,7 +161,7 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext): P
     return form;
   }
 
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-upload-'));
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), UPLOAD_DIR_PREFIX));
   tempDirs.set(request, dir);
   const limitMb = ctx.settings.maxUploadMb;
   try {

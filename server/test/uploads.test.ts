@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
-import { readUpload, storeImage, TEXTS } from '../uploads';
+import { readUpload, removeStaleUploads, storeImage, TEXTS } from '../uploads';
 import { ENVELOPE_KEYS, signIn, startServer, storedNames, type TestServer } from './helpers';
 
 const LIMIT_MB = 0.05;
@@ -264,4 +266,24 @@ describe('uploads', () => {
     assert.deepEqual(body.data.fields, { photo_desc: 'No picture', user_id: '7' });
     assert.deepEqual(body.data.files, []);
   });
+});
+
+test('upload folders a crash left behind are removed; folders of uploads in progress stay', async () => {
+  const made = (age: number) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvana-upload-'));
+    fs.writeFileSync(path.join(dir, '0'), 'page');
+    const at = new Date(Date.now() - age);
+    fs.utimesSync(dir, at, at);
+    return dir;
+  };
+  const stale = made(24 * 60 * 60_000);
+  const busy = made(60_000);
+  try {
+    await removeStaleUploads(10 * 60_000);
+    assert.equal(fs.existsSync(stale), false);
+    assert.equal(fs.existsSync(path.join(busy, '0')), true);
+  } finally {
+    fs.rmSync(stale, { recursive: true, force: true });
+    fs.rmSync(busy, { recursive: true, force: true });
+  }
 });
