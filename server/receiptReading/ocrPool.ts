@@ -48,6 +48,8 @@ export function createOcrPool(options: OcrPoolOptions): OcrPool {
   let closed = false;
 
   const start = (slot: Slot): Promise<Worker | null> => {
+    // A page that was let in just before close() must not start an engine nobody stops.
+    if (closed) return Promise.resolve(null);
     slot.worker ??= startWorker().catch((error: unknown) => {
       console.error('The receipt reader could not start:', (error as Error)?.message ?? error);
       slot.worker = null;
