@@ -1,7 +1,7 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { postRequest, type ParamValue } from '../../core/request';
 import type { AppDispatch } from '../../app/hooks';
-import { CONNECTION_ERROR, refusalText } from '../../core/messages';
+import { offlineOr, refusalText } from '../../core/messages';
 import type { DealDetails } from '../../cards/dealCardData';
 import { createCardSlice } from '../../cards/modalData';
 
@@ -33,7 +33,7 @@ export function takeDeal(dealId: DealDetails['deal_id'], onTaken: () => void = (
     const outcome = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue });
     if (!outcome.ok) {
       // After a forced sign-out the expired-login box is the one to see.
-      return { taken: false, text: outcome.kind === 'signed-out' ? '' : CONNECTION_ERROR };
+      return { taken: false, text: outcome.kind === 'signed-out' ? '' : offlineOr(outcome) };
     }
     const answer = outcome.envelope;
     if (!answer.status) return { taken: false, text: refusalText(answer) };

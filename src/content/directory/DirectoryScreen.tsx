@@ -16,6 +16,7 @@ import { ModalDirectory } from './ModalDirectory';
 import type { Store } from './records';
 import { ROW_HEIGHT, StoreRow } from './StoreRow';
 import { useDirectory } from './useDirectory';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 
 function Directory() {
   const directory = useDirectory();
@@ -70,6 +71,7 @@ function Directory() {
     body = (
       <View style={styles.fill}>
         <ModalDirectory />
+        <OfflineBanner loadedAt={directory.keptAt} />
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput
