@@ -1,11 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -18,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
 import { showMessage } from '../platform/dialog';
@@ -48,7 +44,7 @@ const EMPTY_FORM: ReceiptFields = {
 };
 
 function ScanBillReview() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
   const [dataStore, setDataStore] = useState<Outlet[]>([]);

@@ -10,6 +10,8 @@ import type * as PushBanner from './PushBanner';
 import type * as PushBannerWeb from './PushBanner.web';
 import type * as AppWorker from './appWorker';
 import type * as AppWorkerWeb from './appWorker.web';
+import type * as PageTitle from './pageTitle';
+import type * as PageTitleWeb from './pageTitle.web';
 import type * as AppWindow from './appWindow';
 import type * as AppWindowWeb from './appWindow.web';
 import type * as Device from './device';
@@ -58,6 +60,7 @@ export type PlatformVariants = [
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
   Offers<typeof PushBanner, typeof PushBannerWeb>,
   Offers<typeof AppWorker, typeof AppWorkerWeb>,
+  Offers<typeof PageTitle, typeof PageTitleWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Dialog, typeof DialogWeb>,
