@@ -69,12 +69,12 @@ export async function openNotificationDetail(
   const outcome = await fetchDetail(card.endpoint, id);
   setLoading(false);
   if (outcome.kind === 'refused') showMessage(outcome.text);
-  if (outcome.kind !== 'shown') return;
+  if (outcome.kind !== 'accepted') return;
   const open = openCard({
     route: 'InboxCard',
     params: { kind, id },
     look: card.look,
-    data: card.modalData(outcome.data),
+    data: card.modalData(outcome.value),
   });
   // The card opens once the overlay has gone, never under it.
   setTimeout(() => open(dispatch), 0);
@@ -86,8 +86,9 @@ export async function loadInboxCard(kind: InboxCardKind, id: string): Promise<Ca
   if (!card) return { kind: 'missing', text: '' };
   const outcome = await fetchDetail(card.endpoint, id);
   if (outcome.kind === 'refused') return { kind: 'missing', text: outcome.text };
-  if (outcome.kind === 'failed') return { kind: 'missing', text: CONNECTION_ERROR };
-  return { kind: 'shown', look: card.look, data: card.modalData(outcome.data) };
+  if (outcome.kind === 'signed-out') return { kind: 'missing', text: '' };
+  if (outcome.kind !== 'accepted') return { kind: 'missing', text: CONNECTION_ERROR };
+  return { kind: 'shown', look: card.look, data: card.modalData(outcome.value) };
 }
 
 export function broadcastModalData(data: Record<string, unknown>): ModalData {

@@ -23,7 +23,7 @@ export async function loadStoreCard(storeId: string): Promise<CardLoad> {
   if (outcome.kind === 'signed-out') return { kind: 'missing', text: '' };
   if (outcome.kind === 'failed') return { kind: 'missing', text: CONNECTION_ERROR };
   if (outcome.kind === 'refused') return { kind: 'missing', text: refusalText(outcome) };
-  const store = outcome.directory.store.find((candidate) => candidate.store_id === storeId);
+  const store = outcome.value.store.find((candidate) => candidate.store_id === storeId);
   if (!store) return { kind: 'missing', text: STORE_NOT_FOUND };
   return { kind: 'shown', look: 'store', data: storeModalData(store) };
 }

@@ -53,7 +53,7 @@ export function useVoucherCode(): VoucherCode {
         return;
       }
       setShowModalBanner(false);
-      if (outcome.kind === 'done') {
+      if (outcome.kind === 'accepted') {
         if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
         showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
       } else {
