@@ -52,6 +52,8 @@ import type * as CameraAccess from './cameraAccess';
 import type * as CameraAccessWeb from './cameraAccess.web';
 import type * as DateTimePicker from './dateTimePicker';
 import type * as DateTimePickerWeb from './dateTimePicker.web';
+import type * as UnmirroredPreview from './unmirroredPreview';
+import type * as UnmirroredPreviewWeb from './unmirroredPreview.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -81,4 +83,5 @@ export type PlatformVariants = [
   Offers<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
   Offers<typeof CameraAccess, typeof CameraAccessWeb>,
   Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
+  Offers<typeof UnmirroredPreview, typeof UnmirroredPreviewWeb>,
 ];
