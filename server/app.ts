@@ -11,6 +11,7 @@ import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
 import { folderFiles, type FileStore } from './files';
 import { installSecurityHeaders } from './headers';
+import { sweepLeftovers } from './leftovers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { startPushGateway } from './gateways/startPush';
@@ -68,6 +69,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await db.destroy();
     throw error;
   }
+  await sweepLeftovers(settings, db, files).catch((error: unknown) =>
+    // A sweep that fails leaves files, never the server down: the next start tries again.
+    console.error('removing leftovers failed:', error instanceof Error ? error.message : error),
+  );
   const { push, pushHub } = await startPushGateway(settings, repos, now);
 
   const ctx: ServerContext = {

@@ -268,3 +268,84 @@ describe('uploads', () => {
     assert.deepEqual(body.data.files, []);
   });
 });
+
+describe('what a crash leaves behind', () => {
+  test('upload temporary files live under the data directory and go after the answer', async (t) => {
+    const server = await startServer({ extraRoutes: uploadProbe });
+    t.after(() => server.close());
+    const token = await signIn(server);
+    const form = new FormData();
+    const picture = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#208040' },
+    })
+      .jpeg()
+      .toBuffer();
+    form.append('photo', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'a.jpg');
+    const response = await fetch(`${server.api}/probe/upload`, {
+      method: 'POST',
+      headers: { 'token-key': token },
+      body: form,
+    });
+    const { data } = (await response.json()) as { data: ProbeData };
+    const tmpPath = data.files[0].tmpPath;
+    assert.ok(tmpPath.startsWith(path.join(server.dataDir, 'tmp', 'uploads') + path.sep), tmpPath);
+    // Removed once the answer has gone out.
+    for (let waited = 0; fs.existsSync(path.dirname(tmpPath)); waited += 20) {
+      assert.ok(waited < 3000, 'the temporary folder stays');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+
+  test('at start, old temporary folders, half-written files and pictures no row names go', async (t) => {
+    const first = await startServer();
+    const { repos, db } = first.app.korvana;
+    const member = await repos.members.findByPhone('+62', '81234567890');
+    const store = await db.selectFrom('stores').select('id').executeTakeFirstOrThrow();
+    await first.app.korvana.files.write('receipts/named-old.jpg', Buffer.from('kept'));
+    await repos.receipts.submit({
+      member_id: member!.id,
+      store_id: store.id,
+      invoice_no: 'CRASH-1',
+      purchase_date: '2026-03-01',
+      purchase_time: '10:00',
+      total: 1000,
+      pages: ['receipts/named-old.jpg'],
+    });
+    await first.close(true);
+
+    const dataDir = first.dataDir;
+    const media = path.join(dataDir, 'media');
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    const put = (relPath: string, old: boolean) => {
+      const file = path.join(dataDir, relPath);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'x');
+      if (old) {
+        fs.utimesSync(file, twoHoursAgo, twoHoursAgo);
+        fs.utimesSync(path.dirname(file), twoHoursAgo, twoHoursAgo);
+      }
+      return file;
+    };
+    fs.utimesSync(path.join(media, 'receipts', 'named-old.jpg'), twoHoursAgo, twoHoursAgo);
+    const cases: [string, boolean, boolean][] = [
+      // path, old, kept after the start
+      ['tmp/uploads/upload-old/0', true, false],
+      ['tmp/uploads/upload-new/0', false, true],
+      ['media/receipts/orphan-old.jpg', true, false],
+      ['media/receipts/orphan-new.jpg', false, true],
+      ['media/receipts/torn.jpg.partial', true, false],
+      ['media/photos/torn.jpg.partial', false, true],
+      ['media/photos/orphan-old.jpg', true, false],
+      ['media/members/orphan-old.jpg', true, false],
+      ['media/deals-not-uploads/old.jpg', true, true],
+    ];
+    for (const [relPath, old] of cases) put(relPath, old);
+
+    const restarted = await startServer({ dataDir });
+    t.after(() => restarted.close());
+    for (const [relPath, , kept] of cases) {
+      assert.equal(fs.existsSync(path.join(dataDir, relPath)), kept, relPath);
+    }
+    assert.ok(fs.existsSync(path.join(media, 'receipts', 'named-old.jpg')), 'a named picture went');
+  });
+});
