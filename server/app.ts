@@ -10,6 +10,7 @@ import { openDatabase } from './db/connection';
 import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
 import { folderFiles, type FileStore } from './files';
+import { capConnectionsPerAddress } from './connectionCap';
 import { installSecurityHeaders } from './headers';
 import { sweepLeftovers } from './leftovers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
@@ -105,6 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
   });
+  capConnectionsPerAddress(app, settings);
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
