@@ -30,6 +30,7 @@ import { pageRoutes } from './routes/pages';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
+import { receiptPictureGuard } from './receiptPictures';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
@@ -164,13 +165,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (hasWebBuild) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
   }
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: !hasWebBuild,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  await app.register(async (media) => {
+    // Receipts' pages go through the file store to their own member only.
+    media.addHook('onRequest', receiptPictureGuard(ctx));
+    await media.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: !hasWebBuild,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    });
   });
 
   // Screens of the single-page web build are routed in the browser: unknown pages get its index.

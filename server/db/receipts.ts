@@ -103,6 +103,17 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
       }
     },
 
+    /** The member whose receipt this picture is a page of, if it is one. */
+    async pageOwner(imagePath: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('receipt_pages')
+        .innerJoin('receipts', 'receipts.id', 'receipt_pages.receipt_id')
+        .select('receipts.member_id')
+        .where('receipt_pages.image_path', '=', imagePath)
+        .executeTakeFirst();
+      return row ? Number(row.member_id) : undefined;
+    },
+
     /** Receipts for the mall's review, newest first, with their pages. */
     async forReview(limit = 100): Promise<ReceiptForReview[]> {
       const rows = await db

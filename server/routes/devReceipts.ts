@@ -4,9 +4,11 @@ import type { ServerContext } from '../context';
 import type { ReceiptForReview } from '../db/receipts';
 import { ok, refuse } from '../envelope';
 import { mallDateTime } from '../mallTime';
+import { sendStaffReceiptPage } from '../receiptPictures';
 import { escapeHtml } from './dev';
 
 const MAX_POINTS = 1_000_000;
+const STAFF_PAGES = '/dev/receipts/pages/';
 const MAX_REASON = 200;
 
 /**
@@ -28,6 +30,11 @@ export function devReceiptRoutes(
       .header('cache-control', 'no-store')
       .send(reviewPage(rows));
   });
+
+  // The pages for the review: members' receipts are not served to anyone else.
+  api.get(`${STAFF_PAGES}*`, options, (request, reply) =>
+    sendStaffReceiptPage(ctx, request, reply, STAFF_PAGES),
+  );
 
   api.get('/dev/receipts.js', options, async (_request, reply) =>
     reply
@@ -86,7 +93,7 @@ function reviewPage(rows: ReceiptForReview[]): string {
 <td class="pages">${receipt.pages
         .map(
           (page, index) =>
-            `<a href="/media/${escapeHtml(page)}" target="_blank"><img src="/media/${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
+            `<a href="${STAFF_PAGES}${escapeHtml(page)}" target="_blank"><img src="${STAFF_PAGES}${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
         )
         .join('')}</td>
 <td>${reviewCell(receipt)}</td>
