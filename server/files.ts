@@ -1,5 +1,7 @@
+import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 /** A stored file as a listing gives it. */
 export interface StoredFile {
@@ -19,6 +21,16 @@ export interface FileStore {
   list(folder: string): AsyncIterable<StoredFile>;
   /** Removes what writes cut short (by a crash) left behind before this time, if any can be. */
   removeLeftovers?(before: number): Promise<void>;
+  /** For serving: the file's size, a tag of its content and its bytes as a stream, or null. */
+  open?(relPath: string): Promise<OpenedFile | null>;
+}
+
+export interface OpenedFile {
+  size: number;
+  /** Changes whenever the content does (the ETag). */
+  tag: string;
+  modifiedAt?: Date;
+  body: Readable | Buffer;
 }
 
 const PARTIAL = '.partial';
@@ -46,7 +58,7 @@ export function folderFiles(root: string): FileStore {
       try {
         return await fs.readFile(resolve(relPath));
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        if (isMissing(error)) return null;
         throw error;
       }
     },
@@ -69,6 +81,22 @@ export function folderFiles(root: string): FileStore {
         }
       }
     },
+    async open(relPath) {
+      const file = resolve(relPath);
+      try {
+        const stat = await fs.stat(file);
+        if (!stat.isFile()) return null;
+        return {
+          size: stat.size,
+          tag: `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`,
+          modifiedAt: stat.mtime,
+          body: createReadStream(file),
+        };
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
   };
 }
 
@@ -78,7 +106,7 @@ async function* walk(dir: string): AsyncGenerator<{ file: string; modifiedAt: nu
   try {
     entries = await fs.readdir(dir, { withFileTypes: true });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    if (isMissing(error)) return;
     throw error;
   }
   for (const entry of entries) {
@@ -89,4 +117,23 @@ async function* walk(dir: string): AsyncGenerator<{ file: string; modifiedAt: nu
       if (stat) yield { file, modifiedAt: stat.mtimeMs };
     }
   }
+}
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+};
+
+/** The picture type of a stored path, by its (generated) extension. */
+export function contentTypeOf(relPath: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(relPath)?.[1]?.toLowerCase() ?? '';
+  return TYPES[extension] ?? 'application/octet-stream';
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { BucketSettings } from './bucketFiles';
 
 export interface Settings {
   port: number;
@@ -47,6 +48,18 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** The bucket pictures go to; an empty `bucket` keeps them in the database or the folder. */
+  s3: BucketSettings;
+  receiptRules: ReceiptRuleSettings;
+}
+
+export interface ReceiptRuleSettings {
+  /** A purchase date more days ago than this is refused. */
+  maxAgeDays: number;
+  /** Receipts a member may send per outlet and purchase date (rejected ones not counted). */
+  perOutletDay: number;
+  /** Pages whose perceptual hashes differ in at most this many of 64 bits are one photo. */
+  photoDistance: number;
 }
 
 export interface SigninLimitSettings {
@@ -126,13 +139,25 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: readCount(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    s3: {
+      bucket: nonEmpty(env.S3_BUCKET) ?? '',
+      endpoint: nonEmpty(env.S3_ENDPOINT) ?? '',
+      region: nonEmpty(env.S3_REGION) ?? 'us-east-1',
+      accessKeyId: nonEmpty(env.S3_ACCESS_KEY_ID) ?? '',
+      secretAccessKey: nonEmpty(env.S3_SECRET_ACCESS_KEY) ?? '',
+    },
+    receiptRules: {
+      maxAgeDays: count(env.RECEIPT_MAX_AGE_DAYS, 14),
+      perOutletDay: count(env.RECEIPTS_PER_OUTLET_DAY, 3),
+      photoDistance: bitsOfHash(env.RECEIPT_PHOTO_DISTANCE, 10),
+    },
   };
 }
 
 /**
- * The code key must stay the same across restarts (pending codes stay checkable) and be the
- * same on instances side by side (a code sent by one is confirmed by another), so a generated
- * one is written once into the (shared) data directory, readable by the owner only.
+ * The code key must stay the same across restarts (pending codes stay checkable), so on the
+ * embedded database a generated one is written once into the data directory, readable by the
+ * owner only (on PostgreSQL it lives in the database: see codeKey.ts).
  */
 export function resolveCodeSecret(settings: Settings): string {
   if (settings.codeSecret) return settings.codeSecret;
@@ -183,6 +208,12 @@ function count(value: string | undefined, fallback: number): number {
 function readCount(value: string | undefined, fallback: number): number {
   const trimmed = value?.trim() ?? '';
   return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
+}
+
+/** 0 to 63 differing bits; 64 would make every photo the same one. */
+function bitsOfHash(value: string | undefined, fallback: number): number {
+  const bits = /^\s*\d{1,2}\s*$/.test(value ?? '') ? Number.parseInt(value!.trim(), 10) : NaN;
+  return bits >= 0 && bits < 64 ? bits : fallback;
 }
 
 function seconds(value: string | undefined, fallback: number): number {

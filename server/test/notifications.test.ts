@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Envelope } from '../envelope';
 import { notifyComment } from '../notify';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  openDeviceStream,
+  type Peer,
+  RINA,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 interface Notif {
   notification_id: number;
@@ -62,62 +70,8 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
 }
 
 /** A browser's event stream, read as the app reads it. */
-async function openStream(token: string, regId: string, target = server, device = 'Web Browser') {
-  await call(target, '/user/update-regid', { reg_id: regId, device_name: device }, { token });
-  const ticket = await call(target, '/push/ticket', { reg_id: regId }, { token });
-  assert.equal(ticket.body.status, true, ticket.body.text);
-  const address = `${target.api}/push/stream?ticket=${(ticket.body.data as { ticket: string }).ticket}`;
-  const controller = new AbortController();
-  const response = await fetch(address, { signal: controller.signal });
-  assert.equal(response.status, 200);
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  const messages: { id: string; data: Record<string, string> }[] = [];
-  /** Named events (the server's word for why it ends a stream). */
-  const named: string[] = [];
-  const reading = (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffered += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffered.indexOf('\n\n')) >= 0) {
-          const event = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          const kind = event.split('\n').find((line) => line.startsWith('event: '));
-          const data = event.split('\n').find((line) => line.startsWith('data: '));
-          if (kind) named.push(kind.slice(7));
-          else if (data) messages.push(JSON.parse(data.slice(6)));
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  let read = 0;
-  return {
-    address,
-    messages,
-    named,
-    /** Resolves when the server ends the stream. */
-    ended: reading,
-    /** The first message not read yet, waiting for it when needed. */
-    async next(timeoutMs = 3000) {
-      const deadline = Date.now() + timeoutMs;
-      while (messages.length === read) {
-        if (Date.now() > deadline) throw new Error('no message arrived');
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      read += 1;
-      return messages[read - 1];
-    },
-    async close() {
-      controller.abort();
-      await reading;
-    },
-  };
+function openStream(token: string, regId: string, target: Peer = server, device?: string) {
+  return openDeviceStream(target, token, regId, device);
 }
 
 describe('inbox', () => {
@@ -490,6 +444,31 @@ describe('caps and closing of streams', () => {
     assert.equal(refused.headers.get('retry-after'), '60');
     clock += 60_000;
     assert.equal((await ticket()).body.status, true);
+  });
+});
+
+describe('a stream after a quiet time', () => {
+  test('three messages, 140 s of quiet and the outbox swept: the fourth still arrives', async () => {
+    let clock = Date.now();
+    const quiet = await startServer({ now: () => clock, env: { ADMIN_TOKEN } });
+    try {
+      const ana = await newMember(quiet);
+      const stream = await openStream(ana.token, `web-${'7'.repeat(32)}`, quiet);
+      try {
+        for (const points of [1, 2, 3]) {
+          await operator({ kind: 'point', member: ana.phone, points }, ADMIN_TOKEN, quiet);
+          assert.match((await stream.next()).data.text, new RegExp(`earned ${points}`));
+        }
+        clock += 140_000;
+        await quiet.app.korvana.repos.notifications.dropQueuedBefore(clock - 60_000);
+        await operator({ kind: 'point', member: ana.phone, points: 4 }, ADMIN_TOKEN, quiet);
+        assert.match((await stream.next(1000)).data.text, /earned 4/);
+      } finally {
+        await stream.close();
+      }
+    } finally {
+      await quiet.close();
+    }
   });
 });
 

@@ -9,6 +9,8 @@ import * as sharedReads from './0008_shared_reads';
 import * as memberReads from './0009_member_reads';
 import * as holds from './0010_holds';
 import * as receiptPages from './0010_receipt_pages';
+import * as sharedInstances from './0011_shared_instances';
+import * as receiptFollowUp from './0012_receipt_follow_up';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -25,4 +27,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0009_member_reads': memberReads,
   '0010_holds': holds,
   '0010_receipt_pages': receiptPages,
+  '0011_shared_instances': sharedInstances,
+  '0012_receipt_follow_up': receiptFollowUp,
 };
