@@ -61,7 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   const now = options.now ?? Date.now;
   const db = await openDatabase(settings);
-  const repos = createRepositories(db, now);
+  const repos = createRepositories(db, now, { devicesPerMember: settings.devicesPerMember });
   const mediaDir = path.join(settings.dataDir, 'media');
   let store: OpenedStore | undefined;
   let codeSecret: string;
@@ -91,9 +91,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     files,
     mediaDir,
   };
-  // Points the member did not earn in the app (an approved receipt) are told by push and inbox.
+  // Points the member did not earn in the app (an approved receipt) are told by push and inbox,
+  // and so are points a receipt's second review takes back.
   repos.points.onEntry((entry) =>
-    entry.delta > 0
+    entry.delta > 0 || entry.receipt_id !== null
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );

@@ -164,21 +164,30 @@ export function notificationRepository(db: Db, now: () => number) {
       await db.deleteFrom('push_tickets').where('expires_at', '<', time).execute();
     },
 
-    async addTicket(ticketHash: string, memberId: number, regId: string, ttlMs: number) {
+    async addTicket(ticket: {
+      ticketHash: string;
+      memberId: number;
+      regId: string;
+      tokenHash: string;
+      ttlMs: number;
+    }) {
       await db
         .insertInto('push_tickets')
         .values({
-          ticket_hash: ticketHash,
-          member_id: memberId,
-          reg_id: regId,
-          expires_at: now() + ttlMs,
+          ticket_hash: ticket.ticketHash,
+          member_id: ticket.memberId,
+          reg_id: ticket.regId,
+          token_hash: ticket.tokenHash,
+          expires_at: now() + ticket.ttlMs,
           used_at: null,
         })
         .execute();
     },
 
-    /** The ticket's member and device, once: a spent or expired ticket gives nothing. */
-    async useTicket(ticketHash: string): Promise<{ memberId: number; regId: string } | undefined> {
+    /** The ticket's member, device and token, once: a spent or expired ticket gives nothing. */
+    async useTicket(
+      ticketHash: string,
+    ): Promise<{ memberId: number; regId: string; tokenHash: string | null } | undefined> {
       const time = now();
       const used = await db
         .updateTable('push_tickets')
@@ -190,10 +199,10 @@ export function notificationRepository(db: Db, now: () => number) {
       if (Number(used.numUpdatedRows) !== 1) return undefined;
       const row = await db
         .selectFrom('push_tickets')
-        .select(['member_id', 'reg_id'])
+        .select(['member_id', 'reg_id', 'token_hash'])
         .where('ticket_hash', '=', ticketHash)
         .executeTakeFirstOrThrow();
-      return { memberId: Number(row.member_id), regId: row.reg_id };
+      return { memberId: Number(row.member_id), regId: row.reg_id, tokenHash: row.token_hash };
     },
   };
 }

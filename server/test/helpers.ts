@@ -85,10 +85,16 @@ export async function whileStarting<T>(start: () => Promise<T>): Promise<T> {
 
 export const SIGNIN_LIMIT_SETTINGS = [
   'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
+  'SIGNIN_REQUESTS_PER_NETWORK_HOUR',
   'SIGNIN_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_NETWORK_HOUR',
   'SIGNIN_CODES_PER_NUMBER_DAY',
-  'SIGNIN_WRONG_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER',
   'SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_WRONG_CODES_PER_NETWORK_HOUR',
+  'SIGNIN_WRONG_CODES_SERVER_HOUR',
+  'SIGNIN_CLEAN_TRIES_SERVER_HOUR',
 ];
 
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
@@ -299,13 +305,13 @@ export async function storedNames(server: TestServer, folder: string): Promise<s
 }
 
 /** A browser's event stream, read as the app reads it. */
-export async function openDeviceStream(target: Peer, token: string, regId: string) {
-  await call(
-    target,
-    '/user/update-regid',
-    { reg_id: regId, device_name: 'Web Browser' },
-    { token },
-  );
+export async function openDeviceStream(
+  target: Peer,
+  token: string,
+  regId: string,
+  device = 'Web Browser',
+) {
+  await call(target, '/user/update-regid', { reg_id: regId, device_name: device }, { token });
   const ticket = await call(target, '/push/ticket', { reg_id: regId }, { token });
   if (!ticket.body.status) throw new Error(`no stream ticket: ${ticket.body.text}`);
   const address = `${target.api}/push/stream?ticket=${(ticket.body.data as { ticket: string }).ticket}`;
@@ -316,6 +322,8 @@ export async function openDeviceStream(target: Peer, token: string, regId: strin
   const decoder = new TextDecoder();
   let buffered = '';
   const messages: { id: string; data: Record<string, string> }[] = [];
+  /** Named events (the server's word for why it ends a stream). */
+  const named: string[] = [];
   const reading = (async () => {
     try {
       for (;;) {
@@ -326,8 +334,10 @@ export async function openDeviceStream(target: Peer, token: string, regId: strin
         while ((end = buffered.indexOf('\n\n')) >= 0) {
           const event = buffered.slice(0, end);
           buffered = buffered.slice(end + 2);
+          const kind = event.split('\n').find((line) => line.startsWith('event: '));
           const data = event.split('\n').find((line) => line.startsWith('data: '));
-          if (data) messages.push(JSON.parse(data.slice(6)));
+          if (kind) named.push(kind.slice(7));
+          else if (data) messages.push(JSON.parse(data.slice(6)));
         }
       }
     } catch {
@@ -338,6 +348,9 @@ export async function openDeviceStream(target: Peer, token: string, regId: strin
   return {
     address,
     messages,
+    named,
+    /** Resolves when the server ends the stream. */
+    ended: reading,
     /** The first message not read yet, waiting for it when needed. */
     async next(timeoutMs = 3000) {
       const deadline = Date.now() + timeoutMs;

@@ -26,7 +26,7 @@ let server: TestServer;
 let rina: string;
 
 before(async () => {
-  server = await startServer({ env: { ADMIN_TOKEN } });
+  server = await startServer({ env: { ADMIN_TOKEN, PUSH_STREAM_CHECK_S: '0.1' } });
   rina = await signIn(server, RINA);
 });
 after(() => server.close());
@@ -70,8 +70,8 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
 }
 
 /** A browser's event stream, read as the app reads it. */
-function openStream(token: string, regId: string, target: Peer = server) {
-  return openDeviceStream(target, token, regId);
+function openStream(token: string, regId: string, target: Peer = server, device?: string) {
+  return openDeviceStream(target, token, regId, device);
 }
 
 describe('inbox', () => {
@@ -352,6 +352,98 @@ describe('device streams', () => {
     } finally {
       await second.close(true);
     }
+  });
+});
+
+describe('caps and closing of streams', () => {
+  test('a member holds at most three streams: the newest replaces the oldest', async () => {
+    const ana = await newMember();
+    const opened = [];
+    for (let i = 0; i < 4; i += 1)
+      opened.push(await openStream(ana.token, `web-cap-${i}-${ana.id}`, server, `Browser ${i}`));
+    try {
+      await opened[0].ended;
+      assert.deepEqual(opened[0].named, ['replaced']);
+      await operator({ kind: 'point', member: ana.phone, points: 5 });
+      for (const stream of opened.slice(1))
+        assert.match((await stream.next()).data.text, /earned 5/);
+      assert.equal(opened[0].messages.length, 0);
+    } finally {
+      await Promise.all(opened.map((stream) => stream.close()));
+    }
+  });
+
+  test("a suspended member's streams close, and so does one whose token is revoked", async () => {
+    const ana = await newMember();
+    const dewi = await newMember();
+    const anaStream = await openStream(ana.token, `web-suspend-${ana.id}`);
+    const dewiStream = await openStream(dewi.token, `web-revoke-${dewi.id}`);
+    const bystander = await openStream(rina, `web-bystander-${ana.id}`, server, 'Bystander');
+    try {
+      const { db, repos } = server.app.korvana;
+      await db
+        .updateTable('members')
+        .set({ status: 'suspended' })
+        .where('id', '=', ana.id)
+        .execute();
+      await repos.tokens.revoke(dewi.token);
+      await anaStream.ended;
+      await dewiStream.ended;
+      assert.deepEqual([anaStream.named, dewiStream.named], [['signed_out'], ['signed_out']]);
+      await operator({ kind: 'event', id: 1, title: 'Still here', text: 'Open streams hear it' });
+      assert.equal((await bystander.next()).data.title, 'Still here');
+    } finally {
+      await Promise.all([anaStream, dewiStream, bystander].map((stream) => stream.close()));
+    }
+  });
+
+  test('a member keeps ten devices: the least recently seen go first', async () => {
+    const ana = await newMember();
+    for (let i = 0; i < 12; i += 1) {
+      await call(
+        server,
+        '/user/update-regid',
+        { reg_id: `web-device-${i}-${ana.id}`, device_name: `Phone ${i}` },
+        { token: ana.token },
+      );
+    }
+    // Seen again: it stays among the ten.
+    await call(
+      server,
+      '/user/update-regid',
+      { reg_id: `web-device-0-${ana.id}`, device_name: 'Phone 0' },
+      { token: ana.token },
+    );
+    const names = (await server.app.korvana.repos.devices.forMember(ana.id)).map(
+      (device) => device.device_name,
+    );
+    assert.equal(names.length, 10);
+    assert.deepEqual(
+      new Set(names),
+      new Set(['Phone 0', ...Array.from({ length: 9 }, (_, i) => `Phone ${i + 3}`)]),
+    );
+  });
+
+  test('stream tickets are limited per member a minute', async (t) => {
+    let clock = Date.parse('2026-03-02T03:00:00Z');
+    const own = await startServer({
+      now: () => clock,
+      env: { PUSH_TICKETS_PER_MEMBER_MINUTE: '3' },
+    });
+    t.after(() => own.close());
+    const token = await signIn(own, RINA);
+    const regId = 'web-ticket-limit';
+    await call(own, '/user/update-regid', { reg_id: regId, device_name: 'Web' }, { token });
+    const ticket = () => call(own, '/push/ticket', { reg_id: regId }, { token });
+    for (let i = 0; i < 3; i += 1) assert.equal((await ticket()).body.status, true);
+    const refused = await ticket();
+    assert.equal(
+      refused.body.text,
+      'Too many message connections were opened. Please try again in 60 seconds.',
+    );
+    assert.equal(refused.headers.get('retry-after'), '60');
+    clock += 60_000;
+    assert.equal((await ticket()).body.status, true);
   });
 });
 
