@@ -28,6 +28,8 @@ import { pageRoutes } from './routes/pages';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
+import { accountRoutes } from './routes/account';
+import { legalPages } from './routes/legal';
 import { seedIfEmpty } from './seed';
 import { resolveCodeSecret, type Settings } from './settings';
 import { tokenCheck } from './tokenCheck';
@@ -84,7 +86,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   // Points the member did not earn in the app (an approved receipt) are told by push and inbox.
   repos.points.onEntry((entry) =>
-    entry.delta > 0
+    entry.delta > 0 && entry.member_id !== null
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );
@@ -126,6 +128,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         authRoutes(signIn, ctx);
       });
       userRoutes(api, ctx);
+      accountRoutes(api, ctx);
       homeRoutes(api, ctx);
       dealRoutes(api, ctx);
       eventRoutes(api, ctx);
@@ -151,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
   pushWorkerRoute(app);
+  legalPages(app, ctx);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);

@@ -37,6 +37,8 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** Version of the terms and privacy policy members agree to; a new one asks them again. */
+  termsVersion: string;
 }
 
 export interface SigninLimitSettings {
@@ -50,6 +52,9 @@ export interface SigninLimitSettings {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** The date of the terms and privacy texts the server shows. */
+export const TERMS_VERSION = '2026-12-01';
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -84,6 +89,7 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseCredentials: nonEmpty(env.FIREBASE_CREDENTIALS) ?? '',
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    termsVersion: nonEmpty(env.TERMS_VERSION) ?? TERMS_VERSION,
   };
 }
 

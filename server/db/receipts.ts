@@ -18,7 +18,8 @@ export interface NewReceipt {
 
 export interface ReceiptForReview {
   id: number;
-  member_id: number;
+  /** null (and the name and number empty) once the member deleted the account. */
+  member_id: number | null;
   member_name: string;
   member_phone: string;
   store_name: string;
@@ -107,7 +108,7 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
     async forReview(limit = 100): Promise<ReceiptForReview[]> {
       const rows = await db
         .selectFrom('receipts')
-        .innerJoin('members', 'members.id', 'receipts.member_id')
+        .leftJoin('members', 'members.id', 'receipts.member_id')
         .innerJoin('stores', 'stores.id', 'receipts.store_id')
         .select([
           'receipts.id',
@@ -141,10 +142,11 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
             .orderBy('position')
             .execute()
         : [];
-      return rows.map(({ phone_code, phone_number, ...row }) => ({
+      return rows.map(({ phone_code, phone_number, member_name, ...row }) => ({
         ...row,
+        member_name: member_name ?? '',
         total: Number(row.total),
-        member_phone: phone_code + phone_number,
+        member_phone: (phone_code ?? '') + (phone_number ?? ''),
         pages: pages.filter((page) => page.receipt_id === row.id).map((page) => page.image_path),
       }));
     },
@@ -157,6 +159,8 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
           .set({ status: 'approved', points: pointsAwarded, reviewed_at: at })
           .where('id', '=', id)
           .where('status', '=', 'submitted')
+          // A receipt whose member deleted the account has nobody to pay.
+          .where('member_id', 'is not', null)
           .executeTakeFirst();
         if (moved.numUpdatedRows !== 1n) return { kind: 'not_pending' };
         const receipt = await trx
@@ -167,7 +171,7 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
           .executeTakeFirstOrThrow();
         const entry = await points.appendIn(
           trx,
-          receipt.member_id,
+          receipt.member_id!,
           pointsAwarded,
           'Receipt approved',
           { receipt_id: id, at },

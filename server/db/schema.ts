@@ -5,6 +5,7 @@ import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
 import type { SharedReadTables } from './tables/sharedReads';
 import type { PhotoTables } from './tables/photos';
+import './tables/memberRights';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds

@@ -87,6 +87,7 @@ export function streamSender(notifications: NotificationRepository, hub: StreamH
 interface Stream {
   memberId: number;
   write: (chunk: string) => void;
+  end: () => void;
 }
 
 /**
@@ -130,8 +131,13 @@ export class StreamHub {
   }
 
   /** Adds a device's stream; the returned function removes it. */
-  add(regId: string, memberId: number, write: (chunk: string) => void): () => void {
-    const stream = { memberId, write };
+  add(
+    regId: string,
+    memberId: number,
+    write: (chunk: string) => void,
+    end: () => void = () => undefined,
+  ): () => void {
+    const stream = { memberId, write, end };
     const forDevice = this.streams.get(regId) ?? new Set<Stream>();
     forDevice.add(stream);
     this.streams.set(regId, forDevice);
@@ -170,6 +176,14 @@ export class StreamHub {
   }
 
   private deliver(row: OutboxRow): void {
+    // A member without a device: the account is gone, and its streams on every instance end.
+    if (row.reg_id === null && row.member_id !== null) {
+      const memberId = row.member_id;
+      for (const forDevice of this.streams.values()) {
+        forDevice.forEach((s) => s.memberId === memberId && s.end());
+      }
+      return;
+    }
     const chunk = `id: ${row.id}\ndata: ${row.payload}\n\n`;
     if (row.reg_id === null) {
       for (const forDevice of this.streams.values()) forDevice.forEach((s) => s.write(chunk));

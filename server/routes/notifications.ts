@@ -51,7 +51,9 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     if (!used || (await devices.ownerOf(used.regId)) !== used.memberId) {
       return reply.code(403).send(refuse('This stream is not available.'));
     }
-    openStream(request, reply, (write) => ctx.pushHub.add(used.regId, used.memberId, write));
+    openStream(request, reply, (write, end) =>
+      ctx.pushHub.add(used.regId, used.memberId, write, end),
+    );
   });
 
   api.post('/admin/notify', { config: { public: true } }, async (request, reply) => {
@@ -135,7 +137,7 @@ async function nameOf(ctx: ServerContext, kind: string, id: number): Promise<str
 function openStream(
   request: FastifyRequest,
   reply: FastifyReply,
-  register: (write: (chunk: string) => void) => () => void,
+  register: (write: (chunk: string) => void, end: () => void) => () => void,
 ): void {
   reply.hijack();
   const socket = reply.raw;
@@ -146,7 +148,10 @@ function openStream(
     'X-Accel-Buffering': 'no',
   });
   socket.write(': open\n\n');
-  const remove = register((chunk) => socket.write(chunk));
+  const remove = register(
+    (chunk) => socket.write(chunk),
+    () => socket.end(),
+  );
   const heartbeat = setInterval(() => socket.write(': still here\n\n'), HEARTBEAT_MS);
   heartbeat.unref();
   request.raw.once('close', () => {

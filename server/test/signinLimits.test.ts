@@ -45,7 +45,7 @@ function confirm(server: TestServer, cookie: string, code: string, client: Clien
   return post(
     server,
     '/auth/confirmOtp',
-    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com' },
+    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com', consent: 1 },
     client,
     cookie,
   );

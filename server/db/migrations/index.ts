@@ -7,6 +7,7 @@ import * as notifications from './0006_notifications';
 import * as directory from './0007_directory';
 import * as sharedReads from './0008_shared_reads';
 import * as memberReads from './0009_member_reads';
+import * as memberRights from './0013_member_rights';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -21,4 +22,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_directory': directory,
   '0008_shared_reads': sharedReads,
   '0009_member_reads': memberReads,
+  '0013_member_rights': memberRights,
 };
