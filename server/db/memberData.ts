@@ -59,6 +59,9 @@ export interface MemberData {
   }[];
 }
 
+/** The reason a receipt still waiting for review gets when its member deletes the account. */
+export const ACCOUNT_DELETED = 'The member deleted the account.';
+
 /** What a deletion leaves to do outside the database: the member's files, and whom it was. */
 export interface ErasedMember {
   id: number;
@@ -240,6 +243,21 @@ export function memberDataRepository(db: Db, now: () => number) {
           .execute();
         const photoIds = photos.map((photo) => photo.id);
 
+        // What waits for the mall's review is decided now: nobody is left to pay.
+        const at = now();
+        await trx
+          .updateTable('receipts')
+          .set({ status: 'rejected', reason: ACCOUNT_DELETED, reviewed_at: at })
+          .where('member_id', '=', memberId)
+          .where('status', '=', 'submitted')
+          .execute();
+        await trx
+          .updateTable('receipts')
+          .set({ report_decided_at: at })
+          .where('member_id', '=', memberId)
+          .where('reported_at', 'is not', null)
+          .where('report_decided_at', 'is', null)
+          .execute();
         await trx
           .updateTable('receipts')
           .set({ member_id: null })
@@ -268,21 +286,10 @@ export function memberDataRepository(db: Db, now: () => number) {
           .deleteFrom('gallery_visits')
           .where((eb) => eb.or([eb('member_id', '=', memberId), eb('visitor_id', '=', memberId)]))
           .execute();
-        // The member's open streams end on every instance. Written before the member's queued
-        // messages go, so its id is above every id an instance has read (the embedded database
-        // would otherwise hand out a removed row's id again).
-        await trx
-          .insertInto('push_outbox')
-          .values({ reg_id: null, member_id: memberId, payload: '{}', created_at: now() })
-          .execute();
-        await trx
-          .deleteFrom('push_outbox')
-          .where('member_id', '=', memberId)
-          .where('reg_id', 'is not', null)
-          .execute();
         for (const table of [
           'notifications',
           'push_tickets',
+          'push_outbox',
           'devices',
           'tokens',
           'deal_takes',

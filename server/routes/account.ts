@@ -45,8 +45,6 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
         );
       });
     }
-    // The end of the member's streams is queued with the deletion; this instance reads it now.
-    ctx.pushHub.wake();
     return ok(null, ACCOUNT_TEXTS.deleted);
   });
 }

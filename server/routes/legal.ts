@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { escapeHtml } from './dev';
+import { escapeHtml } from '../escapeHtml';
 
 interface LegalPage {
   title: string;

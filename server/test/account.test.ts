@@ -2,9 +2,11 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { migrateToLatest } from '../db/migrate';
+import { mallDate } from '../mallTime';
 import { MIGRATIONS } from '../db/migrations';
 import { TERMS_VERSION } from '../settings';
 import {
@@ -23,7 +25,11 @@ let rina: string;
 let clockOffset = 0;
 
 before(async () => {
-  server = await startServer({ now: () => Date.now() + clockOffset });
+  server = await startServer({
+    now: () => Date.now() + clockOffset,
+    // Streams of a deleted member end at the next check of the open streams.
+    env: { PUSH_STREAM_CHECK_S: '0.2' },
+  });
   rina = await signIn(server);
 });
 after(() => server.close());
@@ -73,8 +79,10 @@ const ask = async (token: string, endpoint: string, body: Record<string, unknown
     data: any;
   };
 
+// Random blocks, so that no two pictures are taken for the same photo.
 const jpeg = () =>
-  sharp({ create: { width: 400, height: 400, channels: 3, background: '#4a8' } })
+  sharp(randomBytes(16 * 16 * 3), { raw: { width: 16, height: 16, channels: 3 } })
+    .resize(400, 400, { kernel: 'nearest' })
     .jpeg()
     .toBuffer();
 
@@ -228,7 +236,7 @@ async function busyMember() {
     image: await jpeg(),
     store_id: String(outlet.id),
     no_invoice: `INV-${member.phone}`,
-    date: '2024-05-17',
+    date: mallDate(Date.now()),
     time: '09:05',
     total: '150.000',
   });
@@ -391,20 +399,12 @@ describe('deletion', () => {
       'notifications',
       'deal_takes',
       'redemptions',
+      'push_outbox',
       'gallery_visits',
     ] as const) {
       assert.equal(Number(await left(table)), 0, table);
     }
     assert.equal(Number(await left('members', 'id')), 0, 'members');
-    // Of the browsers' queue only the note that ends the member's streams is left.
-    assert.deepEqual(
-      await db
-        .selectFrom('push_outbox')
-        .select(['reg_id', 'payload'])
-        .where('member_id', '=', member.id)
-        .execute(),
-      [{ reg_id: null, payload: '{}' }],
-    );
     const othersOnPhoto = await db
       .selectFrom('photo_likes')
       .select('id')
@@ -453,21 +453,30 @@ describe('deletion', () => {
     }
   });
 
-  test('a submitted receipt of a deleted member can be rejected but pays nobody', async () => {
+  test('a receipt still waiting for review is rejected with the account, and pays nobody after', async () => {
     const member = await register();
     const outlet = (await korvana().repos.directory.outlets())[1];
     const receipt = await upload(member.token, '/scan/save', {
       image: await jpeg(),
       store_id: String(outlet.id),
       no_invoice: `WAIT-${member.phone}`,
-      date: '2024-05-17',
+      date: mallDate(Date.now()),
       time: '10:00',
       total: '50000',
     });
     assert.equal((await ask(member.token, '/user/delete', { confirm: 'DELETE' })).status, true);
+    const kept = await korvana()
+      .db.selectFrom('receipts')
+      .select(['member_id', 'status', 'reason'])
+      .where('id', '=', receipt.scan_bill_id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(kept, {
+      member_id: null,
+      status: 'rejected',
+      reason: 'The member deleted the account.',
+    });
     const { receipts } = korvana().repos;
     assert.equal((await receipts.approve(receipt.scan_bill_id, 100)).kind, 'not_pending');
-    assert.equal((await receipts.reject(receipt.scan_bill_id, 'Account deleted')).kind, 'rejected');
   });
 
   test('ends the member’s open push streams', async () => {
@@ -489,7 +498,7 @@ describe('deletion', () => {
 describe('another instance on the same database', () => {
   let second: TestServer;
   before(async () => {
-    second = await startServer({ dataDir: server.dataDir });
+    second = await startServer({ dataDir: server.dataDir, env: { PUSH_STREAM_CHECK_S: '0.2' } });
   });
   after(() => second.close(true));
 

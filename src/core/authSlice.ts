@@ -36,6 +36,9 @@ export const updateStatusLogin = createAction(
   }),
 );
 
+/** The member's current points from an answer that carries only them (the points history). */
+export const updatePointTotal = createAction<number>('UPDATE_POINT_TOTAL');
+
 export const updateVerificationCode = createAction(
   'UPDATE_VERIFICATION_CODE',
   (code: string, isAuto: boolean) => ({ payload: { code, isAuto } }),
@@ -49,6 +52,9 @@ export const reducer = createReducer(initialState, (builder) => {
       if (!signIn) state.session += 1;
       state.isLogin = signIn;
       state.data = signIn ? readMember(payload.data) : {};
+    })
+    .addCase(updatePointTotal, (state, { payload }) => {
+      if (state.isLogin) state.data.user_point_total = payload;
     })
     .addCase(updateVerificationCode, (state, { payload }) => {
       state.verificationCode = readText(payload.code);

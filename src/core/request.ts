@@ -21,7 +21,8 @@ export type ParamValue =
 export type RequestParams = Record<string, ParamValue>;
 
 /** Why a request gave no usable answer; 'signed-out' means the answer ended the sign-in. */
-export type RequestFailureKind = 'network' | 'timeout' | 'not-json' | 'http' | 'signed-out';
+export type RequestFailureKind =
+  'network' | 'timeout' | 'not-json' | 'http' | 'unreadable-file' | 'signed-out';
 
 /**
  * What a request gives its caller; it never throws. A success has an envelope whose `status`
@@ -66,7 +67,12 @@ export async function postRequest<T = unknown>(
   let body: BodyInit;
   if (multipart) {
     // No Content-Type here: the client writes it together with the form's boundary.
-    body = await buildForm(params);
+    try {
+      body = await buildForm(params);
+    } catch {
+      // A file that cannot be read (gone, revoked) fails the request before anything is sent.
+      return { ok: false, kind: 'unreadable-file' };
+    }
   } else {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify({ ...params });

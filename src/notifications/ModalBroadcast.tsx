@@ -1,6 +1,6 @@
-import { cardInputs } from '../content/modalData';
-import { DetailCardModal } from '../content/DetailCardModal';
-import { RichText } from '../content/RichText';
+import { cardInputs } from '../cards/modalData';
+import { DetailCardModal } from '../ui/DetailCardModal';
+import { RichText } from '../ui/RichText';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { toggleModal } from './notifSlice';
 

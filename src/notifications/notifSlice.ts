@@ -1,4 +1,4 @@
-import { createCardSlice } from '../content/modalData';
+import { createCardSlice } from '../cards/modalData';
 
 /** The broadcast card's content: "BROADCAST_TOGGLE_MODAL" and "BROADCAST_UPDATE_MODAL_DATA". */
 const slice = createCardSlice('BROADCAST');

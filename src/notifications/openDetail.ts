@@ -1,13 +1,11 @@
-import { dealModalData } from '../content/deals/dealCardData';
-import { showCard as showDealCard } from '../content/deals/dealSlice';
-import { readDeal } from '../content/deals/records';
-import { eventModalData } from '../content/events/eventCardData';
-import { showCard as showEventCard } from '../content/events/eventSlice';
-import { readEvent } from '../content/events/records';
-import { newsModalData } from '../content/news/newsCardData';
-import { showCard as showNewsCard } from '../content/news/newsSlice';
-import { readNews } from '../content/news/records';
-import type { ModalData } from '../content/modalData';
+import { dealModalData } from '../cards/dealCardData';
+import { readDeal } from '../cards/dealRecords';
+import { eventModalData } from '../cards/eventCardData';
+import { readEvent } from '../cards/eventRecords';
+import { newsModalData } from '../cards/newsCardData';
+import { showDealCard, showEventCard, showNewsCard } from '../content';
+import { readNews } from '../cards/newsRecords';
+import type { ModalData } from '../cards/modalData';
 import {
   EP_BROADCAST_DETAIL,
   EP_CONTENT_DETAIL,
@@ -66,9 +64,9 @@ export async function openNotificationDetail(
   const outcome = await fetchDetail(card.endpoint, id);
   setLoading(false);
   if (outcome.kind === 'refused') showMessage(outcome.text);
-  if (outcome.kind !== 'shown') return;
+  if (outcome.kind !== 'accepted') return;
   // The card opens once the overlay has gone, never under it.
-  setTimeout(() => card.open(dispatch, outcome.data), 0);
+  setTimeout(() => card.open(dispatch, outcome.value), 0);
 }
 
 export function broadcastModalData(data: Record<string, unknown>): ModalData {

@@ -8,6 +8,8 @@ import type * as PhoneFrame from './PhoneFrame';
 import type * as PhoneFrameWeb from './PhoneFrame.web';
 import type * as PushBanner from './PushBanner';
 import type * as PushBannerWeb from './PushBanner.web';
+import type * as AppWorker from './appWorker';
+import type * as AppWorkerWeb from './appWorker.web';
 import type * as AppWindow from './appWindow';
 import type * as AppWindowWeb from './appWindow.web';
 import type * as Device from './device';
@@ -55,6 +57,7 @@ export type PlatformVariants = [
   Offers<typeof GestureRoot, typeof GestureRootWeb>,
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
   Offers<typeof PushBanner, typeof PushBannerWeb>,
+  Offers<typeof AppWorker, typeof AppWorkerWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Dialog, typeof DialogWeb>,

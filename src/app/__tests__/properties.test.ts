@@ -63,9 +63,9 @@ const peer = peerForTests();
 describe('readers', () => {
   test('every record reader gives the shape of an empty record, whatever it reads', () => {
     const readers = {
-      deal: require('../../content/deals/records').readDeal,
-      event: require('../../content/events/records').readEvent,
-      news: require('../../content/news/records').readNews,
+      deal: require('../../cards/dealRecords').readDeal,
+      event: require('../../cards/eventRecords').readEvent,
+      news: require('../../cards/newsRecords').readNews,
       coupon: require('../../main/home/homeContent').readCoupon,
     } as Record<string, (raw: unknown) => unknown>;
     fc.assert(
@@ -83,9 +83,9 @@ describe('readers', () => {
 
   test('a home answer gives lists of well-shaped rows and a member whose shown fields are text or numbers', () => {
     const { readHomeContent, memberIn, readCoupon } = require('../../main/home/homeContent');
-    const { readDeal } = require('../../content/deals/records');
-    const { readEvent } = require('../../content/events/records');
-    const { readNews } = require('../../content/news/records');
+    const { readDeal } = require('../../cards/dealRecords');
+    const { readEvent } = require('../../cards/eventRecords');
+    const { readNews } = require('../../cards/newsRecords');
     fc.assert(
       fc.property(anyAnswer, (raw) => {
         const home = readHomeContent(raw);

@@ -15,13 +15,13 @@ let app: {
   NewsList: typeof import('../news/NewsList').NewsList;
   ModalNews: typeof import('../news/ModalNews').ModalNews;
   news: typeof import('../news/newsSlice');
-  eventModalData: typeof import('../events/eventCardData').eventModalData;
+  eventModalData: typeof import('../../cards/eventCardData').eventModalData;
   DOMAIN: string;
 };
 
 beforeAll(async () => {
   // Descriptions draw as in a running app once their renderer has arrived.
-  await require('../RichText').preloadRichText();
+  await require('../../ui/RichText').preloadRichText();
   app = {
     renderWithStore: require('../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../app/store').createAppStore,
@@ -30,7 +30,7 @@ beforeAll(async () => {
     NewsList: require('../news/NewsList').NewsList,
     ModalNews: require('../news/ModalNews').ModalNews,
     news: require('../news/newsSlice'),
-    eventModalData: require('../events/eventCardData').eventModalData,
+    eventModalData: require('../../cards/eventCardData').eventModalData,
     DOMAIN: require('../../core/config').DOMAIN,
   };
 });

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from './dealCardData';
+import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from '../../cards/dealCardData';
 import { showCard } from './dealSlice';
-import type { DealRecord } from './records';
+import type { DealRecord } from '../../cards/dealRecords';
 
 export const HOME_CARD_WIDTH = 288;
 export const HOME_CARD_HEIGHT = 179;

@@ -9,10 +9,10 @@ import { colors, fontSizes } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { useLinkedCard } from '../useLinkedCard';
-import { dealModalData } from './dealCardData';
+import { dealModalData } from '../../cards/dealCardData';
 import { DealList } from './DealList';
 import { toggleModal, updateModalData } from './dealSlice';
-import { readDeal } from './records';
+import { readDeal } from '../../cards/dealRecords';
 import { ModalDeal } from './ModalDeal';
 
 function Deals() {

@@ -6,8 +6,8 @@ import { type RootState, useAppDispatch, useAppSelector } from '../../app/hooks'
 import { showMessage } from '../../platform/dialog';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { ContentCardModal } from '../ContentCardModal';
-import { isDealUsed } from './dealCardData';
+import { ContentCardModal } from '../../cards/ContentCardModal';
+import { isDealUsed } from '../../cards/dealCardData';
 import { takeDeal, toggleModal } from './dealSlice';
 
 const selectCard = (state: RootState) => state.dealReducer;

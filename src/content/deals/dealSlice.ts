@@ -2,14 +2,12 @@ import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { postRequest, type ParamValue } from '../../core/request';
 import type { AppDispatch } from '../../app/hooks';
 import { CONNECTION_ERROR, refusalText } from '../../core/messages';
-import { createCardSlice, type CardDetails } from '../modalData';
+import type { DealDetails } from '../../cards/dealCardData';
+import { createCardSlice } from '../../cards/modalData';
 
-export type { DealRecord } from './records';
+export type { DealRecord } from '../../cards/dealRecords';
 
-export interface DealDetails extends CardDetails {
-  deal_id?: number;
-  is_used?: number;
-}
+export type { DealDetails };
 
 /** The deal card's content, kept in the store so home and the inbox can open the same card. */
 const slice = createCardSlice<DealDetails>('DEAL');

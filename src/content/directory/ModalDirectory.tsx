@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { DetailCardModal } from '../DetailCardModal';
-import { cardInputs } from '../modalData';
-import { RichText } from '../RichText';
+import { DetailCardModal } from '../../ui/DetailCardModal';
+import { cardInputs } from '../../cards/modalData';
+import { RichText } from '../../ui/RichText';
 import { toggleModal } from './directorySlice';
 
 const CARD_WIDTH = 350;

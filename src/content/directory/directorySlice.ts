@@ -1,6 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 
-import { type CardSliceState, createCardSlice, type ModalData } from '../modalData';
+import { type CardSliceState, createCardSlice, type ModalData } from '../../cards/modalData';
 import type { StoreMedia } from './records';
 
 /** A store's card: the common card fields and the store's pictures. */

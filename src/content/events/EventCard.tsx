@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
-import { eventModalData, type EventRecord } from './eventCardData';
+import { eventModalData, type EventRecord } from '../../cards/eventCardData';
 import { showCard } from './eventSlice';
 
 /** An event's picture, twice as wide as high; a tap opens its card with the dates. */

@@ -7,11 +7,11 @@ import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { ScreenTitle } from '../ScreenTitle';
 import { useLinkedCard } from '../useLinkedCard';
-import { eventModalData } from './eventCardData';
+import { eventModalData } from '../../cards/eventCardData';
 import { EventList } from './EventList';
 import { ModalEvent } from './ModalEvent';
 import { toggleModal, updateModalData } from './eventSlice';
-import { readEvent } from './records';
+import { readEvent } from '../../cards/eventRecords';
 
 function Events() {
   const dispatch = useAppDispatch();

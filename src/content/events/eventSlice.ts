@@ -1,4 +1,4 @@
-import { createCardSlice } from '../modalData';
+import { createCardSlice } from '../../cards/modalData';
 
 /** The event card's content, kept in the store so the inbox can open the same card. */
 const slice = createCardSlice('EVENT');

@@ -1,5 +1,5 @@
 import type { RootState } from '../../app/hooks';
-import { ContentCardModal } from '../ContentCardModal';
+import { ContentCardModal } from '../../cards/ContentCardModal';
 import { toggleModal } from './newsSlice';
 
 const selectCard = (state: RootState) => state.newsReducer;

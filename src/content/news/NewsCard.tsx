@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { newsModalData, type NewsRecord } from './newsCardData';
+import { newsModalData, type NewsRecord } from '../../cards/newsCardData';
 import { showCard } from './newsSlice';
 
 /** An article's picture, name and date; a tap opens its card with the full text. */

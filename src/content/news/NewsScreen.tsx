@@ -10,9 +10,9 @@ import { ScreenTitle } from '../ScreenTitle';
 import { useLinkedCard } from '../useLinkedCard';
 import { ModalNews } from './ModalNews';
 import { NewsList } from './NewsList';
-import { newsModalData } from './newsCardData';
+import { newsModalData } from '../../cards/newsCardData';
 import { toggleModal, updateModalData } from './newsSlice';
-import { readNews } from './records';
+import { readNews } from '../../cards/newsRecords';
 
 function News() {
   const dispatch = useAppDispatch();

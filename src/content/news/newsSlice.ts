@@ -1,4 +1,4 @@
-import { createCardSlice } from '../modalData';
+import { createCardSlice } from '../../cards/modalData';
 
 /** The news card's content; the home screen and the inbox fill it too. */
 const slice = createCardSlice('NEWS');

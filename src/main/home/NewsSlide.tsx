@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { newsModalData } from '../../content/news/newsCardData';
-import { showCard } from '../../content/news/newsSlice';
+import { newsModalData } from '../../cards/newsCardData';
+import { showNewsCard as showCard } from '../../content';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';
 import type { NewsRecord } from './homeContent';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { eventModalData } from '../../content/events/eventCardData';
-import { showCard } from '../../content/news/newsSlice';
+import { eventModalData } from '../../cards/eventCardData';
+import { showNewsCard as showCard } from '../../content';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';
 

@@ -169,7 +169,12 @@ describe('the code step', () => {
       consentRequired: true,
     });
     await store.dispatch(confirmCode(undefined, true));
-    expect(bodies().map((body) => [body.mode, body.consent])).toEqual([
+    expect(
+      bodies().map((body) => [
+        (body as Record<string, unknown>).mode,
+        (body as Record<string, unknown>).consent,
+      ]),
+    ).toEqual([
       ['register', 1],
       ['sign_in', undefined],
       ['sign_in', 1],

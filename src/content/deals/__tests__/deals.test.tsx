@@ -7,8 +7,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldReply, type Reply } from '../../../testing/httpPeer';
 import { peerForTests } from '../../../testing/peerForTests';
-import { pullToRefresh, scrollListToEnd, settle } from '../../__tests__/listDriver';
-import { readDeal } from '../records';
+import { pullToRefresh, scrollListToEnd, settle } from '../../../testing/listDriver';
+import { readDeal } from '../../../cards/dealRecords';
 
 const peer = peerForTests();
 
@@ -25,7 +25,7 @@ let app: {
 
 beforeAll(async () => {
   // Descriptions draw as in a running app once their renderer has arrived.
-  await require('../../RichText').preloadRichText();
+  await require('../../../ui/RichText').preloadRichText();
   app = {
     renderWithStore: require('../../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../../app/store').createAppStore,

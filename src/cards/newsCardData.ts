@@ -1,7 +1,7 @@
-import { DOMAIN } from '../../core/config';
-import { dateIndo } from '../../ui/dates';
-import { type ModalData } from '../modalData';
-import type { NewsRecord } from './records';
+import { DOMAIN } from '../core/config';
+import { dateIndo } from '../ui/dates';
+import { type ModalData } from './modalData';
+import type { NewsRecord } from './newsRecords';
 
 export type { NewsRecord };
 

@@ -1,4 +1,4 @@
-import { readInt, readRecord, readText } from '../../core/readers';
+import { readInt, readRecord, readText } from '../core/readers';
 
 /** An event as the screens read it; dates are "YYYY-MM-DD" texts. */
 export interface EventRecord {

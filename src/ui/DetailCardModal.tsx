@@ -15,8 +15,8 @@ import {
 import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
 import { shareLink } from '../platform/share';
-import { colors, fontSizes } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
+import { colors, fontSizes } from './theme';
+import { Touchable } from './Touchable';
 import { useScreenFocused } from './useScreenFocused';
 
 export type CardLength = number | `${number}%`;

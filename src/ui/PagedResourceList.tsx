@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -16,24 +9,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { countPage } from '../core/config';
-import { CONNECTION_ERROR_LIST } from '../core/messages';
-import { type RawRecord, readRecord, readRows } from '../core/readers';
-import { postRequest, type RequestParams } from '../core/request';
+import type { RequestParams } from '../core/request';
+import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
-import { ErrorView } from '../ui/ErrorView';
-import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { colors, fontSizes } from './theme';
 
-export interface PagedListOptions<Item> {
-  /** Key of the item array inside the answer's `data`. */
-  resourceName: string;
-  endpoint: string;
-  /** The reader of one row; rows that are not objects never reach it. */
-  readRow: (raw: RawRecord) => Item;
-  /** A refused (not failed) first-page answer empties the list. */
-  resetDataIfResponseFalse?: boolean;
-}
+export type PagedListOptions<Item> = PagedEndpoint<Item>;
 
 /** What a screen hands a list besides the item's own inputs. */
 export interface ListInputs {
@@ -43,111 +26,43 @@ export interface ListInputs {
   user_id?: string | number;
   /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
   fields?: RequestParams;
+  /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
 
-interface ListState<Item> {
-  data: Item[];
-  currentPage: number;
-  pageCount: number;
-  isFetchingMoreData: boolean;
-  isLoading: boolean;
-  isError: boolean;
-  errorMessage: string;
-}
-
 /**
  * The list of a paged server collection, made in two steps:
- * `PagedResourceList(options)(ItemComponent)` gives a list component that owns its paging state.
- * Each item is drawn with the list's inputs plus `data` = the item record.
+ * `PagedResourceList(options)(ItemComponent)` gives a list component; its paging runs on the
+ * shared paging machine, held by each placed list. Each item is drawn with the list's inputs
+ * plus `data` = the item record.
  */
 export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
-  const { resourceName, endpoint, readRow, resetDataIfResponseFalse = false } = options;
-
   return function withItem<ItemProps extends { data: Item }>(
     ItemComponent: ComponentType<ItemProps>,
   ) {
     function PagedList(props: Omit<ItemProps, 'data'> & ListInputs) {
-      // Requests read the inputs of the latest commit, also when started before the next render.
-      const inputs = useRef(props);
-      useLayoutEffect(() => {
-        inputs.current = props;
-      });
-
-      const [view, setView] = useState(initialState<Item>);
-      // The truth lives in a ref so that two end-reached notices in one frame see the same state.
-      const state = useRef(view);
-      const mounted = useRef(false);
-
-      const update = useCallback((patch: Partial<ListState<Item>>) => {
-        state.current = { ...state.current, ...patch };
-        if (mounted.current) setView(state.current);
-      }, []);
-
-      const fetchData = useCallback(async () => {
-        update({ isLoading: true, isError: false, errorMessage: '' });
-        const fields = requestFields(inputs.current, state.current.currentPage);
-        const outcome = await postRequest(endpoint, fields);
-        // A screen that is gone ignores its answers.
-        if (!mounted.current) return;
-        if (!outcome.ok) {
-          update({
-            errorMessage: CONNECTION_ERROR_LIST,
-            isLoading: false,
-            isError: true,
-            isFetchingMoreData: false,
-          });
-          return;
-        }
-        const answer = outcome.envelope;
-        const now = state.current;
-        if (answer.status) {
-          const page = readRows(readRecord(answer.data)[resourceName], readRow);
-          update({
-            data: now.isFetchingMoreData ? [...now.data, ...page] : page,
-            isLoading: false,
-            pageCount: countPage(answer.total),
-            isFetchingMoreData: false,
-          });
-        } else if (resetDataIfResponseFalse && !now.isFetchingMoreData) {
-          update({ isLoading: false, data: [], currentPage: 1, pageCount: 0 });
-        } else {
-          update({ isLoading: false, isFetchingMoreData: false });
-        }
-      }, [update]);
-
-      const reloadData = useCallback(() => {
-        update({ currentPage: 1 });
-        void fetchData();
-      }, [update, fetchData]);
-
-      const loadMoreData = useCallback(() => {
-        const { pageCount, currentPage, isFetchingMoreData } = state.current;
-        if ((pageCount === 0 || currentPage < pageCount) && !isFetchingMoreData) {
-          update({ currentPage: currentPage + 1, isFetchingMoreData: true });
-          void fetchData();
-        }
-      }, [update, fetchData]);
+      const fieldsFor = (page: number) => requestFields(props, page);
+      const {
+        state: view,
+        reload,
+        forceFetch: fetchFresh,
+        retry,
+        loadMore,
+      } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
-        mounted.current = true;
-        void fetchData();
-        return () => {
-          mounted.current = false;
-        };
-      }, [fetchData]);
+        reload();
+      }, [reload]);
 
       const forceFetch = props.forceFetch ?? false;
       const lastForceFetch = useRef(forceFetch);
       useEffect(() => {
         const changedToTrue = forceFetch && !lastForceFetch.current;
         lastForceFetch.current = forceFetch;
-        if (changedToTrue) {
-          update({ currentPage: 1, pageCount: 0 });
-          void fetchData();
-        }
-      }, [forceFetch, update, fetchData]);
+        if (changedToTrue) fetchFresh();
+      }, [forceFetch, fetchFresh]);
 
       const sizes = useScreenSizedWindow(view.data.length);
 
@@ -162,7 +77,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
             <ErrorView
               labelDescription={view.errorMessage}
               labelTap="Tap to refresh"
-              handleTap={() => void fetchData()}
+              handleTap={retry}
             />
           </View>
         );
@@ -180,9 +95,9 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
           data={view.data}
           renderItem={renderItem}
           keyExtractor={keyByPosition}
-          onEndReached={loadMoreData}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={view.isLoading} onRefresh={reloadData} />}
+          refreshControl={<RefreshControl refreshing={view.isLoading} onRefresh={reload} />}
           // Only rows near the visible part stay mounted, however many pages were loaded.
           {...sizes.props}
           onLayout={sizes.onLayout}
@@ -192,7 +107,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         />
       );
     }
-    PagedList.displayName = `PagedResourceList(${resourceName})`;
+    PagedList.displayName = `PagedResourceList(${options.resourceName})`;
     return PagedList;
   };
 }
@@ -234,18 +149,6 @@ function useScreenSizedWindow(rowCount: number) {
     },
     onLayout,
     onContentSizeChange,
-  };
-}
-
-function initialState<Item>(): ListState<Item> {
-  return {
-    data: [],
-    currentPage: 1,
-    pageCount: 0,
-    isFetchingMoreData: false,
-    isLoading: false,
-    isError: false,
-    errorMessage: '',
   };
 }
 

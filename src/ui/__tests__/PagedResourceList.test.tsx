@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldReply, type Reply } from '../../testing/httpPeer';
 import { peerForTests } from '../../testing/peerForTests';
-import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from './listDriver';
+import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from '../../testing/listDriver';
 
 const peer = peerForTests();
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;
@@ -251,6 +251,27 @@ describe('reload and forced fetch', () => {
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 1]);
   });
+});
+
+test('the end reached while a forced fetch is on its way asks nothing; page 1 alone then shows', async () => {
+  servePages(30);
+  const List = makeList();
+  const view = render(<List forceFetch={false} />);
+  await screen.findByText('item 0');
+
+  const held = heldReply(page(1, 15, 30));
+  peer.handler = ({ json }) => (Number(json?.page) === 1 ? held.promise : page(2, 0, 30));
+  view.rerender(<List forceFetch />);
+  view.rerender(<List forceFetch={false} />);
+  await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+  for (let i = 0; i < 3; i++) {
+    scrollToEnd();
+    await settle(20);
+  }
+  expect(pagesAsked()).toEqual([1, 1]);
+  held.release();
+  await waitFor(() => expect(isRefreshing()).toBe(false));
+  expect(screen.getByTestId('paged-list').props.data).toHaveLength(15);
 });
 
 describe('refused answers', () => {

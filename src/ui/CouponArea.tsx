@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
+import { colors, fontSizes } from './theme';
+import { Touchable } from './Touchable';
 
 export interface CouponAreaProps {
   /**

@@ -9,9 +9,8 @@ import { useAppWindow } from '../platform/appWindow';
 import { DOMAIN } from '../core/config';
 import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
-import { colors, fontSizes } from '../ui/theme';
-import { inAppRoute } from './appLinks';
-import { isOpenableLink } from './RichText';
+import { colors, fontSizes } from './theme';
+import { inAppRoute, isOpenableLink } from './appLinks';
 
 // Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];

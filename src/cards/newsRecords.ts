@@ -1,4 +1,4 @@
-import { readInt, readRecord, readText } from '../../core/readers';
+import { readInt, readRecord, readText } from '../core/readers';
 
 /** A news article (a content page) as the screens read it. */
 export interface NewsRecord {

@@ -1,7 +1,7 @@
-import { DOMAIN } from '../../core/config';
-import { dateIndo } from '../../ui/dates';
-import { type ModalData } from '../modalData';
-import type { EventRecord } from './records';
+import { DOMAIN } from '../core/config';
+import { dateIndo } from '../ui/dates';
+import { type ModalData } from './modalData';
+import type { EventRecord } from './eventRecords';
 
 export type { EventRecord };
 

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import { type RootState, useAppDispatch, useAppSelector } from '../app/hooks';
 
-import { DetailCardModal, type CardLength } from './DetailCardModal';
+import { DetailCardModal, type CardLength } from '../ui/DetailCardModal';
 import { cardInputs, type CardSliceState } from './modalData';
-import { RichText } from './RichText';
+import { RichText } from '../ui/RichText';
 
 const CARD_WIDTH = 350;
 // The body's side padding inside the card.

@@ -1,8 +1,13 @@
-import { DOMAIN } from '../../core/config';
-import { readInt } from '../../core/readers';
-import { type ModalData } from '../modalData';
-import type { DealDetails } from './dealSlice';
-import type { DealRecord } from './records';
+import { DOMAIN } from '../core/config';
+import { readInt } from '../core/readers';
+import { type CardDetails, type ModalData } from './modalData';
+import type { DealRecord } from './dealRecords';
+
+/** A deal card's own fields: which deal the take button takes, and whether it is taken. */
+export interface DealDetails extends CardDetails {
+  deal_id?: number;
+  is_used?: number;
+}
 
 /** Where a deal's store is; a missing store or floor gives empty names. */
 export function dealPlace(deal: DealRecord): { storeName: string; floorName: string } {

@@ -1,4 +1,4 @@
-import { readInt, readRecord, readText } from '../../core/readers';
+import { readInt, readRecord, readText } from '../core/readers';
 
 /** A deal as the screens read it; `is_used` is 1 once the member took it. */
 export interface DealRecord {
