@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import sharp, { type Metadata, type Sharp } from 'sharp';
@@ -70,26 +69,6 @@ const MAX_INPUT_PIXELS = 120_000_000;
 const JPEG_QUALITY = 85;
 
 const tempDirs = new WeakMap<FastifyRequest, string>();
-const UPLOAD_DIR_PREFIX = 'korvana-upload-';
-
-/**
- * Removes the temporary folders of uploads that a crash or a kill left behind. Only folders
- * older than `olderThanMs` go: another instance on this machine may be reading one right now.
- */
-export async function removeStaleUploads(olderThanMs: number, now = Date.now()): Promise<number> {
-  const root = os.tmpdir();
-  const names = await fs.readdir(root).catch(() => [] as string[]);
-  let removed = 0;
-  for (const name of names) {
-    if (!name.startsWith(UPLOAD_DIR_PREFIX)) continue;
-    const dir = path.join(root, name);
-    const stat = await fs.stat(dir).catch(() => null);
-    if (!stat?.isDirectory() || now - stat.mtimeMs < olderThanMs) continue;
-    await fs.rm(dir, { recursive: true, force: true }).catch(() => undefined);
-    removed++;
-  }
-  return removed;
-}
 
 /**
  * A multipart body sent to a route that takes none is refused before a byte of it is read.
@@ -161,7 +140,10 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext): P
     return form;
   }
 
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), UPLOAD_DIR_PREFIX));
+  // In the data directory, not the system's: a crash's leftovers are found and swept at start.
+  const root = uploadTempRoot(ctx.settings);
+  await fs.mkdir(root, { recursive: true });
+  const dir = await fs.mkdtemp(path.join(root, 'upload-'));
   tempDirs.set(request, dir);
   const limitMb = ctx.settings.maxUploadMb;
   try {
@@ -238,6 +220,11 @@ export async function storeImage(
     await ctx.files.write(stored.thumbPath, thumb);
   }
   return stored;
+}
+
+/** Where uploads wait as temporary files while their request runs. */
+export function uploadTempRoot(settings: Settings): string {
+  return path.join(settings.dataDir, 'tmp', 'uploads');
 }
 
 export interface CheckedPicture {
