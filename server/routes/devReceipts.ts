@@ -3,9 +3,9 @@ import { int, readFields, text } from '../body';
 import type { ServerContext } from '../context';
 import type { ReceiptForReview, ReviewResult } from '../db/receipts';
 import { ok, refuse } from '../envelope';
+import { escapeHtml } from '../escapeHtml';
 import { mallDateTime } from '../mallTime';
 import { notifyReceiptRejected } from '../notify';
-import { escapeHtml } from './dev';
 
 const MAX_POINTS = 1_000_000;
 const MAX_REASON = 200;

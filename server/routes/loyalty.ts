@@ -65,7 +65,10 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/point/show', async (request) => {
     const member = signedInMember(request);
     const page = await points.history(member.id, pageNumber(readFields(request)));
-    return ok({ point: page.rows.map(pointRecord) }, 'OK', { total: page.total });
+    // The balance beside its history, so the screen that lists a new row shows its total too.
+    return ok({ point: page.rows.map(pointRecord), user_point_total: member.point_total }, 'OK', {
+      total: page.total,
+    });
   });
 
   api.post('/scan/list', async (request) => {

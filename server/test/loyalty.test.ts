@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
@@ -10,7 +8,15 @@ import { migrateToLatest } from '../db/migrate';
 import { mallDate } from '../mallTime';
 import { MIGRATIONS } from '../db/migrations';
 import { readTotal } from '../routes/loyalty';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  RINA,
+  signIn,
+  startServer,
+  storedBytes,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let rina: string;
@@ -147,6 +153,11 @@ describe('points ledger', () => {
       signed.reduce((sum, delta) => sum + delta, 0),
       member!.point_total,
     );
+    // The answer carries the balance the history sums to.
+    assert.equal(
+      (answer.body.data as { user_point_total: number }).user_point_total,
+      member!.point_total,
+    );
     assert.match(rows[0].point_created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.ok(rows.some((row) => row.scan_bill?.store.store_name === 'Gadget Hub'));
     assert.ok(rows.some((row) => row.scan_bill?.transaction_code === 'GH/2411/00873'));
@@ -215,7 +226,7 @@ describe('receipts', () => {
     assert.equal(kept.pages.length, 3);
     for (const page of kept.pages) {
       assert.match(page, /^receipts\/[0-9a-f]{32}\.jpg$/);
-      const meta = await sharp(path.join(server.dataDir, 'media', page)).metadata();
+      const meta = await sharp(await storedBytes(server, page)).metadata();
       assert.equal(meta.format, 'jpeg');
     }
   });
@@ -273,18 +284,14 @@ describe('receipts', () => {
         'The file is not a picture. Please send a JPEG, PNG or WebP photo.',
       ],
     ];
-    const mediaBefore = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaBefore = await storedNames(server, 'receipts');
     for (const [fields, pages, text] of cases) {
       const answer = await submit(member.token, fields, pages);
       assert.deepEqual([answer.status, answer.text], [false, text], JSON.stringify(fields));
     }
     const kept = (await repos().receipts.forReview(500)).filter((r) => r.member_id === member.id);
     assert.equal(kept.length, 0);
-    const mediaAfter = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaAfter = await storedNames(server, 'receipts');
     assert.deepEqual(mediaAfter.sort(), [...mediaBefore].sort());
   });
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
@@ -10,7 +9,14 @@ import { MIGRATIONS } from '../db/migrations';
 import { migrateToLatest } from '../db/migrate';
 import { invoiceKey } from '../invoiceKey';
 import { addDays, mallDate } from '../mallTime';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  openDeviceStream,
+  signIn,
+  startServer,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 
@@ -411,14 +417,11 @@ describe('a second look', () => {
 describe('notifications of a review', () => {
   test('an approval tells "point"; a rejection tells "receipt" with the reason and the receipt', async () => {
     const member = await newMember();
-    const regId = `web-${member.id}-receipts`;
-    await call(
+    const stream = await openDeviceStream(
       server,
-      '/user/update-regid',
-      { reg_id: regId, device_name: 'Web' },
-      { token: member.token },
+      member.token,
+      `web-${randomBytes(16).toString('hex')}`,
     );
-    const queuedFrom = await repos().notifications.lastQueuedId();
     const approved = await sendOk(member);
     const rejected = await sendOk(member);
     await review('approve', { receipt_id: approved, points: 25 });
@@ -437,9 +440,8 @@ describe('notifications of a review', () => {
         ['point', 0, 'Points earned', '25|add'],
       ],
     );
-    const pushed = (await repos().notifications.queuedAfter(queuedFrom))
-      .filter((row) => row.reg_id === regId)
-      .map((row) => (JSON.parse(row.payload) as { data: Record<string, string> }).data);
+    const pushed = [(await stream.next()).data, (await stream.next()).data];
+    await stream.close();
     assert.deepEqual(
       pushed.map((data) => [data.method, data.params]),
       [
@@ -522,7 +524,7 @@ describe('rules for sending a receipt', () => {
     const other = await newMember();
     await sendOk(first, { pages: [await receiptPhoto(900), photo] });
 
-    const mediaBefore = await fs.readdir(path.join(server.dataDir, 'media', 'receipts'));
+    const mediaBefore = await storedNames(server, 'receipts');
     const sameOnes: [string, Member, Buffer][] = [
       ['sent again as it was', first, photo],
       ['re-encoded as WebP', other, await sharp(photo).webp({ quality: 40 }).toBuffer()],
@@ -548,7 +550,7 @@ describe('rules for sending a receipt', () => {
       );
     }
     assert.deepEqual(
-      (await fs.readdir(path.join(server.dataDir, 'media', 'receipts'))).sort(),
+      (await storedNames(server, 'receipts')).sort(),
       mediaBefore.sort(),
       'a refused receipt keeps no picture',
     );

@@ -1,5 +1,7 @@
+import { nanoid } from '@reduxjs/toolkit';
+
 import { countPage, LIMIT_DATA_PERPAGE } from './config';
-import { CONNECTION_ERROR_LIST } from './messages';
+import { CONNECTION_ERROR_LIST, OFFLINE_TEXT } from './messages';
 import type { Outcome } from './outcome';
 
 /**
@@ -9,9 +11,9 @@ import type { Outcome } from './outcome';
  * with `receivePage`.
  *
  * What it guarantees: the rows are the pages of the latest start, in page order, each once.
- * A start (first show, pull, forced fetch, "Tap to refresh") opens a new generation and every
- * answer of an older one is dropped; at most one page of a generation is on its way, and a
- * further page is asked for only once the start's first page has arrived and more pages exist.
+ * A start (first show, pull, forced fetch, "Tap to refresh") waits for its own first page and
+ * every answer asked for before it is dropped; at most one page is on its way, and a further
+ * page is asked for only once the start's first page has arrived and more pages exist.
  */
 export interface PagingState<Row> {
   data: Row[];
@@ -31,15 +33,15 @@ export interface PagingState<Row> {
 
 /** The machine's own marks; screens read the fields above. */
 export interface PagingMarks {
-  generation: number;
-  /** The request on its way, or null. */
+  /** The request on its way, or null: the only one whose answer is used. */
   pending: PageRequest | null;
   /** The latest start's first page has arrived, so further pages follow from it. */
   started: boolean;
 }
 
 export interface PageRequest {
-  generation: number;
+  /** Unique to this request, so that an answer is matched to it and to nothing else. */
+  id: string;
   page: number;
   /** A further page: its rows go after the rows shown. */
   append: boolean;
@@ -54,6 +56,8 @@ export interface PagingRules {
   /** A refused (not failed) first page empties the list. */
   resetDataIfResponseFalse?: boolean;
   limitPerPage?: number;
+  /** The page count comes from first pages only (a list whose further pages count otherwise). */
+  countFromFirstPageOnly?: boolean;
 }
 
 export function initialPaging<Row>(): PagingState<Row> {
@@ -65,7 +69,7 @@ export function initialPaging<Row>(): PagingState<Row> {
     isLoading: false,
     isError: false,
     errorMessage: '',
-    paging: { generation: 0, pending: null, started: false },
+    paging: { pending: null, started: false },
   };
 }
 
@@ -83,7 +87,7 @@ export function startPaging<Row>(
   state: PagingState<Row>,
   { page = 1, forgetCount = false }: { page?: number; forgetCount?: boolean } = {},
 ): Step<Row> {
-  const request: PageRequest = { generation: state.paging.generation + 1, page, append: false };
+  const request: PageRequest = { id: nanoid(), page, append: false };
   return {
     request,
     state: {
@@ -94,7 +98,7 @@ export function startPaging<Row>(
       isLoading: true,
       isError: false,
       errorMessage: '',
-      paging: { generation: request.generation, pending: request, started: false },
+      paging: { pending: request, started: false },
     },
   };
 }
@@ -109,11 +113,7 @@ export function canLoadMore<Row>(state: PagingState<Row>): boolean {
 /** The next page, when there may be one and nothing is on its way; otherwise nothing. */
 export function loadMorePaging<Row>(state: PagingState<Row>): Step<Row> {
   if (!canLoadMore(state)) return { state, request: null };
-  const request: PageRequest = {
-    generation: state.paging.generation,
-    page: state.currentPage + 1,
-    append: true,
-  };
+  const request: PageRequest = { id: nanoid(), page: state.currentPage + 1, append: true };
   return {
     request,
     state: {
@@ -130,13 +130,7 @@ export function loadMorePaging<Row>(state: PagingState<Row>): Step<Row> {
 
 /** Whether `request` is the one the state waits for; any other answer is stale. */
 export function isAwaited<Row>(state: PagingState<Row>, request: PageRequest): boolean {
-  const { pending } = state.paging;
-  return (
-    pending !== null &&
-    pending.generation === request.generation &&
-    pending.page === request.page &&
-    pending.append === request.append
-  );
+  return state.paging.pending?.id === request.id;
 }
 
 /** Applies the outcome of `request`; a stale answer leaves the state as it is. */
@@ -158,7 +152,10 @@ export function receivePage<Row>(
       return {
         ...settled,
         data: request.append ? [...state.data, ...outcome.value.rows] : outcome.value.rows,
-        pageCount: countPage(outcome.total, rules.limitPerPage ?? LIMIT_DATA_PERPAGE),
+        pageCount:
+          request.append && rules.countFromFirstPageOnly
+            ? state.pageCount
+            : countPage(outcome.total, rules.limitPerPage ?? LIMIT_DATA_PERPAGE),
         paging: { ...settled.paging, started: true },
       };
     case 'refused':
@@ -167,7 +164,11 @@ export function receivePage<Row>(
       }
       return settled;
     case 'failed':
-      return { ...settled, isError: true, errorMessage: CONNECTION_ERROR_LIST };
+      return {
+        ...settled,
+        isError: true,
+        errorMessage: outcome.reason === 'offline' ? OFFLINE_TEXT : CONNECTION_ERROR_LIST,
+      };
     case 'signed-out':
       return settled;
   }

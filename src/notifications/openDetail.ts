@@ -1,11 +1,9 @@
 import { dealModalData } from '../cards/dealCardData';
-import { showCard as showDealCard } from '../content/deals/dealSlice';
 import { readDeal } from '../cards/dealRecords';
 import { eventModalData } from '../cards/eventCardData';
-import { showCard as showEventCard } from '../content/events/eventSlice';
 import { readEvent } from '../cards/eventRecords';
 import { newsModalData } from '../cards/newsCardData';
-import { showCard as showNewsCard } from '../content/news/newsSlice';
+import { showDealCard, showEventCard, showNewsCard } from '../content';
 import { readNews } from '../cards/newsRecords';
 import type { ModalData } from '../cards/modalData';
 import {
@@ -66,9 +64,9 @@ export async function openNotificationDetail(
   const outcome = await fetchDetail(card.endpoint, id);
   setLoading(false);
   if (outcome.kind === 'refused') showMessage(outcome.text);
-  if (outcome.kind !== 'shown') return;
+  if (outcome.kind !== 'accepted') return;
   // The card opens once the overlay has gone, never under it.
-  setTimeout(() => card.open(dispatch, outcome.data), 0);
+  setTimeout(() => card.open(dispatch, outcome.value), 0);
 }
 
 export function broadcastModalData(data: Record<string, unknown>): ModalData {

@@ -14,6 +14,7 @@ import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
+import { OfflineBanner } from './OfflineBanner';
 import { colors, fontSizes } from './theme';
 
 export type PagedListOptions<Item> = PagedEndpoint<Item>;
@@ -26,6 +27,8 @@ export interface ListInputs {
   user_id?: string | number;
   /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
   fields?: RequestParams;
+  /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
@@ -48,7 +51,8 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         forceFetch: fetchFresh,
         retry,
         loadMore,
-      } = usePagedList(options, fieldsFor);
+        keptAt,
+      } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
         reload();
@@ -89,6 +93,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
       }
       return (
         <FlatList
+          ListHeaderComponent={<OfflineBanner loadedAt={keptAt} />}
           style={styles.region}
           data={view.data}
           renderItem={renderItem}

@@ -10,14 +10,21 @@ import { colors, fontSizes } from '../../ui/theme';
 import { withHeader } from '../../ui/withHeader';
 import { fetchPageByAlias } from './api';
 import { htmlToPlainText } from './plainText';
-import { useContentPage } from './useContentPage';
+import { useServerLoad } from '../../core/useServerLoad';
+import { EMPTY_PAGE } from './records';
 
 function PageRead() {
   const route = useRoute();
   const params = (route.params ?? {}) as { content_alias?: unknown };
   const alias = readText(params.content_alias);
   const load = useCallback(() => fetchPageByAlias(alias), [alias]);
-  const { page, isLoading, errorMessage, fetchData } = useContentPage(load, CONNECTION_ERROR_LIST);
+  const {
+    value: page,
+    isLoading,
+    isError,
+    errorMessage,
+    fetchData,
+  } = useServerLoad({ load, initial: EMPTY_PAGE, failedText: CONNECTION_ERROR_LIST });
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
@@ -25,7 +32,7 @@ function PageRead() {
 
   let body;
   if (isLoading) body = <LoadingView />;
-  else if (errorMessage !== undefined) {
+  else if (isError) {
     body = (
       <ErrorView labelDescription={errorMessage} labelTap="Tap to reload" handleTap={fetchData} />
     );

@@ -14,9 +14,12 @@ import type { Outcome } from '../outcome';
 // A server of `total` numbered rows, 5 to a page; each row names the start it was asked for.
 const PAGE = 5;
 interface Row {
-  generation: number;
+  start: string;
   n: number;
 }
+
+// Which start each request was sent for: its own id for a start, the start's for a further page.
+const startOf = new Map<string, string>();
 
 function answerFor(request: PageRequest, total: number, kind: 'accepted' | 'refused' | 'failed') {
   if (kind === 'refused') return { kind, text: 'No.' } as const;
@@ -24,7 +27,7 @@ function answerFor(request: PageRequest, total: number, kind: 'accepted' | 'refu
   const first = (request.page - 1) * PAGE;
   const rows: Row[] = [];
   for (let n = first; n < Math.min(first + PAGE, total); n++) {
-    rows.push({ generation: request.generation, n });
+    rows.push({ start: startOf.get(request.id) ?? '', n });
   }
   return { kind, value: { rows }, total, text: 'OK' } as const;
 }
@@ -72,7 +75,8 @@ describe('the paging machine', () => {
             state = step.state;
             if (step.request) {
               inFlight.push(step.request);
-              latest = step.request.append ? latest : step.request;
+              if (!step.request.append) latest = step.request;
+              startOf.set(step.request.id, latest?.id ?? '');
             }
           };
           let latest = null as PageRequest | null;
@@ -90,7 +94,7 @@ describe('the paging machine', () => {
               const outcome: Outcome<{ rows: Row[] }> = answerFor(request, total, next.kind);
               const before = state;
               state = receivePage(state, request, outcome, rules);
-              const current = request.generation === latest?.generation;
+              const current = startOf.get(request.id) === latest?.id;
               if (!current) expect(state).toBe(before);
               if (current && !request.append && outcome.kind === 'accepted') shownStart = request;
               if (
@@ -111,10 +115,10 @@ describe('the paging machine', () => {
             expect(state.data.map((row) => row.n)).toEqual(
               pages.flatMap((page) => rowsOf(page, total)),
             );
-            for (const row of state.data) expect(row.generation).toBe(shownStart?.generation);
+            for (const row of state.data) expect(row.start).toBe(shownStart?.id);
             // At most one page of the latest start is on its way.
             expect(
-              inFlight.filter((r) => r.generation === latest?.generation).length,
+              inFlight.filter((r) => startOf.get(r.id) === latest?.id).length,
             ).toBeLessThanOrEqual(1);
           }
         },
@@ -126,13 +130,14 @@ describe('the paging machine', () => {
   test('a further page is asked for only once the first has come and while pages are left', () => {
     let step = startPaging(initialPaging<Row>());
     const first = step.request!;
+    startOf.set(first.id, first.id);
     // Before the first page arrives (a reload under way), the end of the list asks nothing.
     expect(loadMorePaging(step.state).request).toBeNull();
     const rules = { limitPerPage: PAGE };
     let state = receivePage(step.state, first, answerFor(first, 8, 'accepted'), rules);
     expect(state).toMatchObject({ pageCount: 2, currentPage: 1, isLoading: false });
     step = loadMorePaging(state);
-    expect(step.request).toEqual({ generation: first.generation, page: 2, append: true });
+    expect(step.request).toMatchObject({ page: 2, append: true });
     expect(loadMorePaging(step.state).request).toBeNull();
     state = receivePage(step.state, step.request!, answerFor(step.request!, 8, 'accepted'), rules);
     expect(state.data).toHaveLength(8);

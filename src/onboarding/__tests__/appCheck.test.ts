@@ -128,8 +128,7 @@ describe('a member launch asks for the home beside the check', () => {
   /** The launch as the app wires it: sign-outs counted by the client's expired-token handler. */
   function launchHooks() {
     const request = require('../../core/request') as typeof import('../../core/request');
-    const launch =
-      require('../../main/home/homeAtLaunch') as typeof import('../../main/home/homeAtLaunch');
+    const launch = require('../../main') as typeof import('../../main');
     let signOuts = 0;
     request.onInvalidToken(() => {
       signOuts += 1;
