@@ -9,6 +9,8 @@ import {
   DetailBannerScreen,
   NotificationsScreen,
   ProfileScreen,
+  ReceiptDetailScreen,
+  ReceiptsScreen,
   ScanBillReviewScreen,
   ScanBillScreen,
   preloadMemberScreens,
@@ -33,6 +35,8 @@ export function RootStack() {
       <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
+      <Stack.Screen name="Receipts" component={ReceiptsScreen} />
+      <Stack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
     </Stack.Navigator>
   );
 }

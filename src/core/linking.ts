@@ -52,6 +52,8 @@ export const LINK_CONFIG = {
     ViewPhoto: 'photo/:photo_id?',
     Notifications: 'notifications',
     DetailBanner: 'banner',
+    Receipts: 'receipts',
+    ReceiptDetail: 'receipts/:id',
   },
 } as unknown as NonNullable<LinkingOptions<ParamListBase>['config']>;
 
@@ -82,6 +84,8 @@ const SCREEN_TITLES: Record<RouteName, string> = {
   ViewPhoto: 'Photo',
   Notifications: 'Notifications',
   DetailBanner: 'Korvana Great Prize',
+  Receipts: 'My Receipts',
+  ReceiptDetail: 'Receipt',
 };
 
 const APP_TITLE = 'Korvana Mall';

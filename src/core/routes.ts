@@ -10,6 +10,8 @@ const PARENTS = {
   ViewPhoto: [],
   Notifications: [],
   DetailBanner: [],
+  Receipts: [],
+  ReceiptDetail: [],
   Home: ['BottomNav'],
   Deals: ['BottomNav'],
   Photos: ['BottomNav'],

@@ -27,7 +27,11 @@ interface MenuEntry {
   label: string;
   icon: ImageSourcePropType;
   /** Where the entry leads; the More stack's own routes open above the menu. */
-  route?: RouteName;
+  // The menu's own few routes: navigate's typing cannot spread a union of every route name.
+  route?: Extract<
+    RouteName,
+    'Directory' | 'Deals' | 'Event' | 'News' | 'Redeem' | 'About' | 'Contact'
+  >;
 }
 
 const ENTRIES: MenuEntry[] = [

@@ -37,6 +37,8 @@ export function targetOf(data: Record<string, unknown> | undefined): Target {
       return { route: 'ViewPhoto', params: { photo_id: params } };
     case 'point':
       return { route: 'Points' };
+    case 'receipt':
+      return { route: 'ReceiptDetail', params: { id: params } };
     case 'event':
     case 'deal':
     case 'news':
