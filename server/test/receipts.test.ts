@@ -203,8 +203,14 @@ describe("a member's receipts", () => {
       [rows[0].status, rows[0].points, rows[0].can_report, rows[0].pages.length],
       ['approved', 75, true, 2],
     );
+    const stranger = await newMember();
     for (const address of rows[0].pages) {
-      const picture = await fetch(address);
+      // A receipt's pages go to their member only.
+      assert.equal(
+        (await fetch(address, { headers: { 'token-key': stranger.token } })).status,
+        404,
+      );
+      const picture = await fetch(address, { headers: { 'token-key': member.token } });
       assert.equal(picture.status, 200);
       assert.equal(
         (await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).format,

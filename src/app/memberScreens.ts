@@ -11,6 +11,7 @@ export const memberScreens = {
   NotificationsScreen: () => require('../notifications/NotificationsScreen').NotificationsScreen,
   DetailBannerScreen: () => require('../content/banner/DetailBannerScreen').DetailBannerScreen,
   ViewPhotoScreen: () => require('../photos/ViewPhotoScreen').ViewPhotoScreen,
+  CardScreen: () => require('./CardScreen').CardScreen,
   ReceiptsScreen: () => require('../loyalty/ReceiptsScreen').ReceiptsScreen,
   ReceiptDetailScreen: () => require('../loyalty/ReceiptDetailScreen').ReceiptDetailScreen,
 } satisfies Record<string, () => ComponentType<object>>;

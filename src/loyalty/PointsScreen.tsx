@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-} from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { updatePointTotal } from '../core/authSlice';
+import type { TabNavigation } from '../core/routes';
 import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
@@ -22,7 +18,7 @@ import { ScanButton } from './ScanButton';
 
 function Points() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation>();
   const member = useAppSelector((state) => state.authReducer.data);
   // The history's answer carries the current balance: the header shows the total its rows sum to.
   const takeBalance = useCallback(

@@ -1,10 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE } from '../core/messages';
 import { readInt } from '../core/readers';
+import type { RootStackParamList } from '../core/routes';
 import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { showMessage } from '../platform/dialog';
@@ -22,8 +23,9 @@ import { ReceiptViewer } from './ReceiptViewer';
 import { StatusChip } from './StatusChip';
 
 function ReceiptDetail() {
-  const route = useRoute();
-  const id = readInt((route.params as { id?: unknown } | undefined)?.id);
+  const route = useRoute<RouteProp<RootStackParamList, 'ReceiptDetail'>>();
+  // From an address the id is text, and may be anything: the server refuses what is no receipt.
+  const id = readInt(route.params?.id);
   const load = useCallback(() => fetchReceipt(id), [id]);
   const receipt = useServerLoad<Receipt | null>({
     load,

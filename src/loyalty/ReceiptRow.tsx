@@ -1,7 +1,8 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { dateIndo } from '../ui/dates';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -11,7 +12,7 @@ import { StatusChip } from './StatusChip';
 
 /** One receipt of "My Receipts": outlet, date of purchase, total and status; a tap opens it. */
 export const ReceiptRow = memo(function ReceiptRow({ data: receipt }: { data: Receipt }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const date = dateIndo(receipt.purchase_date);
   const total = rupiah(receipt.total);
   return (
