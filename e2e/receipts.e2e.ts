@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
-import sharp from 'sharp';
-
-import { addDays, mallDate } from '../server/mallTime';
 import { type Member, registerMember, storeSignIn } from './support/api';
 import { distinctCamera } from './support/camera';
 import { dialog, expect, test } from './support/fixtures';
-import { API, ORIGIN } from './support/settings';
+import { daysAgo, sendReceipt } from './support/receipts';
+import { ORIGIN } from './support/settings';
 
 const SHOTS = '.tmp/shots';
 fs.mkdirSync(SHOTS, { recursive: true });
@@ -15,7 +13,7 @@ fs.mkdirSync(SHOTS, { recursive: true });
 test.use({ permissions: ['camera'] });
 test.beforeEach(({ context }) => distinctCamera(context));
 
-const yesterday = () => addDays(mallDate(Date.now()), -1);
+const yesterday = () => daysAgo(1);
 
 /** Opens the app signed in and waits until its message stream is open. */
 async function openApp(page: Page, member: Member, address: string): Promise<void> {
@@ -23,43 +21,6 @@ async function openApp(page: Page, member: Member, address: string): Promise<voi
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/v1/push/stream'));
   await page.goto(address);
   expect((await streamOpen).status()).toBe(200);
-}
-
-/** A receipt sent straight to the server, with a page of random cells no other test sends. */
-async function sendReceipt(member: Member, invoice: string): Promise<void> {
-  const cells = Buffer.from(Array.from({ length: 48 }, () => Math.floor(Math.random() * 256)));
-  const page = await sharp(cells, { raw: { width: 6, height: 8, channels: 1 } })
-    .resize(300, 400, { kernel: 'nearest' })
-    .png()
-    .toBuffer();
-  const form = new FormData();
-  form.append('image[]', new Blob([new Uint8Array(page)], { type: 'image/png' }), 'nota.jpg');
-  const outlets = await (
-    await fetch(`${API}/directory`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'token-key': member.token },
-      body: '{}',
-    })
-  ).json();
-  const bookstop = outlets.data.directory.find(
-    (outlet: { store_name: string }) => outlet.store_name === 'Bookstop',
-  );
-  const fields = {
-    store_id: String(bookstop.store_id),
-    no_invoice: invoice,
-    date: yesterday(),
-    time: '16:40',
-    total: '89000',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const sent = await (
-    await fetch(`${API}/scan/save`, {
-      method: 'POST',
-      headers: { 'token-key': member.token },
-      body: form,
-    })
-  ).json();
-  expect(sent.status).toBe(true);
 }
 
 /** The mall's review page, as staff use it: one decision on the receipt of `invoice`. */
@@ -126,7 +87,7 @@ test('a member follows receipts: submitted, approved, rejected with its reason, 
   await dialog(page, 'Sukses').getByRole('button', { name: 'My Receipts' }).click();
   await expect(page.getByRole('heading', { name: 'My Receipts' })).toBeVisible();
   await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(
-    /^Kopi Senja, \d+ \S+ \d{4}, Rp180\.000, Submitted$/,
+    /^Kopi Senja, \d+ \S+ \d{4} 09:05, Submitted, Rp180\.000$/,
   );
 
   // Approved on the review page: the receipt says so, and so does the list after it.
@@ -141,11 +102,18 @@ test('a member follows receipts: submitted, approved, rejected with its reason, 
   await expect(viewer.getByRole('button', { name: 'Page 1 of 1' })).toBeVisible();
   await viewer.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(/Approved \+180 pts$/);
+  await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(
+    /Approved \+180 pts, Rp180\.000$/,
+  );
 
   // Rejected: the push message and the inbox item both open the receipt with its reason.
   const rejectedInvoice = `BK-${member.phone}`;
-  await sendReceipt(member, rejectedInvoice);
+  await sendReceipt(member, {
+    outlet: 'Bookstop',
+    invoice: rejectedInvoice,
+    time: '16:40',
+    total: '89000',
+  });
   const reason = 'The total on the photo cannot be read.';
   await decide(context, rejectedInvoice, { reason });
   const shown = banner(page, 'Receipt rejected');
@@ -179,7 +147,9 @@ test('a member follows receipts: submitted, approved, rejected with its reason, 
 
   // The list by its address, after a reload.
   await page.goto('/receipts');
-  await expect(receiptRow(page, 'Bookstop')).toHaveAccessibleName(/In review$/);
-  await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(/Approved \+180 pts$/);
+  await expect(receiptRow(page, 'Bookstop')).toHaveAccessibleName(/In review, Rp89\.000$/);
+  await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(
+    /Approved \+180 pts, Rp180\.000$/,
+  );
   await page.screenshot({ path: `${SHOTS}/receipts-list.png` });
 });

@@ -20,7 +20,7 @@ export const ReceiptRow = memo(function ReceiptRow({ data: receipt }: { data: Re
       style={styles.card}
       onPress={() => navigation.navigate('ReceiptDetail', { id: receipt.scan_bill_id })}
       role="button"
-      aria-label={`${receipt.store_name}, ${date}, ${total}, ${statusLabel(receipt)}`}
+      aria-label={`${receipt.store_name}, ${date} ${receipt.purchase_time}, ${statusLabel(receipt)}, ${total}`}
       testID="receipt-row"
     >
       <View style={styles.lines}>
