@@ -4,6 +4,7 @@ import {
   getRequest,
   postRequest,
   type RequestFailureKind,
+  type RequestOutcome,
   type RequestParams,
 } from './request';
 
@@ -49,6 +50,11 @@ export async function callServer<T>(
     method === 'GET'
       ? await getRequest(endpoint, { withToken })
       : await postRequest(endpoint, params, { multipart, withToken });
+  return readOutcome(response, read);
+}
+
+/** The outcome of a request already sent (one asked for early, before its screen). */
+export function readOutcome<T>(response: RequestOutcome, read: RecordReader<T>): Outcome<T> {
   if (!response.ok) {
     if (response.kind === 'signed-out') return { kind: 'signed-out' };
     const text = response.envelope ? readText(response.envelope.text) : '';

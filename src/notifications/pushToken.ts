@@ -1,6 +1,6 @@
 import { REG_ID } from '../core/config';
 import { EP_UPDATE_REGID } from '../core/endpoints';
-import { postRequest } from '../core/request';
+import { callServer, readNothing } from '../core/outcome';
 import { loadLocalStorage } from '../core/storage';
 import { deviceName } from '../platform/device';
 
@@ -9,5 +9,5 @@ export async function sendPushTokenUpdate(regId?: string): Promise<void> {
   const stored = regId ?? (await loadLocalStorage<unknown>(REG_ID));
   const token = typeof stored === 'string' ? stored : undefined;
   // The app works on without push messages: the outcome is not looked at.
-  await postRequest(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token });
+  await callServer(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token }, readNothing);
 }

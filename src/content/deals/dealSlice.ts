@@ -1,5 +1,6 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
-import { postRequest, type ParamValue } from '../../core/request';
+import { callServer, readNothing } from '../../core/outcome';
+import type { ParamValue } from '../../core/request';
 import type { AppDispatch } from '../../app/hooks';
 import { CONNECTION_ERROR, refusalText } from '../../core/messages';
 import type { DealDetails } from '../../cards/dealCardData';
@@ -30,15 +31,13 @@ export interface TakeDealResult {
  */
 export function takeDeal(dealId: DealDetails['deal_id'], onTaken: () => void = () => undefined) {
   return async (dispatch: AppDispatch): Promise<TakeDealResult> => {
-    const outcome = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue });
-    if (!outcome.ok) {
-      // After a forced sign-out the expired-login box is the one to see.
-      return { taken: false, text: outcome.kind === 'signed-out' ? '' : CONNECTION_ERROR };
-    }
-    const answer = outcome.envelope;
-    if (!answer.status) return { taken: false, text: refusalText(answer) };
+    const outcome = await callServer(EP_DEAL_TAKE, { id: dealId as ParamValue }, readNothing);
+    // After a forced sign-out the expired-login box is the one to see.
+    if (outcome.kind === 'signed-out') return { taken: false, text: '' };
+    if (outcome.kind === 'failed') return { taken: false, text: CONNECTION_ERROR };
+    if (outcome.kind === 'refused') return { taken: false, text: refusalText(outcome) };
     onTaken();
     dispatch(toggleModal(false));
-    return { taken: true, text: refusalText(answer, TAKEN) };
+    return { taken: true, text: refusalText(outcome, TAKEN) };
   };
 }
