@@ -382,3 +382,16 @@ test.describe('photo community', () => {
     expect((await ask(member, '/photo/show', { page: 1 })).total).toBe(0);
   });
 });
+
+test.describe('a member away from the mall’s time zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a photo posted a moment ago reads as just posted, not as hours away', async ({ page }) => {
+    const member = await signedIn(page, 'Maya Sari');
+    const photo = await postAs(member, unique('Posted from abroad'));
+    await page.goto(`/photo/${photo.photo_id}`);
+    await expect(page.getByText(photo.photo_desc)).toBeVisible();
+    await expect(page.getByText(/^(just now|\d+ sec|1 min)$/)).toBeVisible();
+    await expect(page.getByText(/\d+h ago|\d+ hours/)).toHaveCount(0);
+  });
+});

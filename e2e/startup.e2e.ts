@@ -81,3 +81,30 @@ test.describe('a server that demands a newer app', () => {
     expect(opened).toEqual([]);
   });
 });
+
+test.describe('a server that refuses the platform', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  test.beforeAll(async ({}, testInfo) => {
+    server = await startServer(E2E_PORT + 30 + testInfo.workerIndex, {
+      DISABLED_PLATFORMS: 'web',
+      DEV_MODE: '1',
+    });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+
+  test('a signed-in member gets ALERT and, after OK, the greeting stays', async ({ page }) => {
+    const member = await registerMember('Rani Ayu', server.url);
+    await storeSignIn(page, member);
+    await page.goto(server.url + '/');
+    const alert = dialog(page, 'ALERT');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The greeting leads on to the sign-in: it is the screen in front, not the tabs.
+    await page.getByRole('button', { name: 'Great, Let Me In!' }).click();
+    await expect(page.getByRole('heading', { name: 'Mobile Verification' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main sections' })).toHaveCount(0);
+  });
+});

@@ -1,5 +1,7 @@
+import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 /** Where stored files (uploaded pictures) live; paths are relative, served under /media/. */
 export interface FileStore {
@@ -8,6 +10,16 @@ export interface FileStore {
   read(relPath: string): Promise<Buffer | null>;
   /** Removing a file that is not there is not an error. */
   remove(relPath: string): Promise<void>;
+  /** For serving: the file's size, a tag of its content and its bytes as a stream, or null. */
+  open?(relPath: string): Promise<OpenedFile | null>;
+}
+
+export interface OpenedFile {
+  size: number;
+  /** Changes whenever the content does (the ETag). */
+  tag: string;
+  modifiedAt?: Date;
+  body: Readable | Buffer;
 }
 
 /** Files kept in a folder on this machine (the data directory's media folder). */
@@ -33,12 +45,47 @@ export function folderFiles(root: string): FileStore {
       try {
         return await fs.readFile(resolve(relPath));
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        if (isMissing(error)) return null;
         throw error;
       }
     },
     async remove(relPath) {
       await fs.rm(resolve(relPath), { force: true });
     },
+    async open(relPath) {
+      const file = resolve(relPath);
+      try {
+        const stat = await fs.stat(file);
+        if (!stat.isFile()) return null;
+        return {
+          size: stat.size,
+          tag: `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`,
+          modifiedAt: stat.mtime,
+          body: createReadStream(file),
+        };
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    },
   };
+}
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+};
+
+/** The picture type of a stored path, by its (generated) extension. */
+export function contentTypeOf(relPath: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(relPath)?.[1]?.toLowerCase() ?? '';
+  return TYPES[extension] ?? 'application/octet-stream';
 }

@@ -18,12 +18,17 @@ import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
-export function createRepositories(db: Db, now: () => number) {
+export interface RepositoryLimits {
+  /** Devices a member keeps; the least recently seen go first. */
+  devicesPerMember?: number;
+}
+
+export function createRepositories(db: Db, now: () => number, limits: RepositoryLimits = {}) {
   const points = pointRepository(db, now);
   return {
     members: memberRepository(db, now),
     tokens: tokenRepository(db, now),
-    devices: deviceRepository(db, now),
+    devices: deviceRepository(db, now, limits.devicesPerMember),
     otp: otpRepository(db, now),
     outbox: outboxRepository(db, now),
     deals: dealRepository(db, now),

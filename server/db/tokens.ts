@@ -7,6 +7,8 @@ import type { MemberRow } from './members';
 import { prepared } from './prepared';
 
 const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
+/** Values per `in (…)` list, well inside either database's limit on bound parameters. */
+const IN_LIST_CHUNK = 500;
 
 /** What a live token gives a request, read in one statement. */
 export interface LiveToken {
@@ -98,6 +100,24 @@ export function tokenRepository(db: Db, now: () => number) {
         sharedVersion: Number(sharedVersion ?? 0),
         dealCodes: withCodes ? codesByDeal(codes) : null,
       };
+    },
+    /** Of these token digests, the live ones of active members, with their member. */
+    async liveMembers(hashes: string[], maxIdleMs = Infinity): Promise<Map<string, number>> {
+      const live = new Map<string, number>();
+      const cutoff = Number.isFinite(maxIdleMs) ? now() - maxIdleMs : Number.MIN_SAFE_INTEGER;
+      for (let at = 0; at < hashes.length; at += IN_LIST_CHUNK) {
+        const rows = await db
+          .selectFrom('tokens')
+          .innerJoin('members', 'members.id', 'tokens.member_id')
+          .select(['tokens.token_hash', 'tokens.member_id'])
+          .where('tokens.token_hash', 'in', hashes.slice(at, at + IN_LIST_CHUNK))
+          .where('tokens.revoked_at', 'is', null)
+          .where('members.status', '=', 'active')
+          .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', cutoff)
+          .execute();
+        for (const row of rows) live.set(row.token_hash, Number(row.member_id));
+      }
+      return live;
     },
     async revoke(token: string): Promise<boolean> {
       const result = await db

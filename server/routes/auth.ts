@@ -7,7 +7,7 @@ import type { OtpChallenge } from '../db/otp';
 import { ok, refuse } from '../envelope';
 import { hmacSha256, randomSecret, sameHex, sha256 } from '../hashing';
 import { publicBase } from '../publicUrl';
-import { clientKey, signinLimits } from '../signinLimits';
+import { clientOf, signinLimits } from '../signinLimits';
 import { userRecord } from '../records';
 
 /*
@@ -47,11 +47,11 @@ const TEXTS = {
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { repos, now } = ctx;
-  const limits = signinLimits(repos.signinEvents, ctx.settings);
+  const limits = signinLimits(repos.signinEvents, ctx.settings, now);
 
   api.post('/auth/generateOtp', { config: { public: true } }, async (request, reply) => {
-    const address = clientKey(request);
-    await limits.request(address);
+    const client = clientOf(request);
+    await limits.request(client);
     const fields = readFields(request);
     const phoneNumber = rawText(fields, 'phone_number');
     const phoneCode = text(fields, 'phone_code');
@@ -70,7 +70,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const session = randomSecret();
-    const ticket = await limits.code(address, phoneCode + phoneNumber);
+    const ticket = await limits.code(client, phoneCode + phoneNumber);
     const opened = await repos.otp.open(
       {
         sessionHash: sha256(session),
@@ -138,8 +138,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   }
 
   api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
-    const address = clientKey(request);
-    await limits.request(address);
+    const client = clientOf(request);
+    await limits.request(client);
     const fields = readFields(request);
     const session = request.cookies[SESSION_COOKIE];
     const challenge = session ? await repos.otp.bySession(sha256(session)) : undefined;
@@ -150,8 +150,11 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const code = submittedCode(fields);
     if (!code) return refuse(TEXTS.emptyCode);
     // Tries are taken before comparing, so parallel guesses on any instance stay within the
-    // limits: this code's, and the number's and the address's over all sessions.
-    const guess = await limits.guess(address, challenge.phone_code + challenge.phone_number);
+    // limits: this code's, and those over all sessions (number, address, network, server).
+    const guess = await limits.guess(client, {
+      number: challenge.phone_code + challenge.phone_number,
+      failedTries: challenge.failed_tries,
+    });
     if (!(await repos.otp.takeTry(challenge.id, MAX_WRONG_TRIES))) {
       await limits.giveBack(guess);
       return refuse(TEXTS.tooManyTries);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
+import { escapeHtml } from '../escapeHtml';
 import { MALL_ZONE, mallDateTime } from '../mallTime';
 import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
 import { devReceiptRoutes } from './devReceipts';
@@ -88,10 +89,6 @@ export function isLoopbackHost(host: string | undefined): boolean {
 /** Numbers are kept with their dialling code; a bare local number means +62. */
 function fullNumber(phone: string): string {
   return phone.startsWith('+') ? phone : `+62${phone}`;
-}
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 function outboxPage(rows: string, vouchers: string): string {

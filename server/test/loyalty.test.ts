@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import sharp from 'sharp';
 import { migrateToLatest } from '../db/migrate';
+import { mallDate } from '../mallTime';
 import { MIGRATIONS } from '../db/migrations';
 import { readTotal } from '../routes/loyalty';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  RINA,
+  signIn,
+  startServer,
+  storedBytes,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let rina: string;
@@ -187,10 +194,13 @@ async function submit(
 const storeId = async (name: string) =>
   (await repos().directory.outlets()).find((outlet) => outlet.store_name === name)!.id;
 
+// Receipts are taken for recent purchases only.
+const TODAY = mallDate(Date.now());
+
 const receiptFields = async (invoice: string, outlet = 'Kopi Senja') => ({
   store_id: String(await storeId(outlet)),
   no_invoice: invoice,
-  date: '2024-05-17',
+  date: TODAY,
   time: '09:05',
   total: '150.000',
 });
@@ -211,12 +221,12 @@ describe('receipts', () => {
     assert.equal(kept.status, 'submitted');
     assert.deepEqual(
       [kept.invoice_no, kept.purchase_date, kept.purchase_time, kept.total, kept.store_name],
-      ['INV-3P-001', '2024-05-17', '09:05', 150000, 'Kopi Senja'],
+      ['INV-3P-001', TODAY, '09:05', 150000, 'Kopi Senja'],
     );
     assert.equal(kept.pages.length, 3);
     for (const page of kept.pages) {
       assert.match(page, /^receipts\/[0-9a-f]{32}\.jpg$/);
-      const meta = await sharp(path.join(server.dataDir, 'media', page)).metadata();
+      const meta = await sharp(await storedBytes(server, page)).metadata();
       assert.equal(meta.format, 'jpeg');
     }
   });
@@ -274,18 +284,14 @@ describe('receipts', () => {
         'The file is not a picture. Please send a JPEG, PNG or WebP photo.',
       ],
     ];
-    const mediaBefore = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaBefore = await storedNames(server, 'receipts');
     for (const [fields, pages, text] of cases) {
       const answer = await submit(member.token, fields, pages);
       assert.deepEqual([answer.status, answer.text], [false, text], JSON.stringify(fields));
     }
     const kept = (await repos().receipts.forReview(500)).filter((r) => r.member_id === member.id);
     assert.equal(kept.length, 0);
-    const mediaAfter = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaAfter = await storedNames(server, 'receipts');
     assert.deepEqual(mediaAfter.sort(), [...mediaBefore].sort());
   });
 
@@ -406,7 +412,8 @@ test('a database made before the ledger is brought up to date: balances become o
     dialect: new SqliteDialect({ database: new Database(':memory:') }),
   });
   try {
-    const { '0004_loyalty': _ledger, ...before } = MIGRATIONS;
+    // Steps that build on the ledger's tables came after it on such a database too.
+    const { '0004_loyalty': _ledger, '0012_receipt_follow_up': _followUp, ...before } = MIGRATIONS;
     const early = new Migrator({ db, provider: { getMigrations: async () => before } });
     assert.equal((await early.migrateToLatest()).error, undefined);
     await db

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { readUpload, storeImage, TEXTS } from '../uploads';
-import { ENVELOPE_KEYS, signIn, startServer, type TestServer } from './helpers';
+import { ENVELOPE_KEYS, signIn, startServer, storedNames, type TestServer } from './helpers';
 
 const LIMIT_MB = 0.05;
 
@@ -107,9 +106,7 @@ describe('uploads', () => {
     form.append('photo', new Blob([new Uint8Array(Buffer.from(bytes))], { type }), filename);
     return form;
   };
-  const probeFolder = () => path.join(server.dataDir, 'media', 'probe');
-  const storedCount = () =>
-    fs.existsSync(probeFolder()) ? fs.readdirSync(probeFolder()).length : 0;
+  const storedCount = async () => (await storedNames(server, 'probe')).length;
 
   const unfinishedHead = (endpoint: string, extra = '') =>
     `POST /api/v1${endpoint} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}` +
@@ -217,13 +214,13 @@ describe('uploads', () => {
       ],
       ['a GIF', gif, TEXTS.notAPicture],
     ];
-    const before = storedCount();
+    const before = await storedCount();
     for (const [label, bytes, text] of cases) {
       const { http, body } = await post(formWith(bytes));
       assert.equal(http, 200, label);
       assert.deepEqual({ status: body.status, text: body.text }, { status: false, text }, label);
     }
-    assert.equal(storedCount(), before, 'a refused file was stored');
+    assert.equal(await storedCount(), before, 'a refused file was stored');
   });
 
   test('limits are applied while the form is read', async () => {

@@ -8,11 +8,14 @@ import { reset, resetSoon, resetToState } from './navigationService';
  */
 
 let started = false;
+let refused = false;
 let startPath: string | null = null;
 let afterSignIn: LinkState | null = null;
 
 export const startup = {
   isStarted: () => started,
+  /** The server refused this app at start: the greeting stays, signed in or not. */
+  isRefused: () => refused,
   onStartPath: (path: string) => {
     startPath = path;
   },
@@ -36,6 +39,12 @@ export function landAfterStart(signedIn: boolean): void {
   } else {
     resetSoon('Greeting');
   }
+}
+
+/** After the server's refusal: the greeting, where the app would close if it could. */
+export function landRefused(): void {
+  refused = true;
+  landAfterStart(false);
 }
 
 /** Start-up handled elsewhere (a launch notification routes itself). */
@@ -67,6 +76,7 @@ function reloadable(state: LinkState): LinkState {
 /** For tests: back to a fresh start-up. */
 export function resetLanding(): void {
   started = false;
+  refused = false;
   startPath = null;
   afterSignIn = null;
 }

@@ -6,7 +6,7 @@ import { CouponArea } from '../ui/CouponArea';
 import { DetailCardModal } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { PointsHeader } from '../main/PointsHeader';
+import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

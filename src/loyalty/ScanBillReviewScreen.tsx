@@ -24,6 +24,7 @@ import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
+import { mallToday } from '../ui/dates';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
@@ -75,7 +76,7 @@ function ScanBillReview() {
 
   const openDatePicker = async () => {
     try {
-      const picked = await pickDate(new Date());
+      const picked = await pickDate(mallToday());
       if (picked) set('date')(`${picked.year}-${two(picked.month)}-${two(picked.day)}`);
     } catch {
       showMessage('Cannot open date picker');

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../content/deals/Card';
-import { ModalDeal } from '../content/deals/ModalDeal';
-import { ModalNews } from '../content/news/ModalNews';
+import { Card, ModalDeal, ModalNews } from '../content';
 import { preloadRichText } from '../ui/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
@@ -21,7 +19,7 @@ import type { DealRecord, NewsRecord } from './home/homeContent';
 import { NEWS_SLIDE_HEIGHT, NewsSlide } from './home/NewsSlide';
 import { ShortcutTiles } from './home/ShortcutTiles';
 import { useHomeContent } from './home/useHomeContent';
-import { PointsHeader } from './PointsHeader';
+import { PointsHeader } from '../ui/PointsHeader';
 
 const DEAL_SLIDE_HEIGHT = 179;
 // Room around a slide for its shadow.

@@ -2,9 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { ModalDeal } from '../content/deals/ModalDeal';
-import { ModalEvent } from '../content/events/ModalEvent';
-import { ModalNews } from '../content/news/ModalNews';
+import { ModalDeal, ModalEvent, ModalNews } from '../content';
 import type { RouteParams } from '../core/routes';
 import { useAppDispatch } from '../app/hooks';
 import { withHeader } from '../ui/withHeader';

@@ -1,11 +1,9 @@
 import { dealModalData } from '../cards/dealCardData';
-import { showCard as showDealCard } from '../content/deals/dealSlice';
 import { readDeal } from '../cards/dealRecords';
 import { eventModalData } from '../cards/eventCardData';
-import { showCard as showEventCard } from '../content/events/eventSlice';
 import { readEvent } from '../cards/eventRecords';
 import { newsModalData } from '../cards/newsCardData';
-import { showCard as showNewsCard } from '../content/news/newsSlice';
+import { showDealCard, showEventCard, showNewsCard } from '../content';
 import { readNews } from '../cards/newsRecords';
 import type { ModalData } from '../cards/modalData';
 import {

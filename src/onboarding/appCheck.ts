@@ -1,10 +1,10 @@
 import { LINK_TO_PLAYSTORE } from '../core/config';
 import { EP_APP_CHECKER } from '../core/endpoints';
-import { landAfterStart, markStarted } from '../core/landing';
+import { landAfterStart, landRefused, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
 import { postRequest } from '../core/request';
 import { loadSignInRecord } from '../core/signInRecord';
-import { sendPushTokenUpdate } from '../notifications/pushToken';
+import { sendPushTokenUpdate } from '../notifications';
 import { appVersion, platformName } from '../platform/device';
 import { showMessage } from '../platform/dialog';
 import { exitApp, openUrl } from '../platform/links';
@@ -66,7 +66,7 @@ export async function runAppCheck({
   }
 
   const closeApp = () => {
-    landAfterStart(false);
+    landRefused();
     exitApp();
   };
   const text = shortenText(envelope.text);

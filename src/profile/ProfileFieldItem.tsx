@@ -11,6 +11,7 @@ import type { CityRow, ProvinceRow } from './records';
 
 const MOBILE_LABEL = 'Mobile No.';
 const MAX_NUMBER_LENGTH = 16;
+const ZIP_LENGTH = 5;
 
 interface Choice {
   label: string;
@@ -121,6 +122,9 @@ function RegionOrGenderPicker({
     case 'zipCode':
       loading = profile.isCityByProvinceLoading;
       choices = withOptions(profile.dataZipCode, (row: CityRow) => row.city_postcode);
+      // Where no postcode is known for the sub-district, any five-digit code is taken.
+      if (!loading && choices.length === 1)
+        return <ZipCodeInput field={field} onChange={onChange} />;
       break;
     default:
       return null;
@@ -149,6 +153,28 @@ function RegionOrGenderPicker({
         <Picker.Item key={`${index}-${choice.value}`} label={choice.label} value={choice.value} />
       ))}
     </Picker>
+  );
+}
+
+function ZipCodeInput({
+  field,
+  onChange,
+}: {
+  field: FieldDescriptor;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={field.value}
+      onChangeText={(text) => onChange(text.replace(/\D/g, ''))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={ZIP_LENGTH}
+      placeholder="5 digits"
+      placeholderTextColor={colors.grey}
+      aria-label={field.label}
+    />
   );
 }
 

@@ -3,8 +3,6 @@ import type { ComponentProps } from 'react';
 import { lazyPart, loadOnce, pickFrom, preload } from './lazyPart';
 import type { RichTextRenderer } from './RichTextRenderer';
 
-const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
-
 // The HTML renderer and its parser are large and draw only inside cards and pages: they are
 // fetched on their own, the first time a description is drawn (or a card is about to open).
 const renderer = loadOnce(() => import('./RichTextRenderer'));
@@ -19,8 +17,3 @@ export const RichText = lazyPart<ComponentProps<typeof RichTextRenderer>>(
   pickFrom(renderer, (module) => module.RichTextRenderer),
   { name: 'RichText', waiting: null },
 );
-
-/** Whether a tapped link may leave the app: web, mail and phone addresses only. */
-export function isOpenableLink(href: string | undefined): href is string {
-  return typeof href === 'string' && OPENABLE_LINK.test(href.trim());
-}

@@ -10,8 +10,7 @@ import { DOMAIN } from '../core/config';
 import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
 import { colors, fontSizes } from './theme';
-import { inAppRoute } from './appLinks';
-import { isOpenableLink } from './RichText';
+import { inAppRoute, isOpenableLink } from './appLinks';
 
 // Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template'];

@@ -25,3 +25,10 @@ function safeDecode(part: string): string {
     return part;
   }
 }
+
+const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
+
+/** Whether a tapped link may leave the app: web, mail and phone addresses only. */
+export function isOpenableLink(href: string | undefined): href is string {
+  return typeof href === 'string' && OPENABLE_LINK.test(href.trim());
+}

@@ -46,3 +46,29 @@ export function parseYmd(value: string | undefined | null): Date | null {
     ? date
     : null;
 }
+
+/** The mall's zone, Western Indonesia Time: UTC+7 all year (no daylight saving). */
+const MALL_UTC_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/**
+ * The moment a server date-time ("YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD", the mall's clock) names,
+ * whatever zone the device is in; null for a text that is no date-time.
+ */
+export function mallMoment(text: string | undefined | null): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    String(text ?? '').trim(),
+  );
+  if (!match) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second) - MALL_UTC_OFFSET_MS;
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+/** Today's date at the mall, as a date of the device's calendar (for date dialogs). */
+export function mallToday(now: Date = new Date()): Date {
+  const mall = new Date(now.getTime() + MALL_UTC_OFFSET_MS);
+  return new Date(mall.getUTCFullYear(), mall.getUTCMonth(), mall.getUTCDate());
+}

@@ -1,5 +1,7 @@
 import { format, register } from 'timeago.js';
 
+import { mallMoment } from './dates';
+
 // [past, future] per row: just now, seconds, 1 minute, minutes, 1 hour, hours, 1 day, days,
 // 1 week, weeks, 1 month, months, 1 year, years.
 const CUSTOM_TABLE: [string, string][] = [
@@ -30,8 +32,12 @@ export function registerRelativeTime(): void {
   registered = true;
 }
 
-/** "3 min", "2 hours": a server date-time (local time) relative to `now`. */
+/**
+ * "3 min", "2 hours": a server date-time relative to `now`. The text is the mall's clock, so it
+ * is read in the mall's zone, not the device's: a photo posted now is "just now" anywhere.
+ */
 export function relativeTime(dateTime: string, now?: Date): string {
   registerRelativeTime();
-  return format(dateTime, CUSTOM_LOCALE, now ? { relativeDate: now } : undefined);
+  const moment = mallMoment(dateTime) ?? dateTime;
+  return format(moment, CUSTOM_LOCALE, now ? { relativeDate: now } : undefined);
 }

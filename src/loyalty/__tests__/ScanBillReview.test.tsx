@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { mallToday } from '../../ui/dates';
 
 // The Android date and time dialogs are native: a stand-in records how they were opened and
 // answers as the member would.
@@ -74,7 +75,8 @@ test('the dialogs: today and 14:00 preselected every time; the picks are padded;
   mockAnswer = { type: 'dismissed' };
   fireEvent.press(screen.getByRole('button', { name: 'Date 2020-03-05' }));
   expect(screen.getByRole('button', { name: 'Date 2020-03-05' })).toBeTruthy();
-  const today = new Date();
+  // Today at the mall: the server refuses a purchase date after the mall's today.
+  const today = mallToday();
   for (const opened of mockOpened) {
     expect(opened.value.toDateString()).toBe(today.toDateString());
   }

@@ -65,7 +65,7 @@ function homeAnswer(data: Record<string, unknown> = {}) {
 function load() {
   return {
     ...(require('../HomeScreen') as typeof import('../HomeScreen')),
-    ...(require('../PointsHeader') as typeof import('../PointsHeader')),
+    ...(require('../../ui/PointsHeader') as typeof import('../../ui/PointsHeader')),
     ...(require('../../testing/renderScreen') as typeof import('../../testing/renderScreen')),
     ...(require('../../core/storage') as typeof import('../../core/storage')),
     ...(require('../../core/config') as typeof import('../../core/config')),

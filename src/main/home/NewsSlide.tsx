@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { newsModalData } from '../../cards/newsCardData';
-import { showCard } from '../../content/news/newsSlice';
+import { showNewsCard as showCard } from '../../content';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';
 import type { NewsRecord } from './homeContent';

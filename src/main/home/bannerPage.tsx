@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { eventModalData } from '../../cards/eventCardData';
-import { showCard } from '../../content/news/newsSlice';
+import { showNewsCard as showCard } from '../../content';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';
 

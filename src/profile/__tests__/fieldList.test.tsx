@@ -146,9 +146,40 @@ describe('region cascade', () => {
       store.dispatch(
         slice.updateForm({ district: 'Kota Denpasar', subdistrict: 'Denpasar Barat' }),
       );
-      store.dispatch(slice.updateDataCityByProvince([row('Kota Denpasar', 'Denpasar Barat', '')]));
+      store.dispatch(
+        slice.updateDataCityByProvince([
+          row('Kota Denpasar', 'Denpasar Barat', ''),
+          row('Kota Denpasar', 'Denpasar Barat', '80112'),
+        ]),
+      );
     });
-    expect(optionsOf('Zip Code')).toEqual(['Options:']);
+    expect(optionsOf('Zip Code')).toEqual(['Options:', '80112']);
+  });
+
+  test.each<[string, CityRow[], { district?: string; subdistrict?: string }]>([
+    [
+      'no postcode list at all',
+      [row('Kota Denpasar', 'Denpasar Barat', '')],
+      {
+        district: 'Kota Denpasar',
+        subdistrict: 'Denpasar Barat',
+      },
+    ],
+    ['no sub-district chosen yet', BALI, { district: 'Kota Denpasar' }],
+    ['no city rows', [], {}],
+  ])('with no postcode to offer (%s) the zip is a five-digit field', (_name, rows, form) => {
+    const store = renderRows();
+    act(() => {
+      store.dispatch(slice.updateForm(form));
+      store.dispatch(slice.updateDataCityByProvince(rows));
+    });
+    const input = screen.getByLabelText('Zip Code');
+    expect(input.props.maxLength).toBe(5);
+    expect(input.props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(input, '8a0-11');
+    expect(profile(store).formData.zipCode).toBe('8011');
+    fireEvent.changeText(input, '80117');
+    expect(profile(store).formData.zipCode).toBe('80117');
   });
 });
 

@@ -1,4 +1,4 @@
-import { dateIndo, namaBlnIndo } from '../dates';
+import { dateIndo, mallMoment, mallToday, namaBlnIndo } from '../dates';
 import { relativeTime } from '../relativeTime';
 
 describe('dateIndo', () => {
@@ -28,12 +28,11 @@ test.each<[number | string, string]>([
 });
 
 describe('relative time with the app table', () => {
-  const now = new Date(2024, 4, 10, 12, 0, 0);
-  const at = (ms: number) => {
-    const d = new Date(now.getTime() - ms);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  };
+  // Noon at the mall (WIB, UTC+7); the server's texts are the mall's clock, whatever the
+  // device's zone.
+  const now = new Date(Date.UTC(2024, 4, 10, 5, 0, 0));
+  const at = (ms: number) =>
+    new Date(now.getTime() - ms + 7 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
   test.each([
     [3 * 60_000, '3 min'],
     [60_000, '1 min'],
@@ -44,5 +43,38 @@ describe('relative time with the app table', () => {
     [-5 * 60_000, '5m ago'],
   ])('%d ms ago reads %s', (ms, text) => {
     expect(relativeTime(at(ms), now)).toBe(text);
+  });
+
+  test('a photo posted this moment at the mall is "just now", not hours away', () => {
+    expect(relativeTime('2024-05-10 12:00:00', now)).toBe('just now');
+  });
+});
+
+describe('the mall’s clock', () => {
+  test.each<[string, number | null]>([
+    ['2024-05-10 12:00:00', Date.UTC(2024, 4, 10, 5, 0, 0)],
+    ['2024-05-10 03:30:15', Date.UTC(2024, 4, 9, 20, 30, 15)],
+    ['2024-05-10', Date.UTC(2024, 4, 9, 17, 0, 0)],
+    ['0000-00-00 00:00:00', null],
+    ['yesterday', null],
+    ['', null],
+  ])('%s is the moment %p', (text, ms) => {
+    const moment = mallMoment(text);
+    expect(moment && !Number.isNaN(moment.getTime()) ? moment.getTime() : null).toBe(
+      ms === null ? null : ms,
+    );
+  });
+
+  test.each<[number, string]>([
+    // 16:59 UTC is 23:59 at the mall, 17:00 UTC already the next day there.
+    [Date.UTC(2024, 4, 10, 16, 59), '2024-05-10'],
+    [Date.UTC(2024, 4, 10, 17, 0), '2024-05-11'],
+    [Date.UTC(2024, 11, 31, 20, 0), '2025-01-01'],
+  ])('at %p the mall’s today is %s', (ms, ymd) => {
+    const today = mallToday(new Date(ms));
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(`${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`).toBe(
+      ymd,
+    );
   });
 });
