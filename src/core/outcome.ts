@@ -53,8 +53,8 @@ export async function callServer<T>(
   return readOutcome(response, read);
 }
 
-/** The outcome of a request already sent (one asked for early, before its screen). */
-export function readOutcome<T>(response: RequestOutcome, read: RecordReader<T>): Outcome<T> {
+/** The client's answer in the vocabulary features use. */
+function readOutcome<T>(response: RequestOutcome, read: RecordReader<T>): Outcome<T> {
   if (!response.ok) {
     if (response.kind === 'signed-out') return { kind: 'signed-out' };
     const text = response.envelope ? readText(response.envelope.text) : '';

@@ -2,12 +2,10 @@ import { useCallback } from 'react';
 
 import { sessionNow, updateStatusLogin } from '../../core/authSlice';
 import { CONNECTION_ERROR_PAGE, refusalText } from '../../core/messages';
-import { EP_HOME } from '../../core/endpoints';
-import { type Outcome, readOutcome } from '../../core/outcome';
-import { getRequest } from '../../core/request';
+import type { Outcome } from '../../core/outcome';
 import { useServerLoad } from '../../core/useServerLoad';
 import { useAppDispatch } from '../../app/hooks';
-import { takeHomeAtLaunch } from './homeAtLaunch';
+import { askHome, takeHomeAtLaunch } from './homeAtLaunch';
 import { emptyHomeContent, type HomeContent, memberIn, readHomeContent } from './homeContent';
 
 export interface HomeState extends HomeContent {
@@ -30,8 +28,7 @@ export function useHomeContent(): HomeState {
   const load = useCallback(async (): Promise<Outcome<HomeContent>> => {
     const session = dispatch(sessionNow());
     // The first load takes the answer asked for at launch, when there is one.
-    const response = await (takeHomeAtLaunch(session) ?? getRequest(EP_HOME));
-    const outcome = readOutcome(response, (data) => data);
+    const outcome = await (takeHomeAtLaunch(session) ?? askHome());
     if (outcome.kind !== 'accepted') return outcome;
     // A fresh record replaces the stored one; without one the stored record (and its token) stays.
     const user = memberIn(outcome.value, 'user');
