@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { EP_DEAL_DETAIL } from '../../core/endpoints';
+import { usePulse } from '../../core/usePulse';
 import { colors, fontSizes } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
@@ -17,15 +18,8 @@ import { ModalDeal } from './ModalDeal';
 
 function Deals() {
   const [searchKeyword, setSearchKeyword] = useState('');
-  const [forceFetch, setForceFetch] = useState(false);
-
-  // A pulse: the list refetches on each change to true, so it goes back to false at once.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reset is the pulse's second half
-    if (forceFetch) setForceFetch(false);
-  }, [forceFetch]);
-
-  const refetch = useCallback(() => setForceFetch(true), []);
+  // A pulse: the list refetches on each change to true.
+  const [forceFetch, refetch] = usePulse();
 
   const dispatch = useAppDispatch();
   const showModal = useAppSelector((state) => state.dealReducer.showModal);
