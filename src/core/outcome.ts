@@ -16,14 +16,15 @@ export type FailureKind = Exclude<RequestFailureKind, 'signed-out'>;
  * - accepted: the answer's `status` was true; `value` is its `data` through the record reader,
  *   `total` the row count of a paged answer (0 when missing), `text` the server's text.
  * - refused: `status` false; `text` is the server's text as sent (possibly empty).
+ * Both carry the answer's `method`, the word some answers qualify their outcome with.
  * - failed: no usable answer; `text` is the server's own when an error answer carried one
  *   (an upload too large), so a caller may show it instead of its fixed text.
  * - signed-out: the answer ended the sign-in; the client has already said so and led to the
  *   greeting, the caller only ends its busy state.
  */
 export type Outcome<T> =
-  | { kind: 'accepted'; value: T; total: number; text: string }
-  | { kind: 'refused'; text: string }
+  | { kind: 'accepted'; value: T; total: number; text: string; method: string }
+  | { kind: 'refused'; text: string; method: string }
   | { kind: 'failed'; reason: FailureKind; text?: string }
   | { kind: 'signed-out' };
 
@@ -63,13 +64,14 @@ function readOutcome<T>(response: RequestOutcome, read: RecordReader<T>): Outcom
       : { kind: 'failed', reason: response.kind, text };
   }
   const { envelope } = response;
-  if (!envelope.status) return { kind: 'refused', text: envelope.text };
+  if (!envelope.status) return { kind: 'refused', text: envelope.text, method: envelope.method };
   try {
     return {
       kind: 'accepted',
       value: read(envelope.data, envelope),
       total: envelope.total,
       text: envelope.text,
+      method: envelope.method,
     };
   } catch {
     // A reader that meets a shape it cannot take makes the answer unusable, not the app crash.

@@ -162,5 +162,6 @@ function keptPage<Row>(answer: KeptAnswer, list: PagedEndpoint<Row>) {
     value: readPage(answer.data, list.resourceName, list.readRow),
     total: answer.total,
     text: '',
+    method: '',
   };
 }
