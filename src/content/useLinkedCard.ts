@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { CONNECTION_ERROR, refusalText } from '../core/messages';
 import { isRecord, type RawRecord, readText } from '../core/readers';
-import { postRequest, type RequestParams } from '../core/request';
+import { callServer } from '../core/outcome';
+import type { RequestParams } from '../core/request';
 import { showMessage } from '../platform/dialog';
 
 /**
@@ -36,18 +37,17 @@ export function useLinkedCard({
     if (!wanted) return;
     let current = true;
     void (async () => {
-      const outcome = await postRequest<unknown>(
+      const outcome = await callServer(
         latest.current.endpoint,
         latest.current.params(wanted),
+        (data) => (isRecord(data) ? data : null),
       );
       if (!current) return;
-      if (!outcome.ok) {
-        if (outcome.kind !== 'signed-out') showMessage(CONNECTION_ERROR);
-        return;
-      }
-      const record = outcome.envelope.data;
-      if (!outcome.envelope.status || !isRecord(record)) {
-        showMessage(refusalText(outcome.envelope));
+      if (outcome.kind === 'failed') showMessage(CONNECTION_ERROR);
+      if (outcome.kind === 'failed' || outcome.kind === 'signed-out') return;
+      const record = outcome.kind === 'accepted' ? outcome.value : null;
+      if (!record) {
+        showMessage(refusalText(outcome));
         navigation.setParams({ alias: undefined });
         return;
       }
