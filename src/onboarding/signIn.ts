@@ -2,7 +2,7 @@ import type { AppDispatch, RootState } from '../app/hooks';
 import { readMember, selectVerificationCode, updateStatusLogin } from '../core/authSlice';
 import { REG_ID } from '../core/config';
 import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
-import { callServer } from '../core/outcome';
+import { callServer, type Outcome } from '../core/outcome';
 import type { RequestParams } from '../core/request';
 import { refusalText } from '../core/messages';
 import { isRecord, readInt, readRecord } from '../core/readers';
@@ -72,12 +72,7 @@ export async function requestCode(number: string): Promise<NumberOutcome> {
     readRecord,
     { withToken: false },
   );
-  if (outcome.kind === 'failed' || outcome.kind === 'signed-out') {
-    return { message: SIGN_IN_TEXTS.connectionError };
-  }
-  if (outcome.kind === 'refused') {
-    return { message: refusalText(outcome, SIGN_IN_TEXTS.connectionError) };
-  }
+  if (outcome.kind !== 'accepted') return { message: notSignedInText(outcome) };
   const answer = outcome.value;
   const resendIn = resendWait(answer.resend_in);
   if (outcome.method === 'registered_user') {
@@ -111,18 +106,20 @@ export function confirmCode(registration?: Registration) {
     const regId = await loadLocalStorage<unknown>(REG_ID);
     if (typeof regId === 'string') params.reg_id = regId;
     const outcome = await callServer(EP_CONFIRM_OTP, params, (data) => data, { withToken: false });
-    if (outcome.kind === 'failed' || outcome.kind === 'signed-out') {
-      return { message: SIGN_IN_TEXTS.connectionError };
-    }
-    if (outcome.kind === 'refused') {
-      return { message: refusalText(outcome, SIGN_IN_TEXTS.connectionError) };
-    }
+    if (outcome.kind !== 'accepted') return { message: notSignedInText(outcome) };
     const member = outcome.value;
     // Without a member record there is no token to sign in with.
     if (!isRecord(member)) return { message: SIGN_IN_TEXTS.connectionError };
     dispatch(updateStatusLogin(true, readMember(member)));
     return { signedIn: true };
   };
+}
+
+/** What to tell the member when a sign-in step did not go through. */
+function notSignedInText(outcome: Outcome<unknown>): string {
+  return outcome.kind === 'refused'
+    ? refusalText(outcome, SIGN_IN_TEXTS.connectionError)
+    : SIGN_IN_TEXTS.connectionError;
 }
 
 /** The server's wait before a resend, kept within 0 to 60 seconds; none when it sent none. */
