@@ -79,9 +79,10 @@ function ViewPhoto() {
     },
   });
   const { fetchData } = detail;
+  // A new photo on the same screen loads again.
   useEffect(() => {
     void fetchData();
-  }, [fetchData]);
+  }, [fetchData, photoId]);
 
   /** After a refused like or comment: when the photo itself is gone, leave it. */
   const checkStillThere = async () => {
