@@ -3,9 +3,11 @@ import {
   EP_EDIT_PHOTO_PROFILE,
   EP_PROVINCE,
   EP_UPDATE_PROFILE,
+  EP_USER_DELETE,
+  EP_USER_EXPORT,
 } from '../core/endpoints';
-import { callServer } from '../core/outcome';
-import { readRecord, readRows } from '../core/readers';
+import { callServer, readNothing } from '../core/outcome';
+import { isRecord, readRecord, readRows } from '../core/readers';
 import type { FileDescriptor } from '../platform/formFile';
 import { type ProfileForm, readCityRow, readProvinceRow } from './records';
 
@@ -48,4 +50,16 @@ export function requestPhotoChange(userId: unknown, image: FileDescriptor) {
   return callServer(EP_EDIT_PHOTO_PROFILE, { user_id: id, image }, readSavedMember, {
     multipart: true,
   });
+}
+
+/** Everything the server holds about the signed-in member. */
+export function requestDataExport() {
+  return callServer(EP_USER_EXPORT, {}, (data) => (isRecord(data) ? data : null));
+}
+
+/** The server deletes the account only with this word, so no stray request can. */
+export const DELETE_CONFIRMATION = 'DELETE';
+
+export function requestAccountDeletion() {
+  return callServer(EP_USER_DELETE, { confirm: DELETE_CONFIRMATION }, readNothing);
 }

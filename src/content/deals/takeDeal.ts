@@ -1,7 +1,7 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { callServer, readNothing } from '../../core/outcome';
 import type { ParamValue } from '../../core/request';
-import { CONNECTION_ERROR, refusalText } from '../../core/messages';
+import { offlineOr, refusalText } from '../../core/messages';
 import type { DealDetails } from '../../cards/dealCardData';
 
 export type { DealRecord } from '../../cards/dealRecords';
@@ -35,7 +35,7 @@ export async function takeDeal(dealId: DealDetails['deal_id']): Promise<TakeDeal
   const outcome = await callServer(EP_DEAL_TAKE, { id: dealId as ParamValue }, readNothing);
   // After a forced sign-out the expired-login box is the one to see.
   if (outcome.kind === 'signed-out') return { taken: false, text: '' };
-  if (outcome.kind === 'failed') return { taken: false, text: CONNECTION_ERROR };
+  if (outcome.kind === 'failed') return { taken: false, text: offlineOr(outcome) };
   if (outcome.kind === 'refused') return { taken: false, text: refusalText(outcome) };
   takenListeners.forEach((listener) => listener());
   return { taken: true, text: refusalText(outcome, TAKEN) };
