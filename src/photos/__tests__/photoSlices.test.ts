@@ -365,5 +365,9 @@ describe('a photo shared by the feeds and the gallery', () => {
     );
     await store.dispatch(app.feeds.reloadNewFeeds());
     expect(shown()[0]).toEqual([0, 9]);
+
+    // The next member to sign in does not see this member's likes.
+    store.dispatch(require('../../core/authSlice').updateStatusLogin(false));
+    expect(store.getState().recordsReducer).toEqual({});
   });
 });
