@@ -33,6 +33,8 @@ import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { receiptPictureGuard } from './receiptPictures';
+import { accountRoutes } from './routes/account';
+import { legalPages } from './routes/legal';
 import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { resolveCodeKey } from './codeKey';
@@ -101,7 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Points the member did not earn in the app (an approved receipt) are told by push and inbox,
   // and so are points a receipt's second review takes back.
   repos.points.onEntry((entry) =>
-    entry.delta > 0 || entry.receipt_id !== null
+    (entry.delta > 0 || entry.receipt_id !== null) && entry.member_id !== null
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );
@@ -145,6 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         authRoutes(signIn, ctx);
       });
       userRoutes(api, ctx);
+      accountRoutes(api, ctx);
       homeRoutes(api, ctx);
       dealRoutes(api, ctx);
       eventRoutes(api, ctx);
@@ -170,6 +173,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
   pushWorkerRoute(app);
+  legalPages(app, ctx);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);

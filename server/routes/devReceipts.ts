@@ -116,7 +116,7 @@ function reviewPage(rows: ReceiptForReview[]): string {
       (receipt) => `<tr data-receipt="${receipt.id}">
 <td>${receipt.id}</td>
 <td>${escapeHtml(mallDateTime(receipt.created_at))}</td>
-<td>${escapeHtml(receipt.member_name)}<br><small>${escapeHtml(receipt.member_phone)}</small></td>
+<td>${escapeHtml(receipt.member_name || 'Account deleted')}<br><small>${escapeHtml(receipt.member_phone)}</small></td>
 <td>${escapeHtml(receipt.store_name)}</td>
 <td><code>${escapeHtml(receipt.invoice_no)}</code></td>
 <td>${escapeHtml(receipt.purchase_date)} ${escapeHtml(receipt.purchase_time)}</td>

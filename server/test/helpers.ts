@@ -275,7 +275,13 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
   const confirmed = await call(
     server,
     '/auth/confirmOtp',
-    { code: await latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
+    // Agrees to the terms in force, so members made in the database sign in as well.
+    {
+      code: await latestCode(server, phone),
+      mode: 'sign_in',
+      consent: 1,
+      device_name: 'Test Device',
+    },
     { cookie },
   );
   const token = (confirmed.body.data as { user_token?: string } | null)?.user_token;

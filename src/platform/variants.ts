@@ -30,6 +30,8 @@ import type * as Push from './push';
 import type * as PushWeb from './push.web';
 import type * as RegisterApp from './registerApp';
 import type * as RegisterAppWeb from './registerApp.web';
+import type * as SaveFile from './saveFile';
+import type * as SaveFileWeb from './saveFile.web';
 import type * as Share from './share';
 import type * as ShareWeb from './share.web';
 import type * as TouchFeedback from './touchFeedback';
@@ -72,6 +74,7 @@ export type PlatformVariants = [
   Offers<typeof Permissions, typeof PermissionsWeb>,
   Offers<typeof Push, typeof PushWeb>,
   Offers<typeof RegisterApp, typeof RegisterAppWeb>,
+  Offers<typeof SaveFile, typeof SaveFileWeb>,
   Offers<typeof Share, typeof ShareWeb>,
   Offers<typeof TouchFeedback, typeof TouchFeedbackWeb>,
   Offers<typeof Updates, typeof UpdatesWeb>,

@@ -11,6 +11,7 @@ import * as holds from './0010_holds';
 import * as receiptPages from './0010_receipt_pages';
 import * as sharedInstances from './0011_shared_instances';
 import * as receiptFollowUp from './0012_receipt_follow_up';
+import * as memberRights from './0013_member_rights';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -29,4 +30,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0010_receipt_pages': receiptPages,
   '0011_shared_instances': sharedInstances,
   '0012_receipt_follow_up': receiptFollowUp,
+  '0013_member_rights': memberRights,
 };
