@@ -291,7 +291,10 @@ describe('export', () => {
     assert.equal(data.receipts[0].status, 'approved');
     assert.equal(data.receipts[0].invoice_no, `INV-${member.phone}`);
     assert.equal(data.receipts[0].pages.length, 1);
-    const page = await fetch(data.receipts[0].pages[0]);
+    // A receipt's page opens with its member's token only.
+    const page = await fetch(data.receipts[0].pages[0], {
+      headers: { 'token-key': member.token },
+    });
     assert.equal(page.status, 200, 'a receipt page address opens');
 
     assert.deepEqual(
@@ -429,7 +432,10 @@ describe('deletion', () => {
       status: 'approved',
       invoice_no: `INV-${member.phone}`,
     });
-    assert.equal((await fetch(receiptPage)).status, 200);
+    // Nobody's now: the staff's review page still shows it.
+    const staffPage = receiptPage.replace(/^.*?\/media\//, `${server.origin}/dev/receipts/pages/`);
+    assert.equal((await fetch(staffPage)).status, 200);
+    assert.equal((await fetch(receiptPage)).status, 404);
     const ledger = await db
       .selectFrom('point_ledger')
       .select(['id', 'member_id'])
