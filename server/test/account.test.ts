@@ -432,6 +432,7 @@ describe('deletion', () => {
     // Its page is the staff's to see on the review page.
     const pagePath = new URL(receiptPage).pathname.replace(/^\/media\//, '');
     assert.equal((await fetch(`${server.origin}/dev/receipts/pages/${pagePath}`)).status, 200);
+    assert.equal((await fetch(receiptPage)).status, 404, 'a nameless page is public');
     const ledger = await db
       .selectFrom('point_ledger')
       .select(['id', 'member_id'])
