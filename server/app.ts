@@ -11,7 +11,9 @@ import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
 import type { FileStore } from './files';
 import { openFileStore, type OpenedStore } from './fileStores';
+import { capConnectionsPerAddress } from './connectionCap';
 import { installSecurityHeaders } from './headers';
+import { sweepLeftovers } from './leftovers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { startPushGateway } from './gateways/startPush';
@@ -30,6 +32,9 @@ import { pageRoutes } from './routes/pages';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
+import { receiptPictureGuard } from './receiptPictures';
+import { accountRoutes } from './routes/account';
+import { legalPages } from './routes/legal';
 import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { resolveCodeKey } from './codeKey';
@@ -77,6 +82,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
   const files = store.files;
+  await sweepLeftovers(settings, db, files).catch((error: unknown) =>
+    // A sweep that fails leaves files, never the server down: the next start tries again.
+    console.error('removing leftovers failed:', error instanceof Error ? error.message : error),
+  );
   const { push, pushHub } = await startPushGateway(settings, db, repos, now);
 
   const ctx: ServerContext = {
@@ -94,7 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Points the member did not earn in the app (an approved receipt) are told by push and inbox,
   // and so are points a receipt's second review takes back.
   repos.points.onEntry((entry) =>
-    entry.delta > 0 || entry.receipt_id !== null
+    (entry.delta > 0 || entry.receipt_id !== null) && entry.member_id !== null
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );
@@ -110,6 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
   });
+  capConnectionsPerAddress(app, settings);
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
@@ -137,6 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         authRoutes(signIn, ctx);
       });
       userRoutes(api, ctx);
+      accountRoutes(api, ctx);
       homeRoutes(api, ctx);
       dealRoutes(api, ctx);
       eventRoutes(api, ctx);
@@ -162,13 +173,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
   pushWorkerRoute(app);
+  legalPages(app, ctx);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);
   if (hasWebBuild) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
   }
-  mediaRoutes(app, ctx);
+  await app.register(async (media) => {
+    // Receipts' pages go to their own member only.
+    media.addHook('onRequest', receiptPictureGuard(ctx));
+    mediaRoutes(media, ctx);
+  });
 
   // Screens of the single-page web build are routed in the browser: unknown pages get its index.
   app.setNotFoundHandler((request, reply) => {

@@ -48,6 +48,8 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** Version of the terms and privacy policy members agree to; a new one asks them again. */
+  termsVersion: string;
   /** The bucket pictures go to; an empty `bucket` keeps them in the database or the folder. */
   s3: BucketSettings;
   receiptRules: ReceiptRuleSettings;
@@ -90,6 +92,9 @@ export interface SigninLimitSettings {
 export const MAX_NUMBER_COOL_DOWN_MS = 15 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
+
+/** The date of the terms and privacy texts the server shows. */
+export const TERMS_VERSION = '2026-12-01';
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -139,6 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: readCount(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     databaseUrl: nonEmpty(env.DATABASE_URL) ?? '',
     databasePoolSize: Math.round(readPositive(env.DATABASE_POOL_SIZE, 10)),
+    termsVersion: nonEmpty(env.TERMS_VERSION) ?? TERMS_VERSION,
     s3: {
       bucket: nonEmpty(env.S3_BUCKET) ?? '',
       endpoint: nonEmpty(env.S3_ENDPOINT) ?? '',

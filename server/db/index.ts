@@ -6,6 +6,7 @@ import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { memberDataRepository } from './memberData';
 import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
@@ -43,6 +44,7 @@ export function createRepositories(db: Db, now: () => number, limits: Repository
     directory: directoryRepository(db),
     sharedVersion: sharedVersionRepository(db),
     photos: photoRepository(db, now),
+    memberData: memberDataRepository(db, now),
   };
 }
 

@@ -40,7 +40,8 @@ export type MemberStatus = ReceiptStatus | 'reviewing';
 
 export interface MemberReceipt {
   id: number;
-  member_id: number;
+  /** null once the member deleted the account (the receipt stays in the mall's accounts). */
+  member_id: number | null;
   store_id: number;
   store_name: string;
   invoice_no: string;
@@ -129,7 +130,8 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
 
   type Row = {
     id: number;
-    member_id: number;
+    /** null once the member deleted the account. */
+    member_id: number | null;
     store_id: number;
     store_name: string;
     invoice_no: string;
@@ -150,7 +152,7 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
     const status: MemberStatus = reviewing ? 'reviewing' : row.status;
     return {
       id: Number(row.id),
-      member_id: Number(row.member_id),
+      member_id: row.member_id === null ? null : Number(row.member_id),
       store_id: Number(row.store_id),
       store_name: row.store_name,
       invoice_no: row.invoice_no,
@@ -199,7 +201,8 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
             : row.reported_at !== null && row.report_decided_at === null
               ? 2
               : null;
-        if (round === null) return { kind: 'not_pending' };
+        // A receipt whose member deleted the account is decided for good: it pays nobody.
+        if (round === null || row.member_id === null) return { kind: 'not_pending' };
 
         const approve = decision.kind === 'approve';
         const paidBefore = row.status === 'approved' ? (row.points ?? 0) : 0;
@@ -342,6 +345,17 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
       }
     },
 
+    /** The member whose receipt this picture is a page of, if it is one. */
+    async pageOwner(imagePath: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('receipt_pages')
+        .innerJoin('receipts', 'receipts.id', 'receipt_pages.receipt_id')
+        .select('receipts.member_id')
+        .where('receipt_pages.image_path', '=', imagePath)
+        .executeTakeFirst();
+      return row ? Number(row.member_id) : undefined;
+    },
+
     /** The member's receipts, newest first. */
     async list(memberId: number, page: number): Promise<Page<MemberReceipt>> {
       const [rows, count] = await Promise.all([
@@ -392,7 +406,7 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
     async forReview(limit = 100): Promise<ReceiptForReview[]> {
       const base = () =>
         receiptsWithOutlet()
-          .innerJoin('members', 'members.id', 'receipts.member_id')
+          .leftJoin('members', 'members.id', 'receipts.member_id')
           .select([
             ...receiptColumns,
             'members.name as member_name',
@@ -412,8 +426,8 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
       const pages = await pagesOf(rows.map((row) => Number(row.id)));
       return rows.map(({ member_name, phone_code, phone_number, ...row }) => ({
         ...memberReceipt(row, pages.get(Number(row.id)) ?? []),
-        member_name,
-        member_phone: phone_code + phone_number,
+        member_name: member_name ?? '',
+        member_phone: (phone_code ?? '') + (phone_number ?? ''),
         decided: row.status,
         paid: row.status === 'approved' ? (row.points ?? 0) : 0,
         decided_reason: row.status === 'rejected' ? row.reason : '',

@@ -6,6 +6,7 @@ import type { DirectoryTables } from './tables/directory';
 import type { SharedReadTables } from './tables/sharedReads';
 import type { PhotoTables } from './tables/photos';
 import type { InstanceTables } from './tables/instances';
+import './tables/memberRights';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds

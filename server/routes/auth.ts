@@ -43,7 +43,12 @@ const TEXTS = {
   longName: 'Your name is too long.',
   badEmail: 'Please enter a valid e-mail address.',
   badGender: 'Please choose your gender.',
+  noConsent: 'Please agree to the Terms and the Privacy Policy to register.',
+  newTerms: 'Our Terms and Privacy Policy have changed. Please read and agree to them to continue.',
 };
+
+/** The refusal's method when the member must agree to the terms first. */
+export const CONSENT_REQUIRED = 'consent_required';
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { repos, now } = ctx;
@@ -174,16 +179,28 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     const registration = existing ? null : readRegistration(fields);
     if (typeof registration === 'string') return refuse(registration);
+    // Registering needs agreement to the terms in force; a member who agreed to older ones is
+    // asked again, once, before signing in. The code stays valid for the second try.
+    const termsVersion = ctx.settings.termsVersion;
+    const agreed = int(fields, 'consent') === 1;
+    if (!existing && !agreed) return refuse(TEXTS.noConsent, { method: CONSENT_REQUIRED });
+    if (existing && existing.terms_version !== termsVersion && !agreed) {
+      return refuse(TEXTS.newTerms, { method: CONSENT_REQUIRED });
+    }
 
     // Consuming is a conditional update: of parallel requests with one code, one gets past it.
     if (!(await repos.otp.consume(challenge.id))) return refuse(TEXTS.noPairing);
-    const member: MemberRow =
-      existing ??
-      (await repos.members.create({
-        phone_code: challenge.phone_code,
-        phone_number: challenge.phone_number,
-        ...registration!,
-      }));
+    const consent = { terms_version: termsVersion, consented_at: now() };
+    const member: MemberRow = existing
+      ? existing.terms_version === termsVersion
+        ? existing
+        : ((await repos.members.recordConsent(existing.id, consent)) ?? existing)
+      : await repos.members.create({
+          phone_code: challenge.phone_code,
+          phone_number: challenge.phone_number,
+          ...registration!,
+          ...consent,
+        });
     const token = await repos.tokens.issue(member.id);
     const { deviceName, regId } = deviceFields(fields);
     if (deviceName || regId)

@@ -108,6 +108,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
     // here and tested where they are the point.
     ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
+    // Every test client is 127.0.0.1 too; the cap is tested where it is the point.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     ...options.env,
   });
   const app = await whileStarting(() =>
@@ -273,7 +275,13 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
   const confirmed = await call(
     server,
     '/auth/confirmOtp',
-    { code: await latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
+    // Agrees to the terms in force, so members made in the database sign in as well.
+    {
+      code: await latestCode(server, phone),
+      mode: 'sign_in',
+      consent: 1,
+      device_name: 'Test Device',
+    },
     { cookie },
   );
   const token = (confirmed.body.data as { user_token?: string } | null)?.user_token;

@@ -62,7 +62,14 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
   const confirmed = await call(
     target,
     '/auth/confirmOtp',
-    { code, mode: 'register', name: 'Ana Putri', gender: 'female', email: `${phone}@example.com` },
+    {
+      code,
+      mode: 'register',
+      name: 'Ana Putri',
+      gender: 'female',
+      email: `${phone}@example.com`,
+      consent: 1,
+    },
     { cookie },
   );
   const user = confirmed.body.data as { user_token: string; user_id: number };

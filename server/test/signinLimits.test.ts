@@ -48,7 +48,7 @@ function confirm(server: TestServer, cookie: string, code: string, client: Clien
   return post(
     server,
     '/auth/confirmOtp',
-    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com' },
+    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com', consent: 1 },
     client,
     cookie,
   );
@@ -316,7 +316,14 @@ describe('guessing spread over many addresses', () => {
         localAddress,
         server,
         '/auth/confirmOtp',
-        { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com' },
+        {
+          code,
+          mode: 'register',
+          name: 'Eka',
+          gender: 'male',
+          email: 'eka@example.com',
+          consent: 1,
+        },
         { cookie },
       ),
   });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ModalDeal, ModalNews } from '../content';
+import { Card, onDealTaken } from '../content';
 import { preloadRichText } from '../ui/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
@@ -20,6 +20,7 @@ import { NEWS_SLIDE_HEIGHT, NewsSlide } from './home/NewsSlide';
 import { ShortcutTiles } from './home/ShortcutTiles';
 import { useHomeContent } from './home/useHomeContent';
 import { PointsHeader } from '../ui/PointsHeader';
+import { OfflineBanner } from '../ui/OfflineBanner';
 
 const DEAL_SLIDE_HEIGHT = 179;
 // Room around a slide for its shadow.
@@ -29,11 +30,15 @@ function Home() {
   const home = useHomeContent();
   const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
-  const { fetchData } = home;
+  const { fetchData, loadOnShow } = home;
 
   useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+    loadOnShow();
+  }, [loadOnShow]);
+
+  // A taken deal's code shows after a reload that keeps the member's place on the page.
+  const { reloadInPlace } = home;
+  useEffect(() => onDealTaken(reloadInPlace), [reloadInPlace]);
 
   // The cards' descriptions are drawn by a renderer fetched once the content is on screen.
   const contentShown = !home.isLoading && !home.isError;
@@ -55,9 +60,7 @@ function Home() {
   } else {
     body = (
       <View>
-        <ModalNews />
-        {/* A taken deal's code shows after a reload that keeps the member's place on the page. */}
-        <ModalDeal handleForceFetchParent={home.reloadInPlace} />
+        <OfflineBanner loadedAt={home.keptAt} />
         <PointsHeader userData={userData} />
         <BannerSlider events={home.dataSlider} width={width} />
         <View style={styles.gap} />

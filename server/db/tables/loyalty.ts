@@ -6,7 +6,8 @@ import type { Generated } from 'kysely';
  */
 export interface PointLedgerTable {
   id: Generated<number>;
-  member_id: number;
+  /** null once the member deleted the account: the row stays in the mall's accounts. */
+  member_id: number | null;
   /** 1, 2, 3 … per member; unique with member_id, so two writers can never both append row n. */
   seq: number;
   /** Positive for an earn, negative for a spend. */
@@ -26,7 +27,8 @@ export type ReceiptStatus = 'submitted' | 'approved' | 'rejected';
 
 export interface ReceiptsTable {
   id: Generated<number>;
-  member_id: number;
+  /** null once the member deleted the account. */
+  member_id: number | null;
   store_id: number;
   /** As the member typed it. */
   invoice_no: string;
