@@ -291,8 +291,8 @@ describe('export', () => {
     assert.equal(data.receipts[0].status, 'approved');
     assert.equal(data.receipts[0].invoice_no, `INV-${member.phone}`);
     assert.equal(data.receipts[0].pages.length, 1);
-    const page = await fetch(data.receipts[0].pages[0]);
-    assert.equal(page.status, 200, 'a receipt page address opens');
+    const page = await fetch(data.receipts[0].pages[0], { headers: { 'token-key': member.token } });
+    assert.equal(page.status, 200, 'a receipt page address opens with the token of its member');
 
     assert.deepEqual(
       data.redeemed_coupons.map((row: any) => [row.coupon_name, row.redeemby]),
@@ -429,7 +429,9 @@ describe('deletion', () => {
       status: 'approved',
       invoice_no: `INV-${member.phone}`,
     });
-    assert.equal((await fetch(receiptPage)).status, 200);
+    // Its page is the staff's to see on the review page.
+    const pagePath = new URL(receiptPage).pathname.replace(/^\/media\//, '');
+    assert.equal((await fetch(`${server.origin}/dev/receipts/pages/${pagePath}`)).status, 200);
     const ledger = await db
       .selectFrom('point_ledger')
       .select(['id', 'member_id'])
