@@ -11,6 +11,7 @@ import {
   signInDemoMember,
   storeSignIn,
 } from './support/api';
+import { chooseInSheet } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
 import { API, E2E_PORT } from './support/settings';
@@ -240,7 +241,7 @@ test.describe('profile form', () => {
 test.describe('profile picture', () => {
   async function chooseSource(page: Page, source: 'Open Camera' | 'Open Gallery') {
     await page.getByRole('button', { name: 'Change profile picture' }).click();
-    await page.getByText(source, { exact: true }).click();
+    await chooseInSheet(page, source);
   }
 
   test('from the file chooser; a text file is refused and the picture stays', async ({ page }) => {
