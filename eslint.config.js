@@ -1,5 +1,8 @@
 const expoConfig = require('eslint-config-expo/flat');
 
+// The feature folders of the app; src/app puts them together.
+const FEATURES = ['onboarding', 'main', 'photos', 'content', 'loyalty', 'profile', 'notifications'];
+
 module.exports = [
   ...expoConfig,
   {
@@ -23,21 +26,37 @@ module.exports = [
     },
   },
   // The shared layers know no feature: only src/app (the composition root) puts features together.
+  // A feature reaches another only through that feature's index.ts, its one door.
   {
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: ['core', 'ui', 'platform'].map((layer) => ({
-            target: `./src/${layer}`,
-            from: './src',
-            except: ['./core', './ui', './platform', './assets', './testing'],
-            message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
-          })),
+          zones: [
+            ...['core', 'ui', 'platform'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: './src',
+              except: ['./core', './ui', './platform', './assets', './testing'],
+              message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
+            })),
+            ...FEATURES.flatMap((feature) =>
+              FEATURES.filter((other) => other !== feature).map((other) => ({
+                target: `./src/${feature}`,
+                from: `./src/${other}`,
+                except: ['./index.ts'],
+                message: `Import src/${other} through its index ('…/${other}'), not its inner files.`,
+              })),
+            ),
+          ],
         },
       ],
     },
+  },
+  // Nothing imports itself round a circle, in the app or in the server.
+  {
+    files: ['src/**', 'server/**', 'scripts/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // Tests load modules afresh per case (after setting the environment) with require.
   { files: ['**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

@@ -71,6 +71,7 @@ test('after a forced sign-out, signing in again reaches the tabs and stores the 
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByPlaceholder('Full Name').fill('Sari Anggraini');
   await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' }).click();
   await page.getByLabel('Verification code digit 1').click();
   await page.keyboard.type(await latestCode(phone));
 

@@ -54,6 +54,7 @@ test('the main roads run under the content security policy without a violation',
 
   await page.getByPlaceholder('Full Name').fill('Sari Putri');
   await page.getByPlaceholder('Email').fill('sari.putri@example.com');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' }).click();
   await page.getByLabel('Verification code digit 1').click();
   await page.keyboard.type(await latestCode(phone));
   await expect(page.getByText('Deals Of The Day')).toBeVisible();

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { addDays, mallDate } from '../server/mallTime';
 import { type Member, registerMember, storeSignIn } from './support/api';
+import { distinctCamera } from './support/camera';
 import { dialog, expect, test } from './support/fixtures';
 import { API, ORIGIN } from './support/settings';
 
@@ -14,6 +16,10 @@ const SUBMITTED =
 
 // The receipt camera runs on Chromium's fake camera; the page may use it without asking.
 test.use({ permissions: ['camera'] });
+test.beforeEach(({ context }) => distinctCamera(context));
+
+/** A purchase date `days` before today: receipts are taken for recent purchases only. */
+const daysAgo = (days: number) => addDays(mallDate(Date.now()), -days);
 
 /** Review actions of the development page, as its buttons send them. */
 async function review(action: 'approve' | 'reject', body: Record<string, unknown>) {
@@ -44,7 +50,7 @@ async function givePoints(member: Member, points: number) {
   const fields = {
     store_id: String(outlets.data.directory[0].store_id),
     no_invoice: `SEED-${member.phone}`,
-    date: '2024-05-17',
+    date: daysAgo(0),
     time: '10:00',
     total: '100000',
   };
@@ -219,11 +225,11 @@ test('single page: the camera goes straight to the review, and the receipt is se
   await fillReview(page, {
     outlet: 'Kopi Senja',
     invoice: `KS-${member.phone}`,
-    date: '2024-05-17',
+    date: daysAgo(1),
     time: '09:05',
     total: '150.000',
   });
-  await expect(page.getByRole('button', { name: 'Date 2024-05-17' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Date ${daysAgo(1)}` })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Time 09:05' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/review.png` });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -305,7 +311,7 @@ test('multi-page: the count pill, "Cancel", and three pages sent in one request'
   await fillReview(page, {
     outlet: 'Bookstop',
     invoice: `BK-${member.phone}`,
-    date: '2024-05-18',
+    date: daysAgo(2),
     time: '14:30',
     total: '75000',
   });
@@ -338,11 +344,11 @@ test('a refused submission keeps its pages and fields; the same invoice is refus
   await shoot(page);
   const invoice = `GH-${member.phone}`;
   // No outlet chosen: the server says so, and nothing typed is lost.
-  await fillReview(page, { invoice, date: '2024-05-19', time: '19:45', total: '420.000' });
+  await fillReview(page, { invoice, date: daysAgo(3), time: '19:45', total: '420.000' });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await dialog(page, 'Please choose the outlet.').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('No. Invoice')).toHaveValue(invoice);
-  await expect(page.getByRole('button', { name: 'Date 2024-05-19' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Date ${daysAgo(3)}` })).toBeVisible();
   await expect(page.getByLabel('Total Transaction')).toHaveValue('420.000');
   await expect(page.getByTestId('receipt-photo')).toBeVisible();
 
@@ -355,7 +361,7 @@ test('a refused submission keeps its pages and fields; the same invoice is refus
   await fillReview(page, {
     outlet: 'Gadget Hub',
     invoice: invoice.toLowerCase(),
-    date: '2024-05-19',
+    date: daysAgo(3),
     time: '19:45',
     total: '420000',
   });
@@ -378,7 +384,7 @@ test('a receipt approved on the development page shows in "Points" and the heade
   await fillReview(page, {
     outlet: 'Rasa Nusantara',
     invoice,
-    date: '2024-05-20',
+    date: daysAgo(4),
     time: '12:10',
     total: 'Rp 180.000',
   });

@@ -100,6 +100,7 @@ test('a shared event link leads a visitor through sign-in to that event', async 
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByPlaceholder('Full Name').fill('Wulan Sari');
   await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+  await page.getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' }).click();
   await page.getByLabel('Verification code digit 1').click();
   await page.keyboard.type(await latestCode(phone));
 

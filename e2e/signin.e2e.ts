@@ -64,6 +64,12 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('Full Name').fill('Dewi Kartika');
     await page.getByLabel('Gender').selectOption({ label: 'Female' });
     await page.getByPlaceholder('Email').fill('dewi.kartika@example.com');
+    const consent = page.getByRole('checkbox', {
+      name: 'I agree to the Terms and the Privacy Policy',
+    });
+    await expect(consent).toHaveAttribute('aria-checked', 'false');
+    await consent.click();
+    await expect(consent).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: '.tmp/screens/signin-registration.png' });
 
     const codeStep = page.waitForRequest(isStep('/auth/confirmOtp'));
@@ -76,6 +82,7 @@ test.describe('sign-in', () => {
       name: 'Dewi Kartika',
       gender: 'female',
       email: 'dewi.kartika@example.com',
+      consent: 1,
       device_name: expect.stringMatching(/\S/),
       reg_id: 'web-33333333333333333333333333333333',
     });
@@ -220,6 +227,9 @@ test.describe('sign-in', () => {
     // The code of the first SMS still signs in.
     await page.getByPlaceholder('Full Name').fill('Ayu Lestari');
     await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+    await page
+      .getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' })
+      .click();
     await typeCode(page, await latestCode(phone));
     await expect(tabBar(page)).toBeVisible();
   });

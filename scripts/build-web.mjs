@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { run } from './run.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { sourcesFingerprint, stampBuild } from './webSources.mjs';
 
 export const WEB_BUILD_LOG = join('.tmp', 'web-build.log');
@@ -29,6 +30,8 @@ export async function buildWeb() {
     throw new Error(`the web build failed (its whole log: ${WEB_BUILD_LOG})`, { cause: error });
   }
   closeSync(log);
+  const worker = await writeServiceWorker('dist');
+  for (const warning of worker.warnings) console.warn(warning);
   stampBuild(fingerprint);
   const sizes = filesUnder('dist').map((file) => statSync(file).size);
   return {

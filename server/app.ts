@@ -9,8 +9,11 @@ import { createRepositories } from './db';
 import { openDatabase } from './db/connection';
 import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
-import { folderFiles, type FileStore } from './files';
+import type { FileStore } from './files';
+import { openFileStore, type OpenedStore } from './fileStores';
+import { capConnectionsPerAddress } from './connectionCap';
 import { installSecurityHeaders } from './headers';
+import { sweepLeftovers } from './leftovers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { startPushGateway } from './gateways/startPush';
@@ -24,12 +27,17 @@ import { directoryRoutes } from './routes/directory';
 import { eventRoutes } from './routes/events';
 import { homeRoutes } from './routes/home';
 import { loyaltyRoutes, loyaltyUploadRoutes } from './routes/loyalty';
+import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
+import { receiptPictureGuard } from './receiptPictures';
+import { accountRoutes } from './routes/account';
+import { legalPages } from './routes/legal';
 import { seedIfEmpty } from './seed';
-import { resolveCodeSecret, type Settings } from './settings';
+import type { Settings } from './settings';
+import { resolveCodeKey } from './codeKey';
 import { tokenCheck } from './tokenCheck';
 import { acceptUploads, closeUnreadBodies, refuseStrayUploads } from './uploads';
 
@@ -58,17 +66,27 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   const now = options.now ?? Date.now;
   const db = await openDatabase(settings);
-  const repos = createRepositories(db, now);
+  const repos = createRepositories(db, now, { devicesPerMember: settings.devicesPerMember });
   const mediaDir = path.join(settings.dataDir, 'media');
-  fs.mkdirSync(mediaDir, { recursive: true });
-  const files = options.files ?? folderFiles(mediaDir);
+  let store: OpenedStore | undefined;
+  let codeSecret: string;
   try {
-    if (options.seed !== false) await seedIfEmpty(db, files, now);
+    store = options.files
+      ? { files: options.files, kind: 'folder', close: () => undefined }
+      : await openFileStore(settings, db, mediaDir, now);
+    codeSecret = await resolveCodeKey(db, settings);
+    if (options.seed !== false) await seedIfEmpty(db, store.files, now);
   } catch (error) {
+    store?.close();
     await db.destroy();
     throw error;
   }
-  const { push, pushHub } = await startPushGateway(settings, repos, now);
+  const files = store.files;
+  await sweepLeftovers(settings, db, files).catch((error: unknown) =>
+    // A sweep that fails leaves files, never the server down: the next start tries again.
+    console.error('removing leftovers failed:', error instanceof Error ? error.message : error),
+  );
+  const { push, pushHub } = await startPushGateway(settings, db, repos, now);
 
   const ctx: ServerContext = {
     settings,
@@ -78,13 +96,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     push,
     pushHub,
     now,
-    codeSecret: resolveCodeSecret(settings),
+    codeSecret,
     files,
     mediaDir,
   };
-  // Points the member did not earn in the app (an approved receipt) are told by push and inbox.
+  // Points the member did not earn in the app (an approved receipt) are told by push and inbox,
+  // and so are points a receipt's second review takes back.
   repos.points.onEntry((entry) =>
-    entry.delta > 0
+    (entry.delta > 0 || entry.receipt_id !== null) && entry.member_id !== null
       ? notifyPoints(ctx, { memberId: entry.member_id, change: entry.delta })
       : undefined,
   );
@@ -100,6 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
   });
+  capConnectionsPerAddress(app, settings);
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
@@ -107,6 +127,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('dealCodes', null);
   app.addHook('onClose', async () => {
     await push.close();
+    store.close();
     await db.destroy();
   });
   installErrorHandler(app);
@@ -126,6 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         authRoutes(signIn, ctx);
       });
       userRoutes(api, ctx);
+      accountRoutes(api, ctx);
       homeRoutes(api, ctx);
       dealRoutes(api, ctx);
       eventRoutes(api, ctx);
@@ -151,19 +173,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Development pages live beside the API, not in it: /dev/sms, /dev/sms/latest, /dev/vouchers.
   if (settings.devMode) devRoutes(app, ctx);
   pushWorkerRoute(app);
+  legalPages(app, ctx);
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWebBuild = fs.existsSync(webIndex);
   if (hasWebBuild) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
   }
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: !hasWebBuild,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  await app.register(async (media) => {
+    // Receipts' pages go to their own member only.
+    media.addHook('onRequest', receiptPictureGuard(ctx));
+    mediaRoutes(media, ctx);
   });
 
   // Screens of the single-page web build are routed in the browser: unknown pages get its index.

@@ -61,6 +61,33 @@ export async function notifyPoints(ctx: ServerContext, notice: PointsNotice): Pr
   });
 }
 
+export interface ReceiptRejectedNotice {
+  memberId: number;
+  receiptId: number;
+  reason: string;
+}
+
+/** A rejected receipt: the inbox item and the push message carry the reason and open the receipt. */
+export async function notifyReceiptRejected(
+  ctx: ServerContext,
+  notice: ReceiptRejectedNotice,
+): Promise<void> {
+  const title = 'Receipt rejected';
+  await ctx.repos.notifications.add({
+    memberId: notice.memberId,
+    type: 'receipt',
+    refId: notice.receiptId,
+    title,
+    description: notice.reason,
+  });
+  await ctx.push.toMember(notice.memberId, {
+    title,
+    text: notice.reason,
+    method: 'receipt',
+    params: String(notice.receiptId),
+  });
+}
+
 export type MallKind = 'deal' | 'event' | 'news' | 'broadcast';
 
 export interface MallNotice {

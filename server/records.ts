@@ -5,6 +5,7 @@ import type { EventRow } from './db/events';
 import type { MemberRow } from './db/members';
 import type { HistoryRow } from './db/points';
 import type { NotificationRow } from './db/notifications';
+import type { MemberReceipt } from './db/receipts';
 import { jsonList, jsonText, type JsonText } from './jsonText';
 import { daysBetween, mallDateTime } from './mallTime';
 import { mediaUrl } from './publicUrl';
@@ -159,6 +160,30 @@ export function pointRecord(row: HistoryRow) {
       row.redemption_id === null
         ? null
         : { user_coupon_id: row.redemption_id, coupon: { coupon_name: row.coupon_name ?? '' } },
+  };
+}
+
+/**
+ * A member's receipt. `pages` are its picture addresses; `can_report` says whether a second look
+ * may still be asked for (once, after the mall's decision).
+ */
+export function receiptRecord(receipt: MemberReceipt, base: string) {
+  const decided = receipt.status === 'approved' || receipt.status === 'rejected';
+  return {
+    scan_bill_id: receipt.id,
+    store_id: receipt.store_id,
+    store_name: receipt.store_name,
+    no_invoice: receipt.invoice_no,
+    purchase_date: receipt.purchase_date,
+    purchase_time: receipt.purchase_time,
+    total: receipt.total,
+    status: receipt.status,
+    points: receipt.points,
+    reason: receipt.reason,
+    report_reason: receipt.report_reason,
+    can_report: decided && receipt.report_reason === '',
+    created_at: mallDateTime(receipt.created_at),
+    pages: receipt.pages.map((page) => mediaUrl(base, page)),
   };
 }
 

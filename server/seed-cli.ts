@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, removeDatabase } from './db/connection';
-import { folderFiles } from './files';
+import { openFileStore } from './fileStores';
 import { isEmpty, seedIfEmpty } from './seed';
 import { loadSettings } from './settings';
 
@@ -18,8 +18,9 @@ async function main(): Promise<void> {
       return;
     }
     fs.rmSync(path.join(mediaDir, 'seed'), { recursive: true, force: true });
-    fs.mkdirSync(mediaDir, { recursive: true });
-    const seeded = await seedIfEmpty(db, folderFiles(mediaDir), Date.now);
+    // The pictures go where the server keeps them: the folder, the database or the bucket.
+    const store = await openFileStore(settings, db, mediaDir, Date.now);
+    const seeded = await seedIfEmpty(db, store.files, Date.now).finally(store.close);
     console.log(
       seeded ? `Seeded ${settings.dataDir}` : 'The database holds data already; not seeded.',
     );

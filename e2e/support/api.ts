@@ -51,6 +51,7 @@ export async function registerMember(name = 'Dewi Lestari', origin = ORIGIN): Pr
       name,
       gender: 'female',
       email: `${phone}@example.com`,
+      consent: 1,
       device_name: 'Test Rig',
     },
     { cookie },

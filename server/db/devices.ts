@@ -4,9 +4,14 @@ import type { DevicesTable } from './tables/core';
 
 export type DeviceRow = Selectable<DevicesTable>;
 
-export function deviceRepository(db: Db, now: () => number) {
+const IN_LIST_CHUNK = 500;
+
+export function deviceRepository(db: Db, now: () => number, maxPerMember = Infinity) {
   return {
-    /** A token is one device's: signing in on another account moves it there. */
+    /**
+     * A token is one device's: signing in on another account moves it there. A member keeps
+     * at most `maxPerMember` devices: the one remembered now and the most recently seen others.
+     */
     async remember(memberId: number, deviceName: string, regId: string | undefined): Promise<void> {
       await db.transaction().execute(async (trx) => {
         if (regId) {
@@ -32,6 +37,20 @@ export function deviceRepository(db: Db, now: () => number) {
             })),
           )
           .execute();
+        if (Number.isFinite(maxPerMember)) {
+          const kept = trx
+            .selectFrom('devices')
+            .select('id')
+            .where('member_id', '=', memberId)
+            .orderBy('updated_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(maxPerMember);
+          await trx
+            .deleteFrom('devices')
+            .where('member_id', '=', memberId)
+            .where('id', 'not in', kept)
+            .execute();
+        }
       });
     },
     /** Who the device with this token belongs to now, if anyone. */
@@ -42,6 +61,19 @@ export function deviceRepository(db: Db, now: () => number) {
         .where('reg_id', '=', regId)
         .executeTakeFirst();
       return row ? Number(row.member_id) : undefined;
+    },
+    /** The members these device tokens belong to now. */
+    async owners(regIds: string[]): Promise<Map<string, number>> {
+      const owners = new Map<string, number>();
+      for (let at = 0; at < regIds.length; at += IN_LIST_CHUNK) {
+        const rows = await db
+          .selectFrom('devices')
+          .select(['reg_id', 'member_id'])
+          .where('reg_id', 'in', regIds.slice(at, at + IN_LIST_CHUNK))
+          .execute();
+        for (const row of rows) if (row.reg_id) owners.set(row.reg_id, Number(row.member_id));
+      }
+      return owners;
     },
     forMember: (memberId: number) =>
       db

@@ -6,6 +6,7 @@ import { directoryRepository } from './directory';
 import { deviceRepository } from './devices';
 import { eventRepository } from './events';
 import { memberRepository } from './members';
+import { memberDataRepository } from './memberData';
 import { notificationRepository } from './notifications';
 import { otpRepository } from './otp';
 import { outboxRepository } from './outbox';
@@ -18,12 +19,17 @@ import { photoRepository } from './photos';
 import { tokenRepository } from './tokens';
 
 /** Every repository on one database handle (also a transaction's, to run them inside it). */
-export function createRepositories(db: Db, now: () => number) {
+export interface RepositoryLimits {
+  /** Devices a member keeps; the least recently seen go first. */
+  devicesPerMember?: number;
+}
+
+export function createRepositories(db: Db, now: () => number, limits: RepositoryLimits = {}) {
   const points = pointRepository(db, now);
   return {
     members: memberRepository(db, now),
     tokens: tokenRepository(db, now),
-    devices: deviceRepository(db, now),
+    devices: deviceRepository(db, now, limits.devicesPerMember),
     otp: otpRepository(db, now),
     outbox: outboxRepository(db, now),
     deals: dealRepository(db, now),
@@ -38,6 +44,7 @@ export function createRepositories(db: Db, now: () => number) {
     directory: directoryRepository(db),
     sharedVersion: sharedVersionRepository(db),
     photos: photoRepository(db, now),
+    memberData: memberDataRepository(db, now),
   };
 }
 

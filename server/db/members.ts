@@ -23,6 +23,14 @@ export function memberRepository(db: Db, now: () => number) {
     findById,
     findByPhone,
 
+    /** Keeps the version of the terms the member agreed to, and when. */
+    recordConsent: (id: number, consent: { terms_version: string; consented_at: number }) =>
+      db.updateTable('members').set(consent).where('id', '=', id).returningAll().executeTakeFirst(),
+    /** Every member who has not agreed to any terms yet (the demo members). */
+    async recordConsentOfAll(consent: { terms_version: string; consented_at: number }) {
+      await db.updateTable('members').set(consent).where('consented_at', 'is', null).execute();
+    },
+
     /** A new member with a fresh card number; a number registered meanwhile gives that member. */
     async create(member: NewMember): Promise<MemberRow> {
       for (;;) {

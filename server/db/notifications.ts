@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from './connection';
 import type { NotificationTable } from './tables/notifications';
 
@@ -22,6 +22,16 @@ export interface OutboxRow {
   reg_id: string | null;
   member_id: number | null;
   payload: string;
+  created_at: number;
+}
+
+function outboxRow(row: OutboxRow): OutboxRow {
+  return {
+    ...row,
+    id: Number(row.id),
+    member_id: row.member_id === null ? null : Number(row.member_id),
+    created_at: Number(row.created_at),
+  };
 }
 
 export function notificationRepository(db: Db, now: () => number) {
@@ -70,67 +80,114 @@ export function notificationRepository(db: Db, now: () => number) {
       return Number(row.id);
     },
 
-    async findBroadcast(id: number) {
+    /** A broadcast the member was sent: one to every member or to them alone. */
+    async findBroadcast(id: number, memberId: number) {
       const row = await db
         .selectFrom('broadcasts')
         .selectAll()
         .where('id', '=', id)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('notifications')
+              .select('notifications.id')
+              .where('notifications.type', '=', 'broadcast')
+              .whereRef('notifications.ref_id', '=', 'broadcasts.id')
+              .where((inner) =>
+                inner.or([
+                  inner('notifications.member_id', 'is', null),
+                  inner('notifications.member_id', '=', memberId),
+                ]),
+              ),
+          ),
+        )
         .executeTakeFirst();
       return row ? { ...row, id: Number(row.id), created_at: Number(row.created_at) } : undefined;
     },
 
-    /** Queues a message for browsers: one device (still the member's) or, without one, all. */
-    async queue(regId: string | null, memberId: number | null, payload: string): Promise<void> {
+    /**
+     * Queues messages for browsers (one device, still the member's, or with none all) and tells
+     * every instance listening on the channel their ids, when the insert commits.
+     */
+    async queueAndNotify(
+      channel: string,
+      messages: { regId: string | null; memberId: number | null; payload: string }[],
+    ): Promise<void> {
+      if (messages.length === 0) return;
+      const time = now();
       await db
-        .insertInto('push_outbox')
-        .values({ reg_id: regId, member_id: memberId, payload, created_at: now() })
+        .with('queued', (q) =>
+          q
+            .insertInto('push_outbox')
+            .values(
+              messages.map((m) => ({
+                reg_id: m.regId,
+                member_id: m.memberId,
+                payload: m.payload,
+                created_at: time,
+              })),
+            )
+            .returning('id'),
+        )
+        .selectFrom('queued')
+        .select(sql<string>`pg_notify(${channel}, string_agg(id::text, ','))`.as('told'))
         .execute();
     },
 
-    async queuedAfter(id: number, limit = 1000): Promise<OutboxRow[]> {
+    /** The messages of one publication, in the order they were queued. */
+    async queuedByIds(ids: number[]): Promise<OutboxRow[]> {
+      if (ids.length === 0) return [];
       const rows = await db
         .selectFrom('push_outbox')
-        .select(['id', 'reg_id', 'member_id', 'payload'])
-        .where('id', '>', id)
+        .select(['id', 'reg_id', 'member_id', 'payload', 'created_at'])
+        .where('id', 'in', ids)
         .orderBy('id')
-        .limit(limit)
         .execute();
-      return rows.map((row) => ({
-        ...row,
-        id: Number(row.id),
-        member_id: row.member_id === null ? null : Number(row.member_id),
-      }));
+      return rows.map(outboxRow);
     },
 
-    async lastQueuedId(): Promise<number> {
-      const row = await db
+    /** Messages queued since a moment, oldest first: what a listener that was away missed. */
+    async queuedSince(time: number): Promise<OutboxRow[]> {
+      const rows = await db
         .selectFrom('push_outbox')
-        .select((eb) => eb.fn.max('id').as('last'))
-        .executeTakeFirst();
-      return Number(row?.last ?? 0);
+        .select(['id', 'reg_id', 'member_id', 'payload', 'created_at'])
+        .where('created_at', '>=', time)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return rows.map(outboxRow);
     },
 
-    /** Every instance has read a row long before this; old rows only take room. */
+    /** Every instance has heard a message long before this; old rows only take room. */
     async dropQueuedBefore(time: number): Promise<void> {
       await db.deleteFrom('push_outbox').where('created_at', '<', time).execute();
       await db.deleteFrom('push_tickets').where('expires_at', '<', time).execute();
     },
 
-    async addTicket(ticketHash: string, memberId: number, regId: string, ttlMs: number) {
+    async addTicket(ticket: {
+      ticketHash: string;
+      memberId: number;
+      regId: string;
+      tokenHash: string;
+      ttlMs: number;
+    }) {
       await db
         .insertInto('push_tickets')
         .values({
-          ticket_hash: ticketHash,
-          member_id: memberId,
-          reg_id: regId,
-          expires_at: now() + ttlMs,
+          ticket_hash: ticket.ticketHash,
+          member_id: ticket.memberId,
+          reg_id: ticket.regId,
+          token_hash: ticket.tokenHash,
+          expires_at: now() + ticket.ttlMs,
           used_at: null,
         })
         .execute();
     },
 
-    /** The ticket's member and device, once: a spent or expired ticket gives nothing. */
-    async useTicket(ticketHash: string): Promise<{ memberId: number; regId: string } | undefined> {
+    /** The ticket's member, device and token, once: a spent or expired ticket gives nothing. */
+    async useTicket(
+      ticketHash: string,
+    ): Promise<{ memberId: number; regId: string; tokenHash: string | null } | undefined> {
       const time = now();
       const used = await db
         .updateTable('push_tickets')
@@ -142,10 +199,10 @@ export function notificationRepository(db: Db, now: () => number) {
       if (Number(used.numUpdatedRows) !== 1) return undefined;
       const row = await db
         .selectFrom('push_tickets')
-        .select(['member_id', 'reg_id'])
+        .select(['member_id', 'reg_id', 'token_hash'])
         .where('ticket_hash', '=', ticketHash)
         .executeTakeFirstOrThrow();
-      return { memberId: Number(row.member_id), regId: row.reg_id };
+      return { memberId: Number(row.member_id), regId: row.reg_id, tokenHash: row.token_hash };
     },
   };
 }

@@ -11,6 +11,8 @@ export interface LedgerSource {
   receipt_id?: number;
   redemption_id?: number;
   photo_id?: number;
+  /** With receipt_id: 1 for the mall's first decision, 2 for the one after a report. */
+  review_round?: number;
   /** When it happened, if not now (the demo history). */
   at?: number;
 }
@@ -67,6 +69,7 @@ export function pointRepository(db: Db, now: () => number) {
         receipt_id: source.receipt_id ?? null,
         redemption_id: source.redemption_id ?? null,
         photo_id: source.photo_id ?? null,
+        review_round: source.review_round ?? 1,
         created_at: source.at ?? now(),
       })
       .returningAll()

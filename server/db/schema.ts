@@ -5,6 +5,8 @@ import type { NotificationTables } from './tables/notifications';
 import type { DirectoryTables } from './tables/directory';
 import type { SharedReadTables } from './tables/sharedReads';
 import type { PhotoTables } from './tables/photos';
+import type { InstanceTables } from './tables/instances';
+import './tables/memberRights';
 
 /*
  * Every table the server knows. A feature declares its tables in tables/<feature>.ts and adds
@@ -18,4 +20,5 @@ export interface Database
     NotificationTables,
     DirectoryTables,
     PhotoTables,
-    SharedReadTables {}
+    SharedReadTables,
+    InstanceTables {}

@@ -30,19 +30,20 @@ export function signinEventRepository(db: Db, now: () => number) {
         for (const allowance of ordered) {
           await lockKey(trx, `signin:${allowance.kind}:${allowance.subject}`);
           const since = at - allowance.windowMs;
-          const inWindow = await trx
+          // Only the oldest of the newest `limit` events: the server-wide budget holds hundreds.
+          const oldestHeld = await trx
             .selectFrom('signin_events')
             .select('created_at')
             .where('kind', '=', allowance.kind)
             .where('subject', '=', allowance.subject)
             .where('created_at', '>', since)
             .orderBy('created_at', 'desc')
-            .limit(allowance.limit)
-            .execute();
-          if (inWindow.length >= allowance.limit) {
+            .limit(1)
+            .offset(allowance.limit - 1)
+            .executeTakeFirst();
+          if (oldestHeld) {
             // Free again when the oldest of the newest `limit` events leaves the window.
-            const oldest = inWindow[inWindow.length - 1].created_at;
-            const waitMs = Math.max(1, oldest + allowance.windowMs - at);
+            const waitMs = Math.max(1, Number(oldestHeld.created_at) + allowance.windowMs - at);
             if (!refused || waitMs > refused.waitMs) refused = { waitMs, allowance };
           }
         }
@@ -72,15 +73,26 @@ export function signinEventRepository(db: Db, now: () => number) {
       if (ids.length > 0) await db.deleteFrom('signin_events').where('id', 'in', ids).execute();
     },
 
+    /** Forgets every event older than the longest window: nothing counts them any more. */
+    async prune(olderThan: number): Promise<void> {
+      await db.deleteFrom('signin_events').where('created_at', '<=', olderThan).execute();
+    },
+
     /** Events of one kind and subject still in the window. */
-    async count(kind: string, subject: string, windowMs: number): Promise<number> {
-      const row = await db
+    async count(
+      kind: string,
+      subject: string,
+      windowMs: number,
+      excluding: number[] = [],
+    ): Promise<number> {
+      let query = db
         .selectFrom('signin_events')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('kind', '=', kind)
         .where('subject', '=', subject)
-        .where('created_at', '>', now() - windowMs)
-        .executeTakeFirstOrThrow();
+        .where('created_at', '>', now() - windowMs);
+      if (excluding.length > 0) query = query.where('id', 'not in', excluding);
+      const row = await query.executeTakeFirstOrThrow();
       return Number(row.n);
     },
   };

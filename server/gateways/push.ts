@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import type { NotificationRepository, OutboxRow } from '../db/notifications';
 
 /** The data part every push message carries; the app reads exactly these members. */
 export interface PushData {
@@ -66,20 +65,33 @@ export function createPushGateway(
   };
 }
 
-/** Browsers: messages go through the database, so every server instance hears them. */
-export function streamSender(notifications: NotificationRepository, hub: StreamHub): PushSender {
+/** A message on its way to the browsers' streams, on whichever instance holds them. */
+export interface QueuedPush {
+  /** The device addressed, or null for every connected device. */
+  regId: string | null;
+  /** The member the device must still belong to; null with `regId` null. */
+  memberId: number | null;
+  /** The message as the stream sends it: JSON of an OutgoingMessage. */
+  payload: string;
+}
+
+/** Carries messages to every instance's hub, each once, in the order they were published. */
+export interface PushChannel {
+  publish(messages: QueuedPush[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Browsers: messages go through a channel every server instance hears. */
+export function streamSender(channel: PushChannel): PushSender {
   return {
     name: 'event stream',
     reaches: isWebToken,
     async toDevices(memberId, regIds, message) {
-      for (const regId of regIds) {
-        await notifications.queue(regId, memberId, JSON.stringify(message));
-      }
-      hub.wake();
+      const payload = JSON.stringify(message);
+      await channel.publish(regIds.map((regId) => ({ regId, memberId, payload })));
     },
     async toTopic(_topic, message) {
-      await notifications.queue(null, null, JSON.stringify(message));
-      hub.wake();
+      await channel.publish([{ regId: null, memberId: null, payload: JSON.stringify(message) }]);
     },
   };
 }
@@ -89,41 +101,10 @@ interface Stream {
   write: (chunk: string) => void;
 }
 
-/**
- * The event streams open on this instance, fed from the outbox table: each instance reads the
- * rows after the last one it has seen, at a short interval and at once after its own sends.
- */
+/** The event streams open on this instance; the push channel hands it every message once. */
 export class StreamHub {
   private readonly streams = new Map<string, Set<Stream>>();
-  private lastId = 0;
-  private polling: Promise<void> | null = null;
-  private again = false;
-  private timers: ReturnType<typeof setInterval>[] = [];
   private count = 0;
-
-  constructor(
-    private readonly notifications: NotificationRepository,
-    private readonly now: () => number,
-    private readonly pollMs = 200,
-    private readonly keepMs = 60_000,
-  ) {}
-
-  async start(): Promise<void> {
-    this.lastId = await this.notifications.lastQueuedId();
-    this.timers.push(setInterval(() => this.wake(), this.pollMs));
-    this.timers.push(
-      setInterval(() => {
-        this.notifications.dropQueuedBefore(this.now() - this.keepMs).catch(() => undefined);
-      }, this.keepMs),
-    );
-    this.timers.forEach((timer) => timer.unref());
-  }
-
-  async stop(): Promise<void> {
-    this.timers.forEach((timer) => clearInterval(timer));
-    this.timers = [];
-    await this.polling;
-  }
 
   get size(): number {
     return this.count;
@@ -143,42 +124,27 @@ export class StreamHub {
     };
   }
 
-  /** Reads the outbox now; a wake during a read reads again after it. */
-  wake(): void {
-    if (this.polling) {
-      this.again = true;
-      return;
-    }
-    this.polling = this.poll()
-      .catch((error: unknown) => console.error('reading the push outbox failed:', describe(error)))
-      .finally(() => {
-        this.polling = null;
-        if (this.again) {
-          this.again = false;
-          this.wake();
-        }
-      });
-  }
-
-  private async poll(): Promise<void> {
-    for (;;) {
-      const rows = await this.notifications.queuedAfter(this.lastId);
-      rows.forEach((row) => this.deliver(row));
-      if (rows.length === 0) return;
-      this.lastId = rows[rows.length - 1].id;
-    }
-  }
-
-  private deliver(row: OutboxRow): void {
-    const chunk = `id: ${row.id}\ndata: ${row.payload}\n\n`;
-    if (row.reg_id === null) {
+  deliver(message: QueuedPush): void {
+    // The message's own id, never reused, names the event (never a row number).
+    const chunk = `id: ${messageIdOf(message.payload)}\ndata: ${message.payload}\n\n`;
+    if (message.regId === null) {
       for (const forDevice of this.streams.values()) forDevice.forEach((s) => s.write(chunk));
       return;
     }
     // A device that moved to another member no longer hears the first member's messages.
-    this.streams.get(row.reg_id)?.forEach((stream) => {
-      if (stream.memberId === row.member_id) stream.write(chunk);
+    this.streams.get(message.regId)?.forEach((stream) => {
+      if (stream.memberId === message.memberId) stream.write(chunk);
     });
+  }
+}
+
+/** The id an OutgoingMessage carries in its JSON (a random UUID); '' when it has none. */
+export function messageIdOf(payload: string): string {
+  try {
+    const id = (JSON.parse(payload) as { id?: unknown })?.id;
+    return typeof id === 'string' ? id.replace(/[\r\n]/g, '') : '';
+  } catch {
+    return '';
   }
 }
 

@@ -7,7 +7,7 @@ import type { OtpChallenge } from '../db/otp';
 import { ok, refuse } from '../envelope';
 import { hmacSha256, randomSecret, sameHex, sha256 } from '../hashing';
 import { publicBase } from '../publicUrl';
-import { clientKey, signinLimits } from '../signinLimits';
+import { clientOf, signinLimits } from '../signinLimits';
 import { userRecord } from '../records';
 
 /*
@@ -43,15 +43,20 @@ const TEXTS = {
   longName: 'Your name is too long.',
   badEmail: 'Please enter a valid e-mail address.',
   badGender: 'Please choose your gender.',
+  noConsent: 'Please agree to the Terms and the Privacy Policy to register.',
+  newTerms: 'Our Terms and Privacy Policy have changed. Please read and agree to them to continue.',
 };
+
+/** The refusal's method when the member must agree to the terms first. */
+export const CONSENT_REQUIRED = 'consent_required';
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { repos, now } = ctx;
-  const limits = signinLimits(repos.signinEvents, ctx.settings);
+  const limits = signinLimits(repos.signinEvents, ctx.settings, now);
 
   api.post('/auth/generateOtp', { config: { public: true } }, async (request, reply) => {
-    const address = clientKey(request);
-    await limits.request(address);
+    const client = clientOf(request);
+    await limits.request(client);
     const fields = readFields(request);
     const phoneNumber = rawText(fields, 'phone_number');
     const phoneCode = text(fields, 'phone_code');
@@ -70,7 +75,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const session = randomSecret();
-    const ticket = await limits.code(address, phoneCode + phoneNumber);
+    const ticket = await limits.code(client, phoneCode + phoneNumber);
     const opened = await repos.otp.open(
       {
         sessionHash: sha256(session),
@@ -138,8 +143,8 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   }
 
   api.post('/auth/confirmOtp', { config: { public: true } }, async (request, reply) => {
-    const address = clientKey(request);
-    await limits.request(address);
+    const client = clientOf(request);
+    await limits.request(client);
     const fields = readFields(request);
     const session = request.cookies[SESSION_COOKIE];
     const challenge = session ? await repos.otp.bySession(sha256(session)) : undefined;
@@ -150,8 +155,11 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const code = submittedCode(fields);
     if (!code) return refuse(TEXTS.emptyCode);
     // Tries are taken before comparing, so parallel guesses on any instance stay within the
-    // limits: this code's, and the number's and the address's over all sessions.
-    const guess = await limits.guess(address, challenge.phone_code + challenge.phone_number);
+    // limits: this code's, and those over all sessions (number, address, network, server).
+    const guess = await limits.guess(client, {
+      number: challenge.phone_code + challenge.phone_number,
+      failedTries: challenge.failed_tries,
+    });
     if (!(await repos.otp.takeTry(challenge.id, MAX_WRONG_TRIES))) {
       await limits.giveBack(guess);
       return refuse(TEXTS.tooManyTries);
@@ -171,16 +179,28 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     }
     const registration = existing ? null : readRegistration(fields);
     if (typeof registration === 'string') return refuse(registration);
+    // Registering needs agreement to the terms in force; a member who agreed to older ones is
+    // asked again, once, before signing in. The code stays valid for the second try.
+    const termsVersion = ctx.settings.termsVersion;
+    const agreed = int(fields, 'consent') === 1;
+    if (!existing && !agreed) return refuse(TEXTS.noConsent, { method: CONSENT_REQUIRED });
+    if (existing && existing.terms_version !== termsVersion && !agreed) {
+      return refuse(TEXTS.newTerms, { method: CONSENT_REQUIRED });
+    }
 
     // Consuming is a conditional update: of parallel requests with one code, one gets past it.
     if (!(await repos.otp.consume(challenge.id))) return refuse(TEXTS.noPairing);
-    const member: MemberRow =
-      existing ??
-      (await repos.members.create({
-        phone_code: challenge.phone_code,
-        phone_number: challenge.phone_number,
-        ...registration!,
-      }));
+    const consent = { terms_version: termsVersion, consented_at: now() };
+    const member: MemberRow = existing
+      ? existing.terms_version === termsVersion
+        ? existing
+        : ((await repos.members.recordConsent(existing.id, consent)) ?? existing)
+      : await repos.members.create({
+          phone_code: challenge.phone_code,
+          phone_number: challenge.phone_number,
+          ...registration!,
+          ...consent,
+        });
     const token = await repos.tokens.issue(member.id);
     const { deviceName, regId } = deviceFields(fields);
     if (deviceName || regId)

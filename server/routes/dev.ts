@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse, sendNotFound } from '../envelope';
+import { escapeHtml } from '../escapeHtml';
 import { MALL_ZONE, mallDateTime } from '../mallTime';
 import { PRIZE_DRAW_COUPON_ID } from '../seed/content';
 import { devReceiptRoutes } from './devReceipts';
@@ -13,7 +14,10 @@ import { devReceiptRoutes } from './devReceipts';
  */
 export function devRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const onlyLoopback = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return sendNotFound(reply);
+    // The Host is checked too: a page on a name rebound to 127.0.0.1 must not read the outbox.
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+      return sendNotFound(reply);
+    }
   };
   const options = { config: { public: true }, onRequest: onlyLoopback };
   devReceiptRoutes(api, ctx, options);
@@ -74,13 +78,17 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\./.test(address) || /^::ffff:127\./i.test(address);
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** "localhost", "127.0.0.1" or "[::1]", with any port or none. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host ?? '');
+  return match !== null && LOOPBACK_HOSTS.has(match[1].toLowerCase());
+}
+
 /** Numbers are kept with their dialling code; a bare local number means +62. */
 function fullNumber(phone: string): string {
   return phone.startsWith('+') ? phone : `+62${phone}`;
-}
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 function outboxPage(rows: string, vouchers: string): string {

@@ -1,12 +1,15 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { int, readFields, text } from '../body';
 import type { ServerContext } from '../context';
-import type { ReceiptForReview } from '../db/receipts';
+import type { ReceiptForReview, ReviewResult } from '../db/receipts';
 import { ok, refuse } from '../envelope';
+import { escapeHtml } from '../escapeHtml';
 import { mallDateTime } from '../mallTime';
-import { escapeHtml } from './dev';
+import { notifyReceiptRejected } from '../notify';
+import { sendStaffReceiptPage } from '../receiptPictures';
 
 const MAX_POINTS = 1_000_000;
+const STAFF_PAGES = '/dev/receipts/pages/';
 const MAX_REASON = 200;
 
 /**
@@ -29,6 +32,11 @@ export function devReceiptRoutes(
       .send(reviewPage(rows));
   });
 
+  // The pages for the review: members' receipts are not served to anyone else.
+  api.get(`${STAFF_PAGES}*`, options, (request, reply) =>
+    sendStaffReceiptPage(ctx, request, reply, STAFF_PAGES),
+  );
+
   api.get('/dev/receipts.js', options, async (_request, reply) =>
     reply
       .type('text/javascript; charset=utf-8')
@@ -43,8 +51,9 @@ export function devReceiptRoutes(
       return refuse(`Give between 1 and ${MAX_POINTS} points.`);
     }
     const result = await receipts.approve(int(fields, 'receipt_id', 0), points);
-    if (result.kind !== 'approved') return refuse('This receipt is not waiting for review.');
-    return ok({ balance: result.entry.balance }, `Receipt approved: ${points} points.`);
+    if (result.kind !== 'approved') return refuse(REFUSALS[result.kind]);
+    const balance = result.entry?.balance ?? (await ctx.repos.points.balance(result.memberId));
+    return ok({ balance }, `Receipt approved: ${points} points.`);
   });
 
   api.post('/dev/receipts/reject', options, async (request) => {
@@ -52,18 +61,33 @@ export function devReceiptRoutes(
     const reason = text(fields, 'reason');
     if (!reason) return refuse('Give a reason for the member.');
     if (reason.length > MAX_REASON) return refuse('The reason is too long.');
-    const result = await receipts.reject(int(fields, 'receipt_id', 0), reason);
-    if (result.kind !== 'rejected') return refuse('This receipt is not waiting for review.');
+    const receiptId = int(fields, 'receipt_id', 0);
+    const result = await receipts.reject(receiptId, reason);
+    if (result.kind !== 'rejected') return refuse(REFUSALS[result.kind]);
+    await notifyReceiptRejected(ctx, { memberId: result.memberId, receiptId, reason });
     return ok(null, 'Receipt rejected.');
   });
 }
 
+// A decision that did not happen; an approval answers no rejection and the other way round.
+const REFUSALS: Record<ReviewResult['kind'], string> = {
+  not_pending: 'This receipt is not waiting for review.',
+  overdrawn:
+    'The member has spent these points already: taking them back would take the balance below zero.',
+  invoice_taken: 'This invoice has been sent again and counted since; it cannot be approved twice.',
+  approved: 'This receipt is not waiting for review.',
+  rejected: 'This receipt is not waiting for review.',
+};
+
 const rupiah = (value: number) => `Rp${value.toLocaleString('id-ID')}`;
 
-function reviewCell(receipt: ReceiptForReview): string {
-  const id = receipt.id;
-  if (receipt.status === 'approved') return `Approved: ${receipt.points ?? 0} points`;
-  if (receipt.status === 'rejected') return `Rejected: ${escapeHtml(receipt.reason)}`;
+function decisionText(receipt: ReceiptForReview): string {
+  return receipt.decided === 'approved'
+    ? `Approved: ${receipt.paid} points`
+    : `Rejected: ${escapeHtml(receipt.decided_reason)}`;
+}
+
+function reviewForms(id: number): string {
   return `<form class="review" data-action="approve" data-id="${id}">
 <input name="points" type="number" min="1" max="${MAX_POINTS}" required aria-label="Points for receipt ${id}" placeholder="Points">
 <button type="submit" aria-label="Approve receipt ${id}">Approve</button></form>
@@ -72,13 +96,27 @@ function reviewCell(receipt: ReceiptForReview): string {
 <button type="submit" aria-label="Reject receipt ${id}">Reject</button></form>`;
 }
 
+/** A reported receipt shows the member's reason beside the first decision, and takes a second. */
+function reviewCell(receipt: ReceiptForReview): string {
+  const report = receipt.report_reason
+    ? `<p class="report"><strong>Member reported:</strong> ${escapeHtml(receipt.report_reason)}</p>`
+    : '';
+  if (receipt.status === 'submitted') return reviewForms(receipt.id);
+  if (receipt.status === 'reviewing') {
+    return `${report}<p>First decision: ${decisionText(receipt)}</p>${reviewForms(receipt.id)}`;
+  }
+  return receipt.report_reason
+    ? `${report}<p>Decided again: ${decisionText(receipt)}</p>`
+    : decisionText(receipt);
+}
+
 function reviewPage(rows: ReceiptForReview[]): string {
   const body = rows
     .map(
       (receipt) => `<tr data-receipt="${receipt.id}">
 <td>${receipt.id}</td>
 <td>${escapeHtml(mallDateTime(receipt.created_at))}</td>
-<td>${escapeHtml(receipt.member_name)}<br><small>${escapeHtml(receipt.member_phone)}</small></td>
+<td>${escapeHtml(receipt.member_name || 'Account deleted')}<br><small>${escapeHtml(receipt.member_phone)}</small></td>
 <td>${escapeHtml(receipt.store_name)}</td>
 <td><code>${escapeHtml(receipt.invoice_no)}</code></td>
 <td>${escapeHtml(receipt.purchase_date)} ${escapeHtml(receipt.purchase_time)}</td>
@@ -86,7 +124,7 @@ function reviewPage(rows: ReceiptForReview[]): string {
 <td class="pages">${receipt.pages
         .map(
           (page, index) =>
-            `<a href="/media/${escapeHtml(page)}" target="_blank"><img src="/media/${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
+            `<a href="${STAFF_PAGES}${escapeHtml(page)}" target="_blank"><img src="${STAFF_PAGES}${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
         )
         .join('')}</td>
 <td>${reviewCell(receipt)}</td>
@@ -99,10 +137,11 @@ function reviewPage(rows: ReceiptForReview[]): string {
 body{font-family:sans-serif;margin:24px;color:#222}h1{color:#206197;font-size:20px}
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:6px 8px;text-align:left;vertical-align:top}
 th{background:#206197;color:#fff}.pages img{height:90px;margin:0 4px 4px 0;border:1px solid #ccc}
+.report{background:#fff6d6;padding:4px 6px;margin:0 0 6px}p{margin:0 0 6px}
 form{display:flex;gap:6px;margin-bottom:6px}input{padding:4px 6px;width:110px}button{padding:4px 10px}
 #message{min-height:1.4em;color:#206197;font-weight:bold}
 </style></head><body>
-<h1>Receipts (newest first)</h1>
+<h1>Receipts (reported ones first, then the newest)</h1>
 <p id="message" role="status"></p>
 <table><thead><tr><th>#</th><th>Sent</th><th>Member</th><th>Outlet</th><th>Invoice</th><th>Bought</th><th>Total</th><th>Pages</th><th>Review</th></tr></thead>
 <tbody>

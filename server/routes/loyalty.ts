@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { int, pageNumber, readFields } from '../body';
+import { int, pageNumber, rawText, readFields } from '../body';
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { mallDate } from '../mallTime';
+import { invoiceKey } from '../invoiceKey';
+import { daysBetween, mallDate } from '../mallTime';
 import { publicBase } from '../publicUrl';
-import { couponRecord, pointRecord, redeemedRecord } from '../records';
+import { pageHash } from '../receiptPhotos';
+import { couponRecord, pointRecord, receiptRecord, redeemedRecord } from '../records';
 import { signedInMember } from '../tokenCheck';
 import { readUpload, storeImage, type UploadedFile } from '../uploads';
+
+const MAX_INVOICE_LENGTH = 40;
+const MAX_REPORT_REASON = 500;
 
 export const RECEIPT_TEXTS = {
   noPages: 'Please photograph the receipt first.',
@@ -18,15 +23,26 @@ export const RECEIPT_TEXTS = {
   time: 'Please choose the time of purchase.',
   total: 'Please enter the total as a number, for example 150000 or 150.000.',
   duplicate: 'This receipt has already been submitted.',
+  tooOld: (days: number) =>
+    `This receipt is too old: receipts can be sent up to ${days} days after the purchase.`,
+  outletDayFull: (count: number) =>
+    `You have already sent ${count} receipts of this outlet for this date.`,
+  samePhoto:
+    'This photo has already been sent with another receipt. Please photograph this receipt itself.',
   submitted: 'Nota berhasil disubmit.',
+  notFound: 'This receipt was not found.',
+  notReviewed: 'This receipt is still waiting for its review.',
+  reportedAlready: 'A second look has already been asked for this receipt.',
+  reportReason: 'Please tell us what is wrong with the review.',
+  reportReasonTooLong: `Please keep the reason to ${MAX_REPORT_REASON} characters.`,
+  reported: 'Thank you. We will look at this receipt again.',
 };
 
-const MAX_INVOICE_LENGTH = 40;
 const MAX_TOTAL = 1_000_000_000_000;
 
 /** Coupons on offer, the member's redeemed coupons, the points history and receipts. */
 export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const { coupons, points } = ctx.repos;
+  const { coupons, points, receipts } = ctx.repos;
 
   api.post('/coupon/redeem', async (request) => {
     signedInMember(request);
@@ -49,9 +65,52 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/point/show', async (request) => {
     const member = signedInMember(request);
     const page = await points.history(member.id, pageNumber(readFields(request)));
-    return ok({ point: page.rows.map(pointRecord) }, 'OK', { total: page.total });
+    // The balance beside its history, so the screen that lists a new row shows its total too.
+    return ok({ point: page.rows.map(pointRecord), user_point_total: member.point_total }, 'OK', {
+      total: page.total,
+    });
   });
 
+  api.post('/scan/list', async (request) => {
+    const member = signedInMember(request);
+    const base = publicBase(request, ctx.settings);
+    const page = await receipts.list(member.id, pageNumber(readFields(request)));
+    return ok({ scan_bill: page.rows.map((row) => receiptRecord(row, base)) }, 'OK', {
+      total: page.total,
+    });
+  });
+
+  api.post('/scan/detail', async (request) => {
+    const member = signedInMember(request);
+    const id = int(readFields(request), 'id');
+    const receipt = id === undefined ? undefined : await receipts.find(member.id, id);
+    if (!receipt) return refuse(RECEIPT_TEXTS.notFound);
+    return ok(receiptRecord(receipt, publicBase(request, ctx.settings)));
+  });
+
+  api.post('/scan/report', async (request) => {
+    const member = signedInMember(request);
+    const fields = readFields(request);
+    const id = int(fields, 'id');
+    const reason = rawText(fields, 'reason').trim();
+    if (id === undefined) return refuse(RECEIPT_TEXTS.notFound);
+    if (!reason) return refuse(RECEIPT_TEXTS.reportReason);
+    if ([...reason].length > MAX_REPORT_REASON) return refuse(RECEIPT_TEXTS.reportReasonTooLong);
+    const result = await receipts.report(member.id, id, reason);
+    switch (result.kind) {
+      case 'reported':
+        return ok(
+          receiptRecord(result.receipt, publicBase(request, ctx.settings)),
+          RECEIPT_TEXTS.reported,
+        );
+      case 'not_found':
+        return refuse(RECEIPT_TEXTS.notFound);
+      case 'not_reviewed':
+        return refuse(RECEIPT_TEXTS.notReviewed);
+      case 'reported_already':
+        return refuse(RECEIPT_TEXTS.reportedAlready);
+    }
+  });
 }
 
 /**
@@ -85,18 +144,26 @@ function isDate(value: string): boolean {
   );
 }
 
-/** Every page is checked and re-encoded; one bad page refuses the receipt and keeps nothing. */
-async function storePages(ctx: ServerContext, pages: UploadedFile[]): Promise<string[]> {
-  const stored: string[] = [];
+/**
+ * Every page is checked, re-encoded and given its perceptual hash; one bad page refuses the
+ * receipt and keeps nothing.
+ */
+async function storePages(
+  ctx: ServerContext,
+  pages: UploadedFile[],
+): Promise<{ paths: string[]; hashes: (string | null)[] }> {
+  const paths: string[] = [];
+  const hashes: (string | null)[] = [];
   try {
     for (const page of pages) {
-      stored.push((await storeImage(ctx, page, { folder: 'receipts', maxSide: 2000 })).path);
+      paths.push((await storeImage(ctx, page, { folder: 'receipts', maxSide: 2000 })).path);
+      hashes.push(await pageHash(page.tmpPath));
     }
   } catch (error) {
-    await removeAll(ctx, stored);
+    await removeAll(ctx, paths);
     throw error;
   }
-  return stored;
+  return { paths, hashes };
 }
 
 async function removeAll(ctx: ServerContext, paths: string[]): Promise<void> {
@@ -119,11 +186,14 @@ export function loyaltyUploadRoutes(uploads: FastifyInstance, ctx: ServerContext
       return refuse(RECEIPT_TEXTS.outlet);
     }
     const invoiceNo = (fields.no_invoice ?? '').trim();
-    if (!invoiceNo) return refuse(RECEIPT_TEXTS.invoice);
+    if (!invoiceKey(invoiceNo)) return refuse(RECEIPT_TEXTS.invoice);
     if (invoiceNo.length > MAX_INVOICE_LENGTH) return refuse(RECEIPT_TEXTS.invoiceTooLong);
     const date = (fields.date ?? '').trim();
     if (!isDate(date)) return refuse(RECEIPT_TEXTS.date);
-    if (date > mallDate(ctx.now())) return refuse(RECEIPT_TEXTS.futureDate);
+    const today = mallDate(ctx.now());
+    if (date > today) return refuse(RECEIPT_TEXTS.futureDate);
+    const { maxAgeDays, perOutletDay, photoDistance } = ctx.settings.receiptRules;
+    if (daysBetween(date, today) > maxAgeDays) return refuse(RECEIPT_TEXTS.tooOld(maxAgeDays));
     const time = (fields.time ?? '').trim();
     if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return refuse(RECEIPT_TEXTS.time);
     const total = readTotal(fields.total ?? '');
@@ -133,25 +203,32 @@ export function loyaltyUploadRoutes(uploads: FastifyInstance, ctx: ServerContext
 
     const stored = await storePages(ctx, pages);
     const result = await receipts
-      .submit({
-        member_id: member.id,
-        store_id: storeId,
-        invoice_no: invoiceNo,
-        purchase_date: date,
-        purchase_time: time,
-        total,
-        pages: stored,
-      })
+      .submit(
+        {
+          member_id: member.id,
+          store_id: storeId,
+          invoice_no: invoiceNo,
+          purchase_date: date,
+          purchase_time: time,
+          total,
+          pages: stored.paths,
+          hashes: stored.hashes,
+        },
+        { perOutletDay, photoDistance },
+      )
       .catch(async (error: unknown) => {
-        await removeAll(ctx, stored);
+        await removeAll(ctx, stored.paths);
         throw error;
       });
-    if (result.kind === 'duplicate') {
-      await removeAll(ctx, stored);
+    if (result.kind !== 'ok') {
+      await removeAll(ctx, stored.paths);
+      if (result.kind === 'outlet_day_full')
+        return refuse(RECEIPT_TEXTS.outletDayFull(perOutletDay));
+      if (result.kind === 'same_photo') return refuse(RECEIPT_TEXTS.samePhoto);
       return refuse(RECEIPT_TEXTS.duplicate);
     }
     return ok(
-      { scan_bill_id: result.id, status: 'submitted', pages: stored.length },
+      { scan_bill_id: result.id, status: 'submitted', pages: stored.paths.length },
       RECEIPT_TEXTS.submitted,
     );
   });

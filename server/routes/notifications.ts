@@ -4,13 +4,17 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, pageNumber, rawText, readFields, text } from '../body';
 import type { ServerContext } from '../context';
-import { ok, refuse } from '../envelope';
+import { ok, Refusal, refuse } from '../envelope';
 import { type MallKind, notifyMall, notifyPoints } from '../notify';
 import { broadcastRecord, notificationRecord } from '../records';
 import { sanitizeDescription } from '../sanitize';
+import { waitText } from '../signinLimits';
+import { StreamRegistry } from '../streams';
 import { signedInMember } from '../tokenCheck';
 
 const TICKET_TTL_MS = 60_000;
+const TICKET_WINDOW_MS = 60_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 // Proxies and browsers drop a stream that says nothing for long; a comment line keeps it open.
 const HEARTBEAT_MS = 25_000;
 const MALL_KINDS = new Set(['deal', 'event', 'news', 'broadcast']);
@@ -27,11 +31,27 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
   });
 
   api.post('/notif/detail-broadcast', async (request) => {
-    signedInMember(request);
-    const broadcast = await notifications.findBroadcast(int(readFields(request), 'id', 0));
+    const member = signedInMember(request);
+    // Another member's broadcast is refused as a missing one: ids are sequential.
+    const broadcast = await notifications.findBroadcast(
+      int(readFields(request), 'id', 0),
+      member.id,
+    );
     if (!broadcast) return refuse('This message is no longer available.');
     return ok(broadcastRecord(broadcast));
   });
+
+  const streams = new StreamRegistry(
+    {
+      perMember: ctx.settings.pushStreamsPerMember,
+      checkEveryMs: ctx.settings.pushStreamCheckMs,
+      tokenMaxIdleMs: ctx.settings.tokenMaxIdleDays * DAY_MS,
+    },
+    ctx.repos.tokens,
+    devices,
+  );
+  streams.start();
+  api.addHook('onClose', () => streams.stop());
 
   api.post('/push/ticket', async (request) => {
     const member = signedInMember(request);
@@ -39,8 +59,31 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     if (!regId || (await devices.ownerOf(regId)) !== member.id) {
       return refuse('This device is not registered for messages.');
     }
+    const taken = await ctx.repos.signinEvents.take([
+      {
+        kind: 'ticket:member',
+        subject: String(member.id),
+        limit: ctx.settings.pushTicketsPerMemberMinute,
+        windowMs: TICKET_WINDOW_MS,
+      },
+    ]);
+    if (taken.kind === 'wait') {
+      const seconds = Math.ceil(taken.waitMs / 1000);
+      throw new Refusal(
+        `Too many message connections were opened. Please try again in ${waitText(taken.waitMs)}.`,
+        200,
+        '',
+        { 'retry-after': String(seconds) },
+      );
+    }
     const ticket = randomBytes(24).toString('base64url');
-    await notifications.addTicket(hash(ticket), member.id, regId, TICKET_TTL_MS);
+    await notifications.addTicket({
+      ticketHash: hash(ticket),
+      memberId: member.id,
+      regId,
+      tokenHash: hash(request.apiToken),
+      ttlMs: TICKET_TTL_MS,
+    });
     return ok({ ticket });
   });
 
@@ -51,7 +94,14 @@ export function notificationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     if (!used || (await devices.ownerOf(used.regId)) !== used.memberId) {
       return reply.code(403).send(refuse('This stream is not available.'));
     }
-    openStream(request, reply, (write) => ctx.pushHub.add(used.regId, used.memberId, write));
+    openStream(request, reply, (write, end) => {
+      const removeFromHub = ctx.pushHub.add(used.regId, used.memberId, write);
+      const removeFromRegistry = streams.add({ ...used, end });
+      return () => {
+        removeFromHub();
+        removeFromRegistry();
+      };
+    });
   });
 
   api.post('/admin/notify', { config: { public: true } }, async (request, reply) => {
@@ -135,7 +185,10 @@ async function nameOf(ctx: ServerContext, kind: string, id: number): Promise<str
 function openStream(
   request: FastifyRequest,
   reply: FastifyReply,
-  register: (write: (chunk: string) => void) => () => void,
+  register: (
+    write: (chunk: string) => void,
+    end: (reason: 'replaced' | 'signed_out') => void,
+  ) => () => void,
 ): void {
   reply.hijack();
   const socket = reply.raw;
@@ -146,7 +199,11 @@ function openStream(
     'X-Accel-Buffering': 'no',
   });
   socket.write(': open\n\n');
-  const remove = register((chunk) => socket.write(chunk));
+  const remove = register(
+    (chunk) => socket.write(chunk),
+    // A named event first, so the browser can tell an ended stream from a broken one.
+    (reason) => socket.end(`event: ${reason}\ndata: {}\n\n`),
+  );
   const heartbeat = setInterval(() => socket.write(': still here\n\n'), HEARTBEAT_MS);
   heartbeat.unref();
   request.raw.once('close', () => {

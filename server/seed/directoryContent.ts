@@ -1,6 +1,8 @@
 // Demo stores of the directory: invented names, a category each, spread over every floor.
 // Some names start with digits, a lower-case letter or a symbol, as real store names do.
 
+import { escapeHtml } from '../escapeHtml';
+
 export const CATEGORIES = [
   'Fashion',
   'Food & Beverage',
@@ -249,8 +251,4 @@ export function storeDescription(store: StoreSeed, categoryName: string): string
     `<p><strong>${escapeHtml(store.name)}</strong> is one of Korvana Mall's ${escapeHtml(categoryName.toLowerCase())} stores.</p>` +
     `<p>${tagline}</p>`
   );
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

@@ -1,4 +1,5 @@
 import { seedNotifications } from './notifications';
+import { seedConsent } from './consent';
 import { createRepositories, type Repositories } from '../db';
 import type { Db } from '../db/connection';
 import { inTransaction, lockKey } from '../db/dialect';
@@ -211,6 +212,7 @@ export async function seedDatabase(
   await seedPhotos(repos, files, now);
   // After the photos: the demo inbox tells of a comment on one of them.
   await seedNotifications(repos, now);
+  await seedConsent(repos, now);
 }
 
 function slug(value: string): string {

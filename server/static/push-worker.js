@@ -1,6 +1,5 @@
-// Korvana Mall: shows the app's notifications while its page is behind others, and routes taps.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Korvana Mall: routes taps on the app's notifications. Loaded into the page worker that the web
+// build makes (dist/sw.js), which decides when a new version takes over.
 
 /** The address a tap opens when no page of the app is open: the app routes what it is given. */
 self.launchAddress = (tapped) => '/?push=' + encodeURIComponent(JSON.stringify(tapped));

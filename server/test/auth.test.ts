@@ -85,6 +85,7 @@ const REGISTRATION = {
   name: 'Sari Dewi',
   gender: 'female',
   email: 'sari@example.com',
+  consent: 1,
 };
 
 test('a member signs in with the code from the SMS outbox', async () => {

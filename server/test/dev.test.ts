@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { call, ENVELOPE_KEYS, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  ENVELOPE_KEYS,
+  rawRequest,
+  RINA,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 describe('development helpers in DEV_MODE', () => {
   let server: TestServer;
@@ -54,6 +62,46 @@ describe('development helpers in DEV_MODE', () => {
     const exchanged = await call(server, '/coupon/pointExchange', exchange, { token });
     assert.equal(exchanged.body.status, true);
     assert.ok(!(await listed()), 'a used code is still listed as unused');
+  });
+
+  test('only a loopback Host is answered: a rebound name gets 404 on every page', async () => {
+    const port = new URL(server.origin).port;
+    const pages: [string, string, string?][] = [
+      ['GET', '/dev/sms'],
+      ['GET', `/dev/sms/latest?phone=${RINA}`],
+      ['GET', '/dev/receipts'],
+      ['POST', '/dev/vouchers', '{}'],
+      ['POST', '/dev/receipts/approve', '{"receipt_id":1,"points":5}'],
+      ['POST', '/dev/receipts/reject', '{"receipt_id":1,"reason":"x"}'],
+    ];
+    const hosts: [string, boolean][] = [
+      [`localhost:${port}`, true],
+      [`LOCALHOST:${port}`, true],
+      [`127.0.0.1:${port}`, true],
+      [`[::1]:${port}`, true],
+      ['localhost', true],
+      [`attacker.example:${port}`, false],
+      [`localhost.attacker.example:${port}`, false],
+      [`127.0.0.1.nip.io:${port}`, false],
+      [`127.0.0.2:${port}`, false],
+      [`[::1]x:${port}`, false],
+      [`localhost:${port}:1`, false],
+    ];
+    for (const [host, answered] of hosts) {
+      for (const [method, url, body] of pages) {
+        const answer = await rawRequest(server.origin + url, {
+          method,
+          headers: { host, ...(body ? { 'content-type': 'application/json' } : {}) },
+          body,
+        });
+        if (answered) {
+          assert.notEqual(answer.http, 404, `${host} ${url}`);
+        } else {
+          assert.equal(answer.http, 404, `${host} ${url}`);
+          assert.deepEqual(Object.keys(JSON.parse(answer.text)).sort(), ENVELOPE_KEYS);
+        }
+      }
+    }
   });
 
   test('only the loopback interface is answered', async () => {

@@ -12,6 +12,7 @@ import {
   sessionCookie,
   signIn,
   startServer,
+  TEST_DATABASE_URL,
   type TestServer,
 } from './helpers';
 
@@ -308,8 +309,13 @@ test('the data directory survives a restart: members, pending codes and the code
   const code = await latestCode(first, RINA);
   await first.close(true);
 
-  const secretFile = path.join(first.dataDir, 'code-secret');
-  assert.equal((await fs.stat(secretFile)).mode & 0o777, 0o600);
+  if (TEST_DATABASE_URL) {
+    // On PostgreSQL the key is the database's, so the data directory holds none.
+    await assert.rejects(fs.stat(path.join(first.dataDir, 'code-secret')));
+  } else {
+    const secretFile = path.join(first.dataDir, 'code-secret');
+    assert.equal((await fs.stat(secretFile)).mode & 0o777, 0o600);
+  }
 
   const restarted = await startServer({ dataDir: first.dataDir });
   try {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import pg from 'pg';
 import { buildServer, type BuildOptions } from '../app';
 import type { Envelope } from '../envelope';
 import type { SmsGateway } from '../gateways/sms';
+import { isPostgres } from '../db/dialect';
 import { loadSettings } from '../settings';
 
 export interface TestServer {
@@ -83,10 +85,16 @@ export async function whileStarting<T>(start: () => Promise<T>): Promise<T> {
 
 export const SIGNIN_LIMIT_SETTINGS = [
   'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
+  'SIGNIN_REQUESTS_PER_NETWORK_HOUR',
   'SIGNIN_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_CODES_PER_NETWORK_HOUR',
   'SIGNIN_CODES_PER_NUMBER_DAY',
-  'SIGNIN_WRONG_CODES_PER_NUMBER_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY',
+  'SIGNIN_WRONG_CODES_PER_NUMBER',
   'SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR',
+  'SIGNIN_WRONG_CODES_PER_NETWORK_HOUR',
+  'SIGNIN_WRONG_CODES_SERVER_HOUR',
+  'SIGNIN_CLEAN_TRIES_SERVER_HOUR',
 ];
 
 /** A real server on 127.0.0.1 with a fresh, seeded data directory. */
@@ -100,6 +108,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
     // here and tested where they are the point.
     ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
+    // Every test client is 127.0.0.1 too; the cap is tested where it is the point.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     ...options.env,
   });
   const app = await whileStarting(() =>
@@ -265,7 +275,13 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
   const confirmed = await call(
     server,
     '/auth/confirmOtp',
-    { code: await latestCode(server, phone), mode: 'sign_in', device_name: 'Test Device' },
+    // Agrees to the terms in force, so members made in the database sign in as well.
+    {
+      code: await latestCode(server, phone),
+      mode: 'sign_in',
+      consent: 1,
+      device_name: 'Test Device',
+    },
     { cookie },
   );
   const token = (confirmed.body.data as { user_token?: string } | null)?.user_token;
@@ -274,3 +290,154 @@ export async function signIn(server: TestServer, phone = RINA): Promise<string> 
 }
 
 export const ENVELOPE_KEYS = ['data', 'method', 'status', 'text', 'total'];
+
+/** The bytes of a stored picture, from whichever store the server uses. */
+export async function storedBytes(server: TestServer, relPath: string): Promise<Buffer> {
+  const bytes = await server.app.korvana.files.read(relPath);
+  if (!bytes) throw new Error(`nothing is stored at ${relPath}`);
+  return bytes;
+}
+
+/** The names of the pictures stored in one folder of the store (none when it has none). */
+export async function storedNames(server: TestServer, folder: string): Promise<string[]> {
+  const { db } = server.app.korvana;
+  if (!isPostgres(db)) {
+    return fs.readdir(path.join(server.dataDir, 'media', folder)).catch(() => []);
+  }
+  const rows = await db
+    .selectFrom('media_files')
+    .select('path')
+    .where('path', 'like', `${folder}/%`)
+    .execute();
+  return rows.map((row) => row.path.slice(folder.length + 1));
+}
+
+/** A browser's event stream, read as the app reads it. */
+export async function openDeviceStream(
+  target: Peer,
+  token: string,
+  regId: string,
+  device = 'Web Browser',
+) {
+  await call(target, '/user/update-regid', { reg_id: regId, device_name: device }, { token });
+  const ticket = await call(target, '/push/ticket', { reg_id: regId }, { token });
+  if (!ticket.body.status) throw new Error(`no stream ticket: ${ticket.body.text}`);
+  const address = `${target.api}/push/stream?ticket=${(ticket.body.data as { ticket: string }).ticket}`;
+  const controller = new AbortController();
+  const response = await fetch(address, { signal: controller.signal });
+  if (response.status !== 200) throw new Error(`the stream answered ${response.status}`);
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffered = '';
+  const messages: { id: string; data: Record<string, string> }[] = [];
+  /** Named events (the server's word for why it ends a stream). */
+  const named: string[] = [];
+  const reading = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffered += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = buffered.indexOf('\n\n')) >= 0) {
+          const event = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const kind = event.split('\n').find((line) => line.startsWith('event: '));
+          const data = event.split('\n').find((line) => line.startsWith('data: '));
+          if (kind) named.push(kind.slice(7));
+          else if (data) messages.push(JSON.parse(data.slice(6)));
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  let read = 0;
+  return {
+    address,
+    messages,
+    named,
+    /** Resolves when the server ends the stream. */
+    ended: reading,
+    /** The first message not read yet, waiting for it when needed. */
+    async next(timeoutMs = 3000) {
+      const deadline = Date.now() + timeoutMs;
+      while (messages.length === read) {
+        if (Date.now() > deadline) throw new Error('no message arrived');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      read += 1;
+      return messages[read - 1];
+    },
+    async close() {
+      controller.abort();
+      await reading;
+    },
+  };
+}
+
+export interface RawOptions {
+  method?: string;
+  /** Sent as it is (fetch would not let a test choose it). */
+  headers?: Record<string, string>;
+  body?: string;
+  /** The client socket's own address, e.g. 127.0.4.9: another client, as the server sees it. */
+  localAddress?: string;
+}
+
+/** One request on a fresh connection, with the Host and client address the test chooses. */
+export function rawRequest(
+  url: string,
+  options: RawOptions = {},
+): Promise<{ http: number; text: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ http: response.statusCode ?? 0, text, headers: response.headers }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** POSTs JSON from a chosen client address and decodes the envelope. */
+export async function callFrom(
+  localAddress: string,
+  server: Peer,
+  endpoint: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer & { cookies: string[] }> {
+  const answer = await rawRequest(server.api + endpoint, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+    localAddress,
+  });
+  const cookies = [answer.headers['set-cookie'] ?? []].flat();
+  const responseHeaders = new Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (name !== 'set-cookie' && value !== undefined) responseHeaders.set(name, String(value));
+  }
+  for (const cookie of cookies) responseHeaders.append('set-cookie', cookie);
+  return {
+    http: answer.http,
+    body: JSON.parse(answer.text) as Envelope,
+    headers: responseHeaders,
+    cookies,
+  };
+}

@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import sharp from 'sharp';
 import { migrateToLatest } from '../db/migrate';
+import { mallDate } from '../mallTime';
 import { MIGRATIONS } from '../db/migrations';
 import { readTotal } from '../routes/loyalty';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  RINA,
+  signIn,
+  startServer,
+  storedBytes,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let rina: string;
@@ -146,6 +153,11 @@ describe('points ledger', () => {
       signed.reduce((sum, delta) => sum + delta, 0),
       member!.point_total,
     );
+    // The answer carries the balance the history sums to.
+    assert.equal(
+      (answer.body.data as { user_point_total: number }).user_point_total,
+      member!.point_total,
+    );
     assert.match(rows[0].point_created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.ok(rows.some((row) => row.scan_bill?.store.store_name === 'Gadget Hub'));
     assert.ok(rows.some((row) => row.scan_bill?.transaction_code === 'GH/2411/00873'));
@@ -182,10 +194,13 @@ async function submit(
 const storeId = async (name: string) =>
   (await repos().directory.outlets()).find((outlet) => outlet.store_name === name)!.id;
 
+// Receipts are taken for recent purchases only.
+const TODAY = mallDate(Date.now());
+
 const receiptFields = async (invoice: string, outlet = 'Kopi Senja') => ({
   store_id: String(await storeId(outlet)),
   no_invoice: invoice,
-  date: '2024-05-17',
+  date: TODAY,
   time: '09:05',
   total: '150.000',
 });
@@ -206,12 +221,12 @@ describe('receipts', () => {
     assert.equal(kept.status, 'submitted');
     assert.deepEqual(
       [kept.invoice_no, kept.purchase_date, kept.purchase_time, kept.total, kept.store_name],
-      ['INV-3P-001', '2024-05-17', '09:05', 150000, 'Kopi Senja'],
+      ['INV-3P-001', TODAY, '09:05', 150000, 'Kopi Senja'],
     );
     assert.equal(kept.pages.length, 3);
     for (const page of kept.pages) {
       assert.match(page, /^receipts\/[0-9a-f]{32}\.jpg$/);
-      const meta = await sharp(path.join(server.dataDir, 'media', page)).metadata();
+      const meta = await sharp(await storedBytes(server, page)).metadata();
       assert.equal(meta.format, 'jpeg');
     }
   });
@@ -269,18 +284,14 @@ describe('receipts', () => {
         'The file is not a picture. Please send a JPEG, PNG or WebP photo.',
       ],
     ];
-    const mediaBefore = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaBefore = await storedNames(server, 'receipts');
     for (const [fields, pages, text] of cases) {
       const answer = await submit(member.token, fields, pages);
       assert.deepEqual([answer.status, answer.text], [false, text], JSON.stringify(fields));
     }
     const kept = (await repos().receipts.forReview(500)).filter((r) => r.member_id === member.id);
     assert.equal(kept.length, 0);
-    const mediaAfter = await fs
-      .readdir(path.join(server.dataDir, 'media', 'receipts'))
-      .catch(() => []);
+    const mediaAfter = await storedNames(server, 'receipts');
     assert.deepEqual(mediaAfter.sort(), [...mediaBefore].sort());
   });
 
@@ -372,6 +383,71 @@ describe('receipts', () => {
   });
 });
 
+describe('receipt pictures', () => {
+  test("a receipt's pages go only to its member's token and to the review page", async () => {
+    const owner = await memberWith(0);
+    const other = await memberWith(0);
+    const sent = await submit(owner.token, await receiptFields('INV-PRIVATE-1'), [
+      await pageBytes('jpeg', 40),
+    ]);
+    assert.equal(sent.status, true, sent.text);
+    const [receipt] = (await repos().receipts.forReview(200)).filter(
+      (row) => row.member_id === owner.id,
+    );
+    const page = receipt.pages[0];
+    const seeded = (await repos().receipts.forReview(200)).find((row) =>
+      row.pages[0].startsWith('seed/'),
+    )!.pages[0];
+    await server.app.korvana.files.write('receipts/nobody.jpg', await pageBytes('jpeg', 1));
+    const deal = await server.app.korvana.db
+      .selectFrom('deals')
+      .select('image_path')
+      .where('image_path', '<>', '')
+      .executeTakeFirstOrThrow();
+
+    const get = (url: string, token?: string) =>
+      fetch(server.origin + url, { headers: token ? { 'token-key': token } : {} });
+    const cases: [string, string, string | undefined, number][] = [
+      ['no token', `/media/${page}`, undefined, 404],
+      ["another member's token", `/media/${page}`, other.token, 404],
+      ['a made-up token', `/media/${page}`, 'made-up', 404],
+      ["the member's token", `/media/${page}`, owner.token, 200],
+      ['a way round through another folder', `/media/photos/../${page}`, undefined, 404],
+      ['an encoded way round', `/media/photos/%2e%2e/${page}`, undefined, 404],
+      ['a seeded receipt without a token', `/media/${seeded}`, undefined, 404],
+      ["the demo member's own seeded receipt", `/media/${seeded}`, rina, 200],
+      ['a receipt picture no row names', '/media/receipts/nobody.jpg', owner.token, 404],
+      ["a deal's picture stays public", `/media/${deal.image_path}`, undefined, 200],
+      ['the review page', `/dev/receipts/pages/${page}`, undefined, 200],
+      [
+        'the review page, a file no receipt names',
+        '/dev/receipts/pages/receipts/nobody.jpg',
+        undefined,
+        404,
+      ],
+    ];
+    for (const [label, url, token, expected] of cases) {
+      const response = await get(url, token);
+      assert.equal(response.status, expected, label);
+      if (expected === 404) {
+        assert.equal(((await response.json()) as { status: boolean }).status, false, label);
+      } else if (url.includes(page)) {
+        assert.equal(response.headers.get('content-type'), 'image/jpeg', label);
+        assert.match(response.headers.get('cache-control') ?? '', /no-store/, label);
+        assert.equal(
+          (await sharp(Buffer.from(await response.arrayBuffer())).metadata()).format,
+          'jpeg',
+        );
+      }
+    }
+    const html = await (await get('/dev/receipts')).text();
+    assert.ok(
+      html.includes(`src="/dev/receipts/pages/${page}"`),
+      'the review page shows the pages',
+    );
+  });
+});
+
 describe('totals as members type them', () => {
   const cases: [string, number | null][] = [
     ['150000', 150000],
@@ -401,7 +477,8 @@ test('a database made before the ledger is brought up to date: balances become o
     dialect: new SqliteDialect({ database: new Database(':memory:') }),
   });
   try {
-    const { '0004_loyalty': _ledger, ...before } = MIGRATIONS;
+    // Steps that build on the ledger's tables came after it on such a database too.
+    const { '0004_loyalty': _ledger, '0012_receipt_follow_up': _followUp, ...before } = MIGRATIONS;
     const early = new Migrator({ db, provider: { getMigrations: async () => before } });
     assert.equal((await early.migrateToLatest()).error, undefined);
     await db

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Envelope } from '../envelope';
 import { notifyComment } from '../notify';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  openDeviceStream,
+  type Peer,
+  RINA,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 interface Notif {
   notification_id: number;
@@ -18,7 +26,7 @@ let server: TestServer;
 let rina: string;
 
 before(async () => {
-  server = await startServer({ env: { ADMIN_TOKEN } });
+  server = await startServer({ env: { ADMIN_TOKEN, PUSH_STREAM_CHECK_S: '0.1' } });
   rina = await signIn(server, RINA);
 });
 after(() => server.close());
@@ -54,7 +62,14 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
   const confirmed = await call(
     target,
     '/auth/confirmOtp',
-    { code, mode: 'register', name: 'Ana Putri', gender: 'female', email: `${phone}@example.com` },
+    {
+      code,
+      mode: 'register',
+      name: 'Ana Putri',
+      gender: 'female',
+      email: `${phone}@example.com`,
+      consent: 1,
+    },
     { cookie },
   );
   const user = confirmed.body.data as { user_token: string; user_id: number };
@@ -62,60 +77,8 @@ async function newMember(target = server): Promise<{ token: string; id: number; 
 }
 
 /** A browser's event stream, read as the app reads it. */
-async function openStream(token: string, regId: string, target = server) {
-  await call(
-    target,
-    '/user/update-regid',
-    { reg_id: regId, device_name: 'Web Browser' },
-    { token },
-  );
-  const ticket = await call(target, '/push/ticket', { reg_id: regId }, { token });
-  assert.equal(ticket.body.status, true, ticket.body.text);
-  const address = `${target.api}/push/stream?ticket=${(ticket.body.data as { ticket: string }).ticket}`;
-  const controller = new AbortController();
-  const response = await fetch(address, { signal: controller.signal });
-  assert.equal(response.status, 200);
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffered = '';
-  const messages: { id: string; data: Record<string, string> }[] = [];
-  const reading = (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffered += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffered.indexOf('\n\n')) >= 0) {
-          const event = buffered.slice(0, end);
-          buffered = buffered.slice(end + 2);
-          const data = event.split('\n').find((line) => line.startsWith('data: '));
-          if (data) messages.push(JSON.parse(data.slice(6)));
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  let read = 0;
-  return {
-    address,
-    messages,
-    /** The first message not read yet, waiting for it when needed. */
-    async next(timeoutMs = 3000) {
-      const deadline = Date.now() + timeoutMs;
-      while (messages.length === read) {
-        if (Date.now() > deadline) throw new Error('no message arrived');
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      read += 1;
-      return messages[read - 1];
-    },
-    async close() {
-      controller.abort();
-      await reading;
-    },
-  };
+function openStream(token: string, regId: string, target: Peer = server, device?: string) {
+  return openDeviceStream(target, token, regId, device);
 }
 
 describe('inbox', () => {
@@ -191,6 +154,36 @@ describe('inbox', () => {
     assert.ok(gone.body.text.length > 0);
     const signedOut = await call(server, '/notif/list', { page: 1 }, { token: 'nope' });
     assert.equal(signedOut.body.method, 'invalid_token');
+  });
+
+  test("a broadcast to one member is hers alone: another's id reads as a missing one", async () => {
+    const ana = await newMember();
+    const dewi = await newMember();
+    const sent = await operator({
+      kind: 'broadcast',
+      member: ana.phone,
+      title: 'For you',
+      text: 'Your private offer code is 12345',
+    });
+    assert.equal(sent.body.status, true, sent.body.text);
+    await operator({ kind: 'broadcast', title: 'For all', text: 'The mall opens late tonight' });
+    const idOf = async (title: string) =>
+      (await inbox(ana.token)).items.find((item) => item.notification_title === title)!
+        .notification_id;
+    const privateId = await idOf('For you');
+    const publicId = await idOf('For all');
+
+    const detail = (id: number, token: string) =>
+      call(server, '/notif/detail-broadcast', { id }, { token });
+    assert.equal((await detail(privateId, ana.token)).body.status, true);
+    const missing = await detail(99999, dewi.token);
+    const foreign = await detail(privateId, dewi.token);
+    assert.deepEqual(foreign.body, missing.body);
+    assert.ok(!JSON.stringify(foreign.body).includes('12345'));
+    assert.equal((await detail(privateId, rina)).body.status, false);
+    for (const token of [ana.token, dewi.token, rina]) {
+      assert.equal((await detail(publicId, token)).body.status, true);
+    }
   });
 
   test("a member's notifications are theirs; pages hold 15, newest first", async () => {
@@ -365,6 +358,123 @@ describe('device streams', () => {
       }
     } finally {
       await second.close(true);
+    }
+  });
+});
+
+describe('caps and closing of streams', () => {
+  test('a member holds at most three streams: the newest replaces the oldest', async () => {
+    const ana = await newMember();
+    const opened = [];
+    for (let i = 0; i < 4; i += 1)
+      opened.push(await openStream(ana.token, `web-cap-${i}-${ana.id}`, server, `Browser ${i}`));
+    try {
+      await opened[0].ended;
+      assert.deepEqual(opened[0].named, ['replaced']);
+      await operator({ kind: 'point', member: ana.phone, points: 5 });
+      for (const stream of opened.slice(1))
+        assert.match((await stream.next()).data.text, /earned 5/);
+      assert.equal(opened[0].messages.length, 0);
+    } finally {
+      await Promise.all(opened.map((stream) => stream.close()));
+    }
+  });
+
+  test("a suspended member's streams close, and so does one whose token is revoked", async () => {
+    const ana = await newMember();
+    const dewi = await newMember();
+    const anaStream = await openStream(ana.token, `web-suspend-${ana.id}`);
+    const dewiStream = await openStream(dewi.token, `web-revoke-${dewi.id}`);
+    const bystander = await openStream(rina, `web-bystander-${ana.id}`, server, 'Bystander');
+    try {
+      const { db, repos } = server.app.korvana;
+      await db
+        .updateTable('members')
+        .set({ status: 'suspended' })
+        .where('id', '=', ana.id)
+        .execute();
+      await repos.tokens.revoke(dewi.token);
+      await anaStream.ended;
+      await dewiStream.ended;
+      assert.deepEqual([anaStream.named, dewiStream.named], [['signed_out'], ['signed_out']]);
+      await operator({ kind: 'event', id: 1, title: 'Still here', text: 'Open streams hear it' });
+      assert.equal((await bystander.next()).data.title, 'Still here');
+    } finally {
+      await Promise.all([anaStream, dewiStream, bystander].map((stream) => stream.close()));
+    }
+  });
+
+  test('a member keeps ten devices: the least recently seen go first', async () => {
+    const ana = await newMember();
+    for (let i = 0; i < 12; i += 1) {
+      await call(
+        server,
+        '/user/update-regid',
+        { reg_id: `web-device-${i}-${ana.id}`, device_name: `Phone ${i}` },
+        { token: ana.token },
+      );
+    }
+    // Seen again: it stays among the ten.
+    await call(
+      server,
+      '/user/update-regid',
+      { reg_id: `web-device-0-${ana.id}`, device_name: 'Phone 0' },
+      { token: ana.token },
+    );
+    const names = (await server.app.korvana.repos.devices.forMember(ana.id)).map(
+      (device) => device.device_name,
+    );
+    assert.equal(names.length, 10);
+    assert.deepEqual(
+      new Set(names),
+      new Set(['Phone 0', ...Array.from({ length: 9 }, (_, i) => `Phone ${i + 3}`)]),
+    );
+  });
+
+  test('stream tickets are limited per member a minute', async (t) => {
+    let clock = Date.parse('2026-03-02T03:00:00Z');
+    const own = await startServer({
+      now: () => clock,
+      env: { PUSH_TICKETS_PER_MEMBER_MINUTE: '3' },
+    });
+    t.after(() => own.close());
+    const token = await signIn(own, RINA);
+    const regId = 'web-ticket-limit';
+    await call(own, '/user/update-regid', { reg_id: regId, device_name: 'Web' }, { token });
+    const ticket = () => call(own, '/push/ticket', { reg_id: regId }, { token });
+    for (let i = 0; i < 3; i += 1) assert.equal((await ticket()).body.status, true);
+    const refused = await ticket();
+    assert.equal(
+      refused.body.text,
+      'Too many message connections were opened. Please try again in 60 seconds.',
+    );
+    assert.equal(refused.headers.get('retry-after'), '60');
+    clock += 60_000;
+    assert.equal((await ticket()).body.status, true);
+  });
+});
+
+describe('a stream after a quiet time', () => {
+  test('three messages, 140 s of quiet and the outbox swept: the fourth still arrives', async () => {
+    let clock = Date.now();
+    const quiet = await startServer({ now: () => clock, env: { ADMIN_TOKEN } });
+    try {
+      const ana = await newMember(quiet);
+      const stream = await openStream(ana.token, `web-${'7'.repeat(32)}`, quiet);
+      try {
+        for (const points of [1, 2, 3]) {
+          await operator({ kind: 'point', member: ana.phone, points }, ADMIN_TOKEN, quiet);
+          assert.match((await stream.next()).data.text, new RegExp(`earned ${points}`));
+        }
+        clock += 140_000;
+        await quiet.app.korvana.repos.notifications.dropQueuedBefore(clock - 60_000);
+        await operator({ kind: 'point', member: ana.phone, points: 4 }, ADMIN_TOKEN, quiet);
+        assert.match((await stream.next(1000)).data.text, /earned 4/);
+      } finally {
+        await stream.close();
+      }
+    } finally {
+      await quiet.close();
     }
   });
 });

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { SEED_PHOTO_COUNT } from '../seed/photos';
 import { TEXTS } from '../uploads';
-import { call, RINA, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  RINA,
+  signIn,
+  startServer,
+  storedBytes,
+  storedNames,
+  type TestServer,
+} from './helpers';
 
 const SARI = '81255500101';
 const ANDI = '81255500102';
@@ -68,7 +74,8 @@ function phonePhoto(): Promise<Buffer> {
 
 const mediaPath = (url: string) =>
   decodeURIComponent(new URL(url).pathname.replace(/^\/media\//, ''));
-const storedFile = (url: string) => path.join(server.dataDir, 'media', mediaPath(url));
+const isStored = async (url: string) =>
+  (await server.app.korvana.files.read(mediaPath(url))) !== null;
 
 async function photoOf(token: string, ownerPhone: string): Promise<Photo> {
   const owner = server.app.korvana.repos.members;
@@ -99,7 +106,9 @@ describe('feeds and galleries', () => {
     assert.deepEqual(Object.keys(first.user).sort(), ['user_id', 'user_name', 'user_photo_url']);
     assert.match(first.photo_created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     // Grid cells get the small copy.
-    const thumb = await sharp(fs.readFileSync(storedFile(first.photo_thumb_url))).metadata();
+    const thumb = await sharp(
+      await storedBytes(server, mediaPath(first.photo_thumb_url)),
+    ).metadata();
     assert.deepEqual([thumb.width, thumb.height], [320, 320]);
   });
 
@@ -208,8 +217,7 @@ describe('posting', () => {
     });
     assert.equal(((await missing.json()) as any).status, false);
     assert.equal(await count(), before);
-    const photosDir = path.join(server.dataDir, 'media', 'photos');
-    const stored = fs.readdirSync(photosDir);
+    const stored = await storedNames(server, 'photos');
     assert.equal(stored.length, 2, `left behind: ${stored.join(', ')}`);
   });
 });
@@ -297,8 +305,8 @@ describe('deleting photos', () => {
     assert.equal((await detail(rina, photoId)).photo_desc, 'Short-lived');
 
     assert.equal((await ask(sari, '/photo/show/delete', { photo_id: photoId })).status, true);
-    assert.ok(!fs.existsSync(storedFile(body.data.photo.photo_url)));
-    assert.ok(!fs.existsSync(storedFile(body.data.photo.photo_thumb_url)));
+    assert.ok(!(await isStored(body.data.photo.photo_url)));
+    assert.ok(!(await isStored(body.data.photo.photo_thumb_url)));
     for (const [endpoint, fields] of [
       ['/photo/show/det', { photo_id: photoId }],
       ['/like/save', { photo_id: photoId }],

@@ -56,6 +56,7 @@ async function register(name = 'Dewi Lestari'): Promise<{ token: string; user: M
       name,
       gender: 'female',
       email: `${phone}@example.com`,
+      consent: 1,
       device_name: 'Test Device',
     },
     { cookie: sessionCookie(started) },

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { describe, test } from 'node:test';
-import { clientKey, waitText } from '../signinLimits';
+import { loadSettings } from '../settings';
+import { clientKey, networkKey, waitText } from '../signinLimits';
 import {
   type Answer,
   call,
+  callFrom,
   latestCode,
   sessionCookie,
   SIGNIN_LIMIT_SETTINGS,
@@ -16,7 +18,8 @@ const DEFAULTS: Record<string, string> = {
   SIGNIN_REQUESTS_PER_ADDRESS_HOUR: '30',
   SIGNIN_CODES_PER_ADDRESS_HOUR: '5',
   SIGNIN_CODES_PER_NUMBER_DAY: '5',
-  SIGNIN_WRONG_CODES_PER_NUMBER_DAY: '10',
+  SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY: '10',
+  SIGNIN_WRONG_CODES_PER_NUMBER: '10',
   SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR: '10',
 };
 const UNLIMITED = Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000']));
@@ -45,7 +48,7 @@ function confirm(server: TestServer, cookie: string, code: string, client: Clien
   return post(
     server,
     '/auth/confirmOtp',
-    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com' },
+    { code, mode: 'register', name: 'Eka', gender: 'male', email: 'eka@example.com', consent: 1 },
     client,
     cookie,
   );
@@ -170,13 +173,16 @@ describe('limits per address and per number', () => {
     assert.equal((await ask(server, phone, { address: '198.51.100.99' })).body.status, true);
   });
 
-  test('wrong codes count for the number over all its sessions and addresses', async (t) => {
+  test("a stranger's wrong codes hold the number briefly, and never its owner elsewhere", async (t) => {
     let clock = Date.parse('2026-03-02T03:00:00Z');
     const server = await startServer({
       now: () => clock,
       env: {
         ...UNLIMITED,
-        SIGNIN_WRONG_CODES_PER_NUMBER_DAY: '10',
+        SIGNIN_WRONG_CODES_PER_NUMBER: '10',
+        SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY: '10',
+        // Asked for longer than allowed: the cool-down stays at 15 minutes.
+        SIGNIN_NUMBER_COOL_DOWN_MIN: '600',
         DEV_MODE: '0',
         TRUST_PROXY: '127.0.0.1',
       },
@@ -189,31 +195,53 @@ describe('limits per address and per number', () => {
       return { cookie: sessionCookie(asked)!, code: await latestCode(server, phone) };
     };
 
-    // Two sessions from two addresses, five wrong codes each, partly in parallel.
-    for (const address of ['198.51.100.1', '198.51.100.2']) {
-      const { cookie, code } = await session(address);
+    // The stranger: two code requests and ten wrong codes from one address.
+    const stranger = '198.51.100.1';
+    for (let round = 0; round < 2; round += 1) {
+      const { cookie, code } = await session(stranger);
       const answers = await Promise.all(
-        Array.from({ length: 5 }, () => confirm(server, cookie, wrongCode(code), { address })),
+        Array.from({ length: 5 }, () =>
+          confirm(server, cookie, wrongCode(code), { address: stranger }),
+        ),
       );
       assert.deepEqual(
         answers.map((a) => a.body.text),
         Array(5).fill('The verification code is wrong.'),
       );
     }
-    // Even the right code of a third session now waits.
-    const third = await session('198.51.100.3');
-    const refused = await confirm(server, third.cookie, third.code, { address: '198.51.100.3' });
-    assert.equal(refused.body.status, false);
+    // From the stranger's address even the right code now waits, for the rest of the day.
+    const again = await session(stranger);
+    const held = await confirm(server, again.cookie, again.code, { address: stranger });
     assert.equal(
-      refused.body.text,
+      held.body.text,
       'Too many wrong verification codes for this number. Please try again in 24 hours.',
     );
 
-    clock += 24 * 60 * MINUTE;
-    const later = await session('198.51.100.4');
+    // The owner asks a fresh code at home and signs in at once.
+    const owner = await session('203.0.113.7');
+    const signedIn = await confirm(server, owner.cookie, owner.code, { address: '203.0.113.7' });
+    assert.equal(signedIn.body.status, true, signedIn.body.text);
+
+    // Another address's first code is checked too; once it has guessed wrong, it waits out the
+    // cool-down, which began with the stranger's first wrong codes.
+    const typo = await session('203.0.113.8');
+    const texts: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      texts.push(
+        (await confirm(server, typo.cookie, wrongCode(typo.code), { address: '203.0.113.8' })).body
+          .text,
+      );
+    }
+    assert.deepEqual(texts, [
+      'The verification code is wrong.',
+      'Too many wrong verification codes for this number. Please request a new code or try again in 7 minutes.',
+    ]);
+    clock += 15 * MINUTE;
+    const later = await session('203.0.113.8');
+    // The code is taken: what is left is that the owner registered the number meanwhile.
     assert.equal(
-      (await confirm(server, later.cookie, later.code, { address: '198.51.100.4' })).body.status,
-      true,
+      (await confirm(server, later.cookie, later.code, { address: '203.0.113.8' })).body.text,
+      'This number is already registered. Please sign in.',
     );
   });
 
@@ -274,6 +302,171 @@ describe('limits per address and per number', () => {
   });
 });
 
+describe('guessing spread over many addresses', () => {
+  /** A client of its own: the socket is bound to this loopback address. */
+  const from = (localAddress: string) => ({
+    ask: (server: TestServer, phone: string) =>
+      callFrom(localAddress, server, '/auth/generateOtp', {
+        phone_number: phone,
+        phone_code: '+62',
+        send_sms: 1,
+      }),
+    confirm: (server: TestServer, cookie: string, code: string) =>
+      callFrom(
+        localAddress,
+        server,
+        '/auth/confirmOtp',
+        {
+          code,
+          mode: 'register',
+          name: 'Eka',
+          gender: 'male',
+          email: 'eka@example.com',
+          consent: 1,
+        },
+        { cookie },
+      ),
+  });
+
+  test('codes and requests are limited per /24 network besides per address', async (t) => {
+    const server = await startServer({
+      env: {
+        ...UNLIMITED,
+        SIGNIN_CODES_PER_NETWORK_HOUR: '3',
+        SIGNIN_REQUESTS_PER_NETWORK_HOUR: '5',
+      },
+    });
+    t.after(() => server.close());
+    const texts: string[] = [];
+    for (let host = 1; host <= 5; host += 1) {
+      texts.push((await from(`127.0.5.${host}`).ask(server, freshNumber())).body.text);
+    }
+    assert.deepEqual(texts.slice(3), [
+      'Too many verification codes were requested from your network. Please try again in 60 minutes.',
+      'Too many verification codes were requested from your network. Please try again in 60 minutes.',
+    ]);
+    assert.ok(
+      texts.slice(0, 3).every((text) => text.startsWith('We have sent')),
+      texts.join(' | '),
+    );
+    // Five requests were the network's hour; another network is not held.
+    assert.match(
+      (await from('127.0.5.9').ask(server, freshNumber())).body.text,
+      /sign-in attempts/,
+    );
+    assert.equal((await from('127.0.6.1').ask(server, freshNumber())).body.status, true);
+  });
+
+  test('the server-wide budget bounds checked wrong codes an hour; clean sessions still sign in', async (t) => {
+    let clock = Date.parse('2026-03-02T03:00:00Z');
+    // The defaults scaled down by 40: 20 wrong codes an hour and 5 checks beyond them.
+    const budget = 20;
+    const reserve = 5;
+    const server = await startServer({
+      now: () => clock,
+      env: {
+        ...UNLIMITED,
+        SIGNIN_WRONG_CODES_SERVER_HOUR: String(budget),
+        SIGNIN_CLEAN_TRIES_SERVER_HOUR: String(reserve),
+        SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR: '3',
+      },
+    });
+    t.after(() => server.close());
+
+    // Two hours of attack from 48 addresses in 4 networks, each taking a fresh code and
+    // guessing three times, spread evenly over the time.
+    const attackers = Array.from({ length: 48 }, (_, i) => `127.0.${20 + (i % 4)}.${1 + i}`);
+    const checkedPerHour = [0, 0];
+    let signedIn = 0;
+    const start = clock;
+    const rounds = 2;
+    const step = (60 * MINUTE) / (attackers.length * 4);
+    for (let round = 0; round < rounds; round += 1) {
+      for (const address of attackers) {
+        const client = from(address);
+        const asked = await client.ask(server, freshNumber());
+        clock += step;
+        const cookie = sessionCookie(asked) ?? 'otp_session=none';
+        for (let guess = 0; guess < 3; guess += 1) {
+          const answer = await client.confirm(
+            server,
+            cookie,
+            String(randomInt(0, 1_000_000)).padStart(6, '0'),
+          );
+          const hour = Math.floor((clock - start) / (60 * MINUTE));
+          if (answer.body.text === 'The verification code is wrong.') checkedPerHour[hour] += 1;
+          if (answer.body.status) signedIn += 1;
+          clock += step;
+        }
+      }
+    }
+    assert.equal(signedIn, 0);
+    // Each window of an hour holds the budget and the clean checks, no more.
+    for (const checked of checkedPerHour)
+      assert.ok(checked <= budget + reserve, `${checkedPerHour}`);
+    assert.ok(
+      checkedPerHour.every((checked) => checked >= budget),
+      `${checkedPerHour}`,
+    );
+
+    // The budget is spent: an attacker's address is refused even its right code ...
+    const attacker = from(attackers[0]);
+    const phone = freshNumber();
+    const held = await attacker.ask(server, phone);
+    const refused = await attacker.confirm(
+      server,
+      sessionCookie(held)!,
+      await latestCode(server, phone),
+    );
+    assert.match(
+      refused.body.text,
+      /^Too many wrong verification codes (from your network|were entered just now)\./,
+    );
+
+    // ... while a member on a network that has guessed nothing wrong signs in.
+    const member = from('127.0.77.5');
+    const own = freshNumber();
+    const session = await member.ask(server, own);
+    const welcomed = await member.confirm(
+      server,
+      sessionCookie(session)!,
+      await latestCode(server, own),
+    );
+    assert.equal(welcomed.body.status, true, welcomed.body.text);
+  });
+
+  test('the default budget keeps sign-ins by guessing below one in 30 days', () => {
+    const { wrongCodesServerHour, cleanTriesServerHour } = loadSettings({}).signinLimits;
+    const checksPer30Days = (wrongCodesServerHour + cleanTriesServerHour) * 24 * 30;
+    // A code allows five tries, so each check hits with a chance of at most 1 in 999,996.
+    const expected = checksPer30Days / (1_000_000 - 4);
+    assert.ok(expected < 1, String(expected));
+  });
+
+  test('sign-in events are pruned once past the longest window', async (t) => {
+    let clock = Date.parse('2026-03-02T03:00:00Z');
+    const server = await startServer({ now: () => clock });
+    t.after(() => server.close());
+    const { db } = server.app.korvana;
+    const rows = async () =>
+      (await db.selectFrom('signin_events').select('created_at').execute()).map((row) =>
+        Number(row.created_at),
+      );
+    const first = clock;
+    await ask(server, freshNumber());
+    clock += 23 * 60 * MINUTE;
+    const second = clock;
+    await ask(server, freshNumber());
+    assert.deepEqual(new Set(await rows()), new Set([first, second]));
+
+    clock = first + 24 * 60 * MINUTE + 1;
+    await ask(server, freshNumber());
+    const left = await rows();
+    assert.ok(!left.includes(first), 'events older than a day are kept');
+    assert.ok(left.includes(second), 'events still inside the window were pruned');
+  });
+});
+
 describe('the address a limit counts for', () => {
   const key = (ip: string) => clientKey({ ip } as Parameters<typeof clientKey>[0]);
   test('IPv4 as it is, IPv6 by its /64 network', () => {
@@ -286,6 +479,18 @@ describe('the address a limit counts for', () => {
       ['::1', '0:0:0:0::/64'],
     ];
     for (const [ip, expected] of cases) assert.equal(key(ip), expected, ip);
+  });
+
+  test('the wider network: IPv4 by its /24, IPv6 by its /48', () => {
+    const network = (ip: string) => networkKey({ ip } as Parameters<typeof networkKey>[0]);
+    const cases: [string, string][] = [
+      ['203.0.113.9', '203.0.113.0/24'],
+      ['::ffff:127.0.5.1', '127.0.5.0/24'],
+      ['2001:db8:1:2::5', '2001:db8:1::/48'],
+      ['2001:0DB8:0001:ffff:ffff:1:2:3', '2001:db8:1::/48'],
+      ['2001:db8::1', '2001:db8:0::/48'],
+    ];
+    for (const [ip, expected] of cases) assert.equal(network(ip), expected, ip);
   });
 
   test('waiting times are rounded up into words', () => {
@@ -312,7 +517,7 @@ test(
       ...UNLIMITED,
       DATABASE_URL: PG!,
       SIGNIN_CODES_PER_ADDRESS_HOUR: '3',
-      SIGNIN_WRONG_CODES_PER_NUMBER_DAY: '4',
+      SIGNIN_WRONG_CODES_PER_NUMBER_ADDRESS_DAY: '4',
       CODE_SECRET: 'two-instance-test-key',
       DEV_MODE: '0',
       TRUST_PROXY: '127.0.0.1',
@@ -345,9 +550,7 @@ test(
       .map((answer) => sessionCookie(answer)!);
     const answers = await Promise.all(
       sessions.flatMap((cookie) =>
-        Array.from({ length: 5 }, (_, i) =>
-          confirm(instance(i), cookie, '000000', { address: `${address.slice(0, -1)}${i}` }),
-        ),
+        Array.from({ length: 5 }, (_, i) => confirm(instance(i), cookie, '000000', { address })),
       ),
     );
     const texts = answers.map((answer) => answer.body.text);

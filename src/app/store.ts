@@ -1,30 +1,34 @@
-import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+  isAnyOf,
+} from '@reduxjs/toolkit';
 
-import { reducer as dealReducer } from '../content/deals/dealSlice';
-import { reducer as directoryReducer } from '../content/directory/directorySlice';
-import { reducer as eventReducer } from '../content/events/eventSlice';
-import { reducer as newsReducer } from '../content/news/newsSlice';
-import { reducer as notifReducer } from '../notifications/notifSlice';
+import { reducer as cardReducer } from '../cards/cardSlice';
 import { reducer as feedsReducer } from '../photos/feedsSlice';
 import { reducer as galleryReducer } from '../photos/gallerySlice';
-import { reducer as authReducer, updateStatusLogin, writeSignInRecord } from '../core/authSlice';
+import {
+  reducer as authReducer,
+  updatePointTotal,
+  updateStatusLogin,
+  writeSignInRecord,
+} from '../core/authSlice';
 import { reducer as redeemReducer } from '../loyalty/redeemSlice';
 import { reducer as scanBillReducer } from '../loyalty/scanBillSlice';
 import { reducer as profileReducer } from '../profile/profileSlice';
+import { reducer as recordsReducer } from '../core/sharedRecords';
 
 // Each feature adds its slice here under its fixed key, one line each.
 export const rootReducer = combineReducers({
   feedsReducer,
   galleryReducer,
   authReducer,
-  dealReducer,
-  eventReducer,
-  newsReducer,
+  cardReducer,
   redeemReducer,
   scanBillReducer,
   profileReducer,
-  notifReducer,
-  directoryReducer,
+  recordsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -33,7 +37,7 @@ export function createAppStore() {
   const listeners = createListenerMiddleware<RootState>();
   // The reducers stay pure; the stored sign-in record follows the auth slice from here.
   listeners.startListening({
-    actionCreator: updateStatusLogin,
+    matcher: isAnyOf(updateStatusLogin, updatePointTotal),
     effect: (_action, api) => writeSignInRecord(api.getState()),
   });
   return configureStore({

@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { readMember, type UserRecord } from './member';
 import { readText } from './readers';
 import { storeSignInRecord } from './signInRecord';
+import { forgetKeptAnswers } from './keptAnswers';
 
 export { readMember, type UserRecord } from './member';
 
@@ -36,6 +37,9 @@ export const updateStatusLogin = createAction(
   }),
 );
 
+/** The member's current points from an answer that carries only them (the points history). */
+export const updatePointTotal = createAction<number>('UPDATE_POINT_TOTAL');
+
 export const updateVerificationCode = createAction(
   'UPDATE_VERIFICATION_CODE',
   (code: string, isAuto: boolean) => ({ payload: { code, isAuto } }),
@@ -49,6 +53,9 @@ export const reducer = createReducer(initialState, (builder) => {
       if (!signIn) state.session += 1;
       state.isLogin = signIn;
       state.data = signIn ? readMember(payload.data) : {};
+    })
+    .addCase(updatePointTotal, (state, { payload }) => {
+      if (state.isLogin) state.data.user_point_total = payload;
     })
     .addCase(updateVerificationCode, (state, { payload }) => {
       state.verificationCode = readText(payload.code);
@@ -74,7 +81,11 @@ export const selectIsAutoVerificationCode = (state: WithAuth) =>
 export const sessionNow = () => (_dispatch: unknown, getState: () => WithAuth) =>
   selectSession(getState());
 
-/** The listener's work: the stored record follows the signed-in state after every change. */
+/**
+ * The listener's work: the stored record follows the signed-in state after every change, and a
+ * sign-out takes the answers kept for the member with it.
+ */
 export function writeSignInRecord(state: WithAuth): void {
   storeSignInRecord(state.authReducer.isLogin, state.authReducer.data);
+  if (!state.authReducer.isLogin) forgetKeptAnswers();
 }

@@ -37,3 +37,5 @@ export const EP_DEAL_TAKE = '/deal/used';
 export const EP_NOTIF_LIST = '/notif/list';
 export const EP_BROADCAST_DETAIL = '/notif/detail-broadcast';
 export const EP_PAGE_READ = '/page/read';
+export const EP_USER_EXPORT = '/user/export';
+export const EP_USER_DELETE = '/user/delete';

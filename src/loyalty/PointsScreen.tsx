@@ -1,16 +1,28 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../app/hooks';
-import { PointsHeader } from '../main/PointsHeader';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { updatePointTotal } from '../core/authSlice';
+import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { PointHistoryList } from './lists';
+import { readBalance } from './records';
 import { ScanButton } from './ScanButton';
 
 function Points() {
+  const dispatch = useAppDispatch();
   const member = useAppSelector((state) => state.authReducer.data);
+  // The history's answer carries the current balance: the header shows the total its rows sum to.
+  const takeBalance = useCallback(
+    (data: unknown) => {
+      const balance = readBalance(data);
+      if (balance !== null) dispatch(updatePointTotal(balance));
+    },
+    [dispatch],
+  );
   // The list reloads from page 1 every time the screen comes back into view.
   const forceFetch = useIsFocused();
   return (
@@ -21,7 +33,7 @@ function Points() {
         <Text style={styles.heading} role="heading">
           HISTORY
         </Text>
-        <PointHistoryList forceFetch={forceFetch} />
+        <PointHistoryList forceFetch={forceFetch} onPage={takeBalance} />
       </View>
       <ScanButton />
     </View>

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CouponArea } from '../content/CouponArea';
-import { DetailCardModal } from '../content/DetailCardModal';
-import { RichText } from '../content/RichText';
+import { CouponArea } from '../ui/CouponArea';
+import { DetailCardModal } from '../ui/DetailCardModal';
+import { RichText } from '../ui/RichText';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { PointsHeader } from '../main/PointsHeader';
+import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

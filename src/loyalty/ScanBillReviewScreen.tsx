@@ -1,12 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,8 +12,11 @@ import {
   View,
 } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
+import { useScreenAlive } from '../core/useScreenAlive';
+import { useServerLoad } from '../core/useServerLoad';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { mallToday } from '../ui/dates';
@@ -49,42 +47,26 @@ const EMPTY_FORM: ReceiptFields = {
 };
 
 function ScanBillReview() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
-  const [dataStore, setDataStore] = useState<Outlet[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isError, setIsError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  const outlets = useServerLoad<Outlet[]>({
+    load: fetchOutlets,
+    initial: [],
+    failedText: OUTLETS_FAILED,
+    refusedText: () => OUTLETS_FAILED,
+  });
+  const { value: dataStore, isLoading, isError, errorMessage } = outlets;
+  const fetchDataDirectory = outlets.fetchData;
   const [isSubmit, setIsSubmit] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const alive = useScreenAlive();
 
   const set = (field: keyof ReceiptFields) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const fetchDataDirectory = useCallback(async () => {
-    setIsLoading(true);
-    setIsError(false);
-    const outcome = await fetchOutlets();
-    if (!mounted.current) return;
-    if (outcome.kind === 'done') {
-      setDataStore(outcome.value);
-    } else {
-      setIsError(true);
-      setErrorMessage(OUTLETS_FAILED);
-    }
-    setIsLoading(false);
-  }, []);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the outlets load with the screen
     void fetchDataDirectory();
   }, [fetchDataDirectory]);
 
@@ -125,7 +107,7 @@ function ScanBillReview() {
     setIsSubmit(true);
     const outcome = await submitReceipt(form, photos);
     submitting.current = false;
-    if (!mounted.current) return;
+    if (!alive()) return;
     setIsSubmit(false);
     // A failed or refused submission keeps every page and every field for another try.
     if (outcome.kind === 'signed-out') return;

@@ -1,41 +1,26 @@
 import { EP_COUPON_EXCHANGE_POINT, EP_DIRECTORY_LIST, EP_SCAN_UPLOAD } from '../core/endpoints';
-import { failureText, refusalText } from '../core/messages';
-import { postRequest, type RequestParams } from '../core/request';
+import { refusalText, shortenText } from '../core/messages';
+import { callServer, type Outcome, readNothing, type RecordReader } from '../core/outcome';
+import type { RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
 import { type Outlet, readNewUser, readOutlets } from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
- * A request's result as the screens use it: accepted, refused with the server's text, failed
- * (`text` is the server's own when an error answer carried one, such as an upload too large;
- * otherwise the caller shows its fixed text), or signed out (the client has said so already).
+ * A call whose texts go into message boxes as they are: the server's texts are shortened, and a
+ * refusal without one says "Connection Error!".
  */
-export type Outcome<T> =
-  | { kind: 'done'; value: T }
-  | { kind: 'refused'; text: string }
-  | { kind: 'failed'; text?: string }
-  | { kind: 'signed-out' };
-
 async function post<T>(
   endpoint: string,
   params: RequestParams,
-  read: (data: unknown) => T,
+  read: RecordReader<T>,
   multipart = false,
 ): Promise<Outcome<T>> {
-  let outcome: Awaited<ReturnType<typeof postRequest>>;
-  try {
-    outcome = await postRequest(endpoint, params, { multipart });
-  } catch {
-    // A page file that cannot be read fails the request; the screen stays usable for a retry.
-    return { kind: 'failed' };
-  }
-  if (!outcome.ok) {
-    if (outcome.kind === 'signed-out') return { kind: 'signed-out' };
-    return outcome.envelope ? { kind: 'failed', text: failureText(outcome) } : { kind: 'failed' };
-  }
-  const { envelope } = outcome;
-  if (!envelope.status) return { kind: 'refused', text: refusalText(envelope) };
-  return { kind: 'done', value: read(envelope.data) };
+  const outcome = await callServer(endpoint, params, read, { multipart });
+  if (outcome.kind === 'refused') return { ...outcome, text: refusalText(outcome) };
+  if (outcome.kind === 'failed' && outcome.text)
+    return { ...outcome, text: shortenText(outcome.text) };
+  return outcome;
 }
 
 export type RedeemBy = 'code' | 'point';
@@ -80,7 +65,7 @@ export function submitReceipt(
       time: fields.time,
       total: fields.totalTransaction,
     },
-    () => null,
+    readNothing,
     true,
   );
 }

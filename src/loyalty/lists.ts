@@ -1,5 +1,5 @@
 import { EP_COUPON_MY_REDEEM, EP_COUPON_REDEEM, EP_POINT_HISTORY } from '../core/endpoints';
-import { PagedResourceList } from '../content/PagedResourceList';
+import { PagedResourceList } from '../ui/PagedResourceList';
 import { CouponRow, RedeemedRow } from './CouponRows';
 import { PointRow } from './PointRow';
 import { readCoupon, readPointEntry, readRedeemedCoupon } from './records';

@@ -99,3 +99,11 @@ export function readNewUser(data: unknown): UserRecord | null {
   const member = readRecord(data).newDataUser;
   return isRecord(member) ? readMember(member) : null;
 }
+
+/** The member's balance beside a points history page, or null when the answer has none. */
+export function readBalance(data: unknown): number | null {
+  const value = readRecord(data).user_point_total;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const balance = readInt(value, Number.NaN);
+  return Number.isNaN(balance) ? null : balance;
+}

@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../content/deals/Card';
-import { ModalDeal } from '../content/deals/ModalDeal';
-import { ModalNews } from '../content/news/ModalNews';
-import { preloadRichText } from '../content/RichText';
+import { Card, onDealTaken } from '../content';
+import { preloadRichText } from '../ui/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
 import { useAppWindow } from '../platform/appWindow';
@@ -21,7 +19,8 @@ import type { DealRecord, NewsRecord } from './home/homeContent';
 import { NEWS_SLIDE_HEIGHT, NewsSlide } from './home/NewsSlide';
 import { ShortcutTiles } from './home/ShortcutTiles';
 import { useHomeContent } from './home/useHomeContent';
-import { PointsHeader } from './PointsHeader';
+import { PointsHeader } from '../ui/PointsHeader';
+import { OfflineBanner } from '../ui/OfflineBanner';
 
 const DEAL_SLIDE_HEIGHT = 179;
 // Room around a slide for its shadow.
@@ -31,11 +30,15 @@ function Home() {
   const home = useHomeContent();
   const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
-  const { fetchData } = home;
+  const { fetchData, loadOnShow } = home;
 
   useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+    loadOnShow();
+  }, [loadOnShow]);
+
+  // A taken deal's code shows after a reload that keeps the member's place on the page.
+  const { reloadInPlace } = home;
+  useEffect(() => onDealTaken(reloadInPlace), [reloadInPlace]);
 
   // The cards' descriptions are drawn by a renderer fetched once the content is on screen.
   const contentShown = !home.isLoading && !home.isError;
@@ -57,9 +60,7 @@ function Home() {
   } else {
     body = (
       <View>
-        <ModalNews />
-        {/* A taken deal's code shows after a reload that keeps the member's place on the page. */}
-        <ModalDeal handleForceFetchParent={home.reloadInPlace} />
+        <OfflineBanner loadedAt={home.keptAt} />
         <PointsHeader userData={userData} />
         <BannerSlider events={home.dataSlider} width={width} />
         <View style={styles.gap} />

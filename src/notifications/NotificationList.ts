@@ -1,4 +1,4 @@
-import { PagedResourceList } from '../content/PagedResourceList';
+import { PagedResourceList } from '../ui/PagedResourceList';
 import { EP_NOTIF_LIST } from '../core/endpoints';
 import { NotificationItem } from './NotificationItem';
 import { readNotification } from './records';

@@ -10,6 +10,7 @@ import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
 import { useHiddenStatusBar } from '../ui/statusBar';
 import { CodeEntry } from './CodeEntry';
+import { ConsentCheckbox } from './ConsentCheckbox';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { RegistrationForm } from './RegistrationForm';
 import {
@@ -79,10 +80,15 @@ export function AuthScreen() {
       if (current.current.btnIsLoading) return;
       hideKeyboard();
       setAuthState({ btnIsLoading: true });
-      const outcome = await dispatch(confirmCode(registration));
+      const outcome = await dispatch(confirmCode(registration, current.current.consent));
       // Signed in: the overlay stays until the tabs replace this screen.
       if ('signedIn' in outcome) return;
-      setAuthState({ btnIsLoading: false });
+      // New terms for a member: the agreement box joins the code step; NEXT sends the code again.
+      setAuthState(
+        outcome.consentRequired
+          ? { btnIsLoading: false, askConsent: true }
+          : { btnIsLoading: false },
+      );
       showMessage(outcome.message);
     },
     [dispatch, setAuthState],
@@ -112,6 +118,10 @@ export function AuthScreen() {
     submitForm,
     handleSubmitNumber: resendCode,
   };
+
+  const consentBox = (
+    <ConsentCheckbox checked={state.consent} onChange={(consent) => setAuthState({ consent })} />
+  );
 
   return (
     <PatternBackground>
@@ -147,12 +157,14 @@ export function AuthScreen() {
             />
           ) : null}
           {state.activeScreen === 'verification' ? <CodeEntry {...codeEntry} /> : null}
+          {state.activeScreen === 'verification' && state.askConsent ? consentBox : null}
           {state.activeScreen === 'registration' ? (
             <RegistrationForm
               {...codeEntry}
               regFullName={state.regFullName}
               regEmail={state.regEmail}
               regGender={state.regGender}
+              consentBox={consentBox}
             />
           ) : null}
           <View style={styles.button}>

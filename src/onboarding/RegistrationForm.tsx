@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -8,13 +9,16 @@ export type RegistrationFormProps = Omit<CodeEntryProps, 'descriptionAlign'> & {
   regFullName: string;
   regEmail: string;
   regGender: string;
+  /** The agreement to the terms, ticked before the code is entered. */
+  consentBox?: ReactNode;
 };
 
-/** Name, gender and e-mail of a new member, with the code boxes under them. */
+/** Name, gender and e-mail of a new member, then the terms to agree to, then the code boxes. */
 export function RegistrationForm({
   regFullName,
   regEmail,
   regGender,
+  consentBox,
   ...codeEntry
 }: RegistrationFormProps) {
   const { setAuthState } = codeEntry;
@@ -60,6 +64,7 @@ export function RegistrationForm({
         autoCorrect={false}
         returnKeyType="done"
       />
+      {consentBox}
       <CodeEntry descriptionAlign="top" {...codeEntry} />
     </View>
   );

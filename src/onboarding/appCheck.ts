@@ -4,7 +4,7 @@ import { landAfterStart, landRefused, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
 import { postRequest } from '../core/request';
 import { loadSignInRecord } from '../core/signInRecord';
-import { sendPushTokenUpdate } from '../notifications/pushToken';
+import { sendPushTokenUpdate } from '../notifications';
 import { appVersion, platformName } from '../platform/device';
 import { showMessage } from '../platform/dialog';
 import { exitApp, openUrl } from '../platform/links';

@@ -29,6 +29,10 @@ export interface AuthScreenState {
   btnIsLoading: boolean;
   /** Seconds before "Resend SMS" works, when the code boxes come back to a code sent before. */
   resendIn?: number;
+  /** The member ticked "I agree to the Terms and the Privacy Policy". */
+  consent: boolean;
+  /** The server asked a member for agreement to new terms: the box shows in the code step. */
+  askConsent: boolean;
 }
 
 /** Merges fields into the screen's state, then runs `after` once they are in. */
@@ -42,7 +46,12 @@ export const INITIAL_AUTH_SCREEN_STATE: AuthScreenState = {
   regGender: 'male',
   regEmail: '',
   btnIsLoading: false,
+  consent: false,
+  askConsent: false,
 };
+
+/** The refusal's method when the server needs the member's agreement to its terms. */
+export const CONSENT_REQUIRED = 'consent_required';
 
 /**
  * Where the number step leads: on to a code step (back to a code sent before, with the seconds
@@ -54,8 +63,11 @@ export type NumberOutcome =
 /** Longest wait for a resend the code boxes show. */
 export const RESEND_WAIT_SECONDS = 60;
 
-/** A confirmed code signs the member in; anything else leaves a message to show. */
-export type ConfirmOutcome = { signedIn: true } | { message: string };
+/**
+ * A confirmed code signs the member in; anything else leaves a message to show, and says when
+ * the refusal was for want of agreement to the terms.
+ */
+export type ConfirmOutcome = { signedIn: true } | { message: string; consentRequired?: boolean };
 
 export interface Registration {
   regFullName: string;
@@ -88,9 +100,10 @@ export async function requestCode(number: string): Promise<NumberOutcome> {
 /**
  * Sends the code last entered in the boxes (read from the store at the moment of sending, so a
  * code dispatched just before is the one that goes) and stores the member the server returns.
- * Without `registration` it signs in an existing member.
+ * Without `registration` it signs in an existing member. A registration always says whether
+ * the member agreed to the terms; a sign-in only once the member agreed to new ones.
  */
-export function confirmCode(registration?: Registration) {
+export function confirmCode(registration?: Registration, consent = false) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<ConfirmOutcome> => {
     const params: RequestParams = registration
       ? {
@@ -99,15 +112,20 @@ export function confirmCode(registration?: Registration) {
           name: registration.regFullName,
           gender: registration.regGender,
           email: registration.regEmail,
+          consent: consent ? 1 : 0,
         }
       : { code: selectVerificationCode(getState()), mode: 'sign_in' };
+    if (!registration && consent) params.consent = 1;
     params.device_name = deviceName();
     const regId = await loadLocalStorage<unknown>(REG_ID);
     if (typeof regId === 'string') params.reg_id = regId;
     const outcome = await postRequest(EP_CONFIRM_OTP, params, { withToken: false });
     if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
     const answer = outcome.envelope;
-    if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
+    if (!answer.status) {
+      const message = refusalText(answer, SIGN_IN_TEXTS.connectionError);
+      return answer.method === CONSENT_REQUIRED ? { message, consentRequired: true } : { message };
+    }
     // Without a member record there is no token to sign in with.
     if (!isRecord(answer.data)) return { message: SIGN_IN_TEXTS.connectionError };
     dispatch(updateStatusLogin(true, readMember(answer.data)));

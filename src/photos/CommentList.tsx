@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EP_COMMENT_LIST } from '../core/endpoints';
-import { PagedResourceList } from '../content/PagedResourceList';
+import { PagedResourceList } from '../ui/PagedResourceList';
 import { relativeTime } from '../ui/relativeTime';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';

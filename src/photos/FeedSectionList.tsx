@@ -2,7 +2,7 @@ import { type ComponentType, useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { NO_DATA_TEXT } from '../content/PagedResourceList';
+import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes } from '../ui/theme';

@@ -1,13 +1,13 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { PhotosParamList } from '../core/routes';
 import { sessionNow, updateStatusLogin } from '../core/authSlice';
-import { readMember } from '../core/member';
 import { navigate } from '../core/navigationService';
-import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
+import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
 import { type AppDispatch, useAppDispatch, useAppSelector } from '../app/hooks';
-import { NO_DATA_TEXT } from '../content/PagedResourceList';
+import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { showMessage } from '../platform/dialog';
 import type { FileDescriptor } from '../platform/formFile';
 import { ErrorView } from '../ui/ErrorView';
@@ -15,6 +15,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { postPhoto, visitGallery } from './api';
+import { useSharedPhoto } from './sharedPhotos';
 import { CameraButton } from './CameraButton';
 import { askToDeletePhoto } from './deletePhotoFlow';
 import { useCellSize } from './feedItems';
@@ -33,7 +34,7 @@ import { Avatar, PhotoCard } from './PhotoCard';
 import { photoRows } from './photoRows';
 import { PhotoThumb } from './PhotoThumb';
 import { PostingPanel } from './PostingPanel';
-import { type PhotoRecord, readInt, readRecord, sameId } from './records';
+import { type PhotoRecord, readInt, sameId } from './records';
 import { type TabHeading, TabHeadings } from './TabHeadings';
 import { useScrollEnd } from './useScrollEnd';
 import { useSignedInMemberId } from './useSignedInMember';
@@ -45,14 +46,9 @@ const TABS: TabHeading[] = [
   { key: 'list', title: 'List', icon: 'list' },
 ];
 
-interface GalleryParams {
-  user_id?: number | string;
-  photo?: FileDescriptor;
-}
-
 function Gallery() {
   const dispatch = useAppDispatch();
-  const params = (useRoute().params ?? {}) as GalleryParams;
+  const params = useRoute<RouteProp<PhotosParamList, 'Gallery'>>().params ?? {};
   const me = useSignedInMemberId();
   // The member shown is fixed when the screen is created.
   const [memberId] = useState(() => readInt(params.user_id, me));
@@ -85,19 +81,16 @@ function Gallery() {
     const session = dispatch(sessionNow());
     const answer = await postPhoto(photo, caption);
     setUploading(false);
-    if (!answer.ok) {
-      // A signed-out answer has said so already; anything else keeps photo and caption.
-      if (answer.kind !== 'signed-out') showMessage(failureText(answer, CONNECTION_ERROR_SPACED));
-      return;
-    }
-    if (!answer.envelope.status) {
-      return showMessage(refusalText(answer.envelope, CONNECTION_ERROR_SPACED));
+    // A signed-out answer has said so already; anything else keeps photo and caption.
+    if (answer.kind === 'signed-out') return;
+    if (answer.kind === 'failed') return showMessage(answer.text ?? CONNECTION_ERROR_SPACED);
+    if (answer.kind === 'refused') {
+      return showMessage(refusalText(answer, CONNECTION_ERROR_SPACED));
     }
     setPhoto(null);
     setCaption('');
-    const user = readRecord(readRecord(answer.envelope.data).data_user);
     // A reply without the member's record must not sign the member out.
-    if (Object.keys(user).length > 0) dispatch(updateStatusLogin(true, readMember(user), session));
+    if (answer.value) dispatch(updateStatusLogin(true, answer.value, session));
     void dispatch(reloadPhoto(memberId));
     void dispatch(resetAndFetchFeeds());
   };
@@ -235,9 +228,11 @@ export function GalleryListItem({ data, dispatch, isOwner }: GalleryItemProps) {
     void dispatch(resetAndFetchFeeds());
     void dispatch(refreshShownGallery());
   };
+  // Likes and comments as every screen shows them now.
+  const photo = useSharedPhoto(data);
   return (
     <PhotoCard
-      photo={data}
+      photo={photo}
       onMenu={isOwner ? () => askToDeletePhoto(data.photo_id, deleted) : undefined}
       onLike={(like) => void dispatch(handleLikePhoto(data.photo_id, like))}
       onComments={() => navigate('ViewPhoto', { photo_id: data.photo_id })}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   RefreshControl,
@@ -12,8 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, offlineOr } from '../core/messages';
+import type { RootStackParamList } from '../core/routes';
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
+import { useScreenAlive } from '../core/useScreenAlive';
+import { useServerLoad } from '../core/useServerLoad';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
@@ -25,52 +29,29 @@ import { withHeader } from '../ui/withHeader';
 import { accepted, deleteComment, photoDetail, saveComment, sendLike } from './api';
 import { CommentList } from './CommentList';
 import { askToDeletePhoto } from './deletePhotoFlow';
-import { resetAndFetchFeeds, syncPhoto as syncFeedPhoto } from './feedsSlice';
-import { refreshShownGallery, syncPhoto as syncGalleryPhoto } from './gallerySlice';
+import { resetAndFetchFeeds } from './feedsSlice';
+import { refreshShownGallery } from './gallerySlice';
 import { Avatar, photoLabel } from './PhotoCard';
 import { PhotoFooter } from './PhotoFooter';
-import {
-  type CommentRecord,
-  type PhotoRecord,
-  readInt,
-  readPhoto,
-  sameId,
-  withLikeFlipped,
-} from './records';
+import { type CommentRecord, type PhotoRecord, readInt, sameId } from './records';
+import { countComment, flipSharedLike, sharePhotos, useSharedPhoto } from './sharedPhotos';
 import { useSignedInMemberId } from './useSignedInMember';
 
-export const CONNECTION_ERROR = 'Connection Error!';
-export const CONNECTION_ERROR_PAGE = 'Connection Error. Try reloading this page..';
+export { CONNECTION_ERROR, CONNECTION_ERROR_PAGE };
 export const COMMENT_FAILED = 'Connection Error! Sending Comment Failed..';
 export const COMMENT_MAX_LENGTH = 500;
-
-interface ViewPhotoParams {
-  photo_id?: number | string;
-  from?: 'feeds' | 'gallery';
-}
 
 function ViewPhoto() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as ViewPhotoParams;
+  const params = useRoute<RouteProp<RootStackParamList, 'ViewPhoto'>>().params ?? {};
   const photoId = readInt(params.photo_id, 0);
   const me = useSignedInMemberId();
   const myPicture = useAppSelector((state) => textOf(state.authReducer.data.user_photo_url));
 
-  const [data, setData] = useState<PhotoRecord | null>(null);
-  const [isLoading, setLoading] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [isError, setError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
   const [formComment, setFormComment] = useState('');
   const [forceFetchComment, setForceFetchComment] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const alive = useScreenAlive();
 
   // A pulse: one rising edge per successful comment.
   useEffect(() => {
@@ -90,74 +71,52 @@ function ViewPhoto() {
     [dispatch, navigation],
   );
 
-  const fetchData = useCallback(
-    async (refreshing: boolean) => {
-      setError(false);
-      setErrorMessage('');
-      if (!refreshing) setLoading(true);
-      const answer = await photoDetail(photoId);
-      if (!mounted.current) return;
-      setLoading(false);
-      setRefreshing(false);
-      if (answer.ok && answer.envelope.status === true) {
-        setData(readPhoto(answer.envelope.data));
-      } else if (refreshing) {
-        if (answer.ok) leaveGonePhoto(textOf(answer.envelope.text));
-        else showMessage(CONNECTION_ERROR);
-      } else {
-        setError(true);
-        setErrorMessage(answer.ok ? textOf(answer.envelope.text) : CONNECTION_ERROR_PAGE);
-      }
+  const detail = useServerLoad<PhotoRecord | null>({
+    load: () => photoDetail(photoId),
+    initial: null,
+    failedText: CONNECTION_ERROR_PAGE,
+    refusedText: (text) => text,
+    onRefreshRefused: leaveGonePhoto,
+    // Its likes and comments are the ones every other screen shows.
+    onAccepted: (photo) => {
+      if (photo) dispatch(sharePhotos([photo]));
     },
-    [photoId, leaveGonePhoto],
-  );
-
+  });
+  const { fetchData } = detail;
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading starts with the screen
-    void fetchData(false);
+    void fetchData();
   }, [fetchData]);
 
   /** After a refused like or comment: when the photo itself is gone, leave it. */
   const checkStillThere = async () => {
     const answer = await photoDetail(photoId);
-    if (mounted.current && answer.ok && !answer.envelope.status) {
-      leaveGonePhoto(textOf(answer.envelope.text));
-    }
-  };
-
-  const show = (next: PhotoRecord) => {
-    setData(next);
-    dispatch(syncFeedPhoto(next));
-    dispatch(syncGalleryPhoto(next));
+    if (alive() && answer.kind === 'refused') leaveGonePhoto(answer.text);
   };
 
   const handleLikePhoto = async (like: boolean) => {
-    if (!data) return;
-    const flipped = withLikeFlipped(data);
-    setData(flipped);
-    const answer = await sendLike(data.photo_id, like);
-    if (!mounted.current) return;
-    if (accepted(answer)) {
-      show(flipped);
-    } else {
-      setData(data);
-      if (answer.ok) void checkStillThere();
-    }
+    if (!detail.value) return;
+    const photo = detail.value;
+    dispatch(flipSharedLike(photo));
+    const answer = await sendLike(photo.photo_id, like);
+    if (accepted(answer)) return;
+    dispatch(flipSharedLike(photo));
+    if (alive() && answer.kind === 'refused') void checkStillThere();
   };
 
   const handleSubmitComment = async () => {
-    if (!data) return;
-    const answer = await saveComment(data.photo_id, formComment);
-    if (!mounted.current) return;
-    if (accepted(answer)) {
+    if (!detail.value) return;
+    const photo = detail.value;
+    const answer = await saveComment(photo.photo_id, formComment);
+    if (answer.kind === 'accepted') dispatch(countComment(photo, 1));
+    if (!alive()) return;
+    if (answer.kind === 'accepted') {
       setForceFetchComment(true);
       setFormComment('');
-      show({ ...data, commented: 1, photo_total_comment: data.photo_total_comment + 1 });
       return;
     }
     // The text stays in the field for another try.
-    showMessage((answer.ok && textOf(answer.envelope.text)) || COMMENT_FAILED);
-    if (answer.ok) void checkStillThere();
+    showMessage((answer.kind === 'refused' && answer.text) || offlineOr(answer, COMMENT_FAILED));
+    if (answer.kind === 'refused') void checkStillThere();
   };
 
   const handleDeleteComment = (comment: CommentRecord) =>
@@ -167,63 +126,101 @@ function ViewPhoto() {
         text: 'Yes',
         onPress: () => {
           void deleteComment(comment.comment_id).then((answer) => {
-            if (!mounted.current) return;
+            if (answer.kind === 'accepted' && detail.value) {
+              dispatch(countComment(detail.value, -1));
+            }
+            if (!alive()) return;
             if (!accepted(answer)) return showMessage('Connection Error! Failed to delete comment');
             setForceFetchComment(true);
-            setData((shown) => {
-              if (!shown) return shown;
-              const next = {
-                ...shown,
-                photo_total_comment: Math.max(0, shown.photo_total_comment - 1),
-              };
-              dispatch(syncFeedPhoto(next));
-              dispatch(syncGalleryPhoto(next));
-              return next;
-            });
           });
         },
       },
     ]);
 
   const handleDotsTap = () => {
-    if (!data) return;
-    askToDeletePhoto(data.photo_id, () => {
+    if (!detail.value) return;
+    askToDeletePhoto(detail.value.photo_id, () => {
       void dispatch(resetAndFetchFeeds());
       // Whatever gallery is on screen loads again; it may have shown this photo.
       void dispatch(refreshShownGallery());
-      if (mounted.current) navigation.goBack();
+      if (alive()) navigation.goBack();
     });
   };
 
   const commentsHeight = Math.max(240, useAppWindow().height - 200);
   const isOwnComment = useCallback((comment: CommentRecord) => sameId(comment.user_id, me), [me]);
 
-  if (isLoading) return <LoadingView />;
-  if (isError) {
+  if (detail.isLoading) return <LoadingView />;
+  if (detail.isError) {
     return (
       <ErrorView
-        labelDescription={errorMessage}
+        labelDescription={detail.errorMessage}
         labelTap="Tap to reload"
-        handleTap={() => void fetchData(false)}
+        handleTap={() => void fetchData()}
       />
     );
   }
-  if (!data) return <View style={styles.fill} />;
+  if (!detail.value) return <View style={styles.fill} />;
+  return (
+    <PhotoDetail
+      photo={detail.value}
+      isRefreshing={detail.isRefreshing}
+      onRefresh={detail.onRefresh}
+      isOwn={sameId(detail.value.user_id, me)}
+      onDots={handleDotsTap}
+      onLike={(like) => void handleLikePhoto(like)}
+      comments={{
+        height: commentsHeight,
+        forceFetch: forceFetchComment,
+        isOwnComment,
+        onDeleteComment: handleDeleteComment,
+      }}
+      entry={{ myPicture, formComment, setFormComment, submit: () => void handleSubmitComment() }}
+    />
+  );
+}
+
+interface PhotoDetailProps {
+  photo: PhotoRecord;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  isOwn: boolean;
+  onDots: () => void;
+  onLike: (like: boolean) => void;
+  comments: {
+    height: number;
+    forceFetch: boolean;
+    isOwnComment: (comment: CommentRecord) => boolean;
+    onDeleteComment: (comment: CommentRecord) => void;
+  };
+  entry: {
+    myPicture: string;
+    formComment: string;
+    setFormComment: (text: string) => void;
+    submit: () => void;
+  };
+}
+
+/** The loaded photo, its likes and comments as every screen shows them, and the comment entry. */
+function PhotoDetail({
+  photo,
+  isRefreshing,
+  onRefresh,
+  isOwn,
+  onDots,
+  onLike,
+  comments,
+  entry,
+}: PhotoDetailProps) {
+  const data = useSharedPhoto(photo);
+  const { myPicture, formComment, setFormComment } = entry;
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
       <ScrollView
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void fetchData(true);
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
         testID="photo-detail"
       >
         <Image
@@ -242,10 +239,10 @@ function ViewPhoto() {
             <Avatar uri={data.user.user_photo_url} size={32} />
             <Text style={styles.ownerName}>{data.user.user_name}</Text>
           </Touchable>
-          {sameId(data.user_id, me) ? (
+          {isOwn ? (
             <Touchable
               style={styles.dots}
-              onPress={handleDotsTap}
+              onPress={onDots}
               role="button"
               aria-label="Photo options"
             >
@@ -253,16 +250,16 @@ function ViewPhoto() {
             </Touchable>
           ) : null}
         </View>
-        <PhotoFooter photo={data} onLike={(like) => void handleLikePhoto(like)} />
+        <PhotoFooter photo={data} onLike={onLike} />
         {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
         <View style={styles.separator} />
         {/* The comments scroll in a box of their own, a screen high at most. */}
-        <View style={{ height: commentsHeight }}>
+        <View style={{ height: comments.height }}>
           <CommentList
             fields={{ photo_id: data.photo_id }}
-            forceFetch={forceFetchComment}
-            isOwnComment={isOwnComment}
-            onDeleteComment={handleDeleteComment}
+            forceFetch={comments.forceFetch}
+            isOwnComment={comments.isOwnComment}
+            onDeleteComment={comments.onDeleteComment}
           />
         </View>
       </ScrollView>
@@ -277,13 +274,13 @@ function ViewPhoto() {
           keyboardType="web-search"
           enterKeyHint="send"
           returnKeyType="send"
-          onSubmitEditing={() => void handleSubmitComment()}
+          onSubmitEditing={entry.submit}
           maxLength={COMMENT_MAX_LENGTH}
           aria-label="Add comment"
         />
         <Touchable
           style={styles.send}
-          onPress={() => void handleSubmitComment()}
+          onPress={entry.submit}
           role="button"
           aria-label="Send comment"
         >

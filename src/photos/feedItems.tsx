@@ -8,6 +8,7 @@ import { PhotoCard } from './PhotoCard';
 import { GRID_COLUMNS } from './photoRows';
 import { PhotoThumb } from './PhotoThumb';
 import type { PhotoRecord } from './records';
+import { useSharedPhoto } from './sharedPhotos';
 
 export interface FeedItemProps {
   data: PhotoRecord;
@@ -28,9 +29,11 @@ export const PhotoGridItem = memo(function PhotoGridItem({ data }: FeedItemProps
 });
 
 export const PhotoListItem = memo(function PhotoListItem({ data, dispatch, type }: FeedItemProps) {
+  // Likes and comments as every screen shows them now.
+  const photo = useSharedPhoto(data);
   return (
     <PhotoCard
-      photo={data}
+      photo={photo}
       onOwner={() => navigate('Gallery', { user_id: data.user_id })}
       onLike={(like) => void dispatch(handleLikePhoto(type, data.photo_id, like))}
       onComments={() => openPhoto(data)}

@@ -1,9 +1,23 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { countPage } from '../core/config';
 import type { AppDispatch, RootState } from '../app/hooks';
+import { CONNECTION_ERROR_LIST } from '../core/messages';
+import { type Outcome } from '../core/outcome';
+import {
+  initialPaging,
+  loadMorePaging,
+  type PageRequest,
+  type PagingMarks,
+  receivePage,
+  startPaging,
+  type Step,
+} from '../core/paging';
+import { dispatchPaging, type PagingActions, pagingOf } from '../core/pagingInStore';
 import { accepted, feedPage, sendLike } from './api';
-import { type PhotoRecord, readPhotoPage, sameId, withCountsOf, withLikeFlipped } from './records';
+import { type PhotoRecord, sameId, withLikeFlipped } from './records';
+import { flipSharedLike, sharePhotos } from './sharedPhotos';
+
+export { CONNECTION_ERROR_LIST };
 
 export type ViewMode = 'grid' | 'list';
 
@@ -17,6 +31,8 @@ export interface FeedsState {
   isLoading: boolean;
   isError: boolean;
   errorMessage: string;
+  /** The paging machine's marks: which answer the newest photos wait for. */
+  paging: PagingMarks;
 }
 
 export const initialState: FeedsState = {
@@ -29,9 +45,8 @@ export const initialState: FeedsState = {
   isLoading: false,
   isError: false,
   errorMessage: '',
+  paging: initialPaging().paging,
 };
-
-export const CONNECTION_ERROR_LIST = 'Connection Error';
 
 export const updateViewMode = createAction<ViewMode>('FEED_UPDATE_VIEW_MODE');
 export const updateNewFeeds = createAction<PhotoRecord[]>('FEED_UPDATE_DATA_NEW_FEEDS');
@@ -46,8 +61,8 @@ export const updateCurrentPage = createAction<number>('FEED_UPDATE_CURRENT_PAGE'
 /** The number of pages of the newest photos, not of photos. */
 export const updateTotalData = createAction<number>('FEED_UPDATE_TOTAL_DATA');
 export const resetState = createAction('FEED_RESET_ALL_STATE');
-/** A photo changed elsewhere (the photo detail): every copy in both lists takes its counts. */
-export const syncPhoto = createAction<PhotoRecord>('FEED_SYNC_PHOTO');
+/** The paging machine's marks after a step. */
+export const updatePaging = createAction<PagingMarks>('FEED_UPDATE_PAGING');
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
@@ -64,81 +79,86 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(updateCurrentPage, (state, { payload }) => ({ ...state, currentPage: payload }))
     .addCase(updateTotalData, (state, { payload }) => ({ ...state, pageCount: payload }))
     .addCase(resetState, () => initialState)
-    .addCase(syncPhoto, (state, { payload }) => ({
-      ...state,
-      dataNew: withCountsOf(state.dataNew, payload),
-      dataPopular: withCountsOf(state.dataPopular, payload),
-    }));
+    .addCase(updatePaging, (state, { payload }) => ({ ...state, paging: payload }));
 });
 
 type GetState = () => RootState;
 
-// A reload or reset starts a new generation; answers of an older one are dropped, so a late
-// page of the previous feed is never appended to the new first page.
-const generations = new WeakMap<GetState, number>();
-const generationOf = (getState: GetState) => generations.get(getState) ?? 0;
-const nextGeneration = (getState: GetState) =>
-  generations.set(getState, generationOf(getState) + 1);
+const actions: PagingActions<PhotoRecord> = {
+  updateData: updateNewFeeds,
+  toggleLoading,
+  toggleFetching,
+  updateCurrentPage,
+  updateTotalData,
+  updateErrorState,
+  updatePaging,
+};
+
+const newestOf = (getState: GetState) => {
+  const slice = getState().feedsReducer;
+  return pagingOf(slice, slice.dataNew);
+};
+
+interface FeedsPage {
+  rows: PhotoRecord[];
+  /** The popular photos, asked for with every first page; null with a further page. */
+  popular: PhotoRecord[] | null;
+}
+
+/**
+ * One page of the newest photos; a first page is accepted only with the popular photos beside
+ * it, so a refused popular answer drops the newest page too.
+ */
+async function askFeedsPage(request: PageRequest): Promise<Outcome<FeedsPage>> {
+  const fresh = await feedPage(request.page, 'new');
+  if (fresh.kind !== 'accepted' || request.append) {
+    return fresh.kind === 'accepted'
+      ? { ...fresh, value: { rows: fresh.value, popular: null } }
+      : fresh;
+  }
+  const popular = await feedPage(request.page, 'populer');
+  if (popular.kind !== 'accepted') return popular;
+  return { ...fresh, value: { rows: fresh.value, popular: popular.value } };
+}
+
+/** Runs one step of the newest photos' paging machine and applies its answer. */
+function runStep(step: Step<PhotoRecord>) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    dispatchPaging(dispatch, actions, newestOf(getState), step.state);
+    const request = step.request;
+    if (!request) return;
+    const outcome = await askFeedsPage(request);
+    const before = newestOf(getState);
+    // Only a first load, with both its answers, counts the pages.
+    const next = receivePage(before, request, outcome, { countFromFirstPageOnly: true });
+    if (next === before) return;
+    dispatchPaging(dispatch, actions, before, next);
+    if (outcome.kind !== 'accepted') return;
+    dispatch(sharePhotos(outcome.value.rows));
+    if (outcome.value.popular) {
+      dispatch(updatePopularFeeds(outcome.value.popular));
+      dispatch(sharePhotos(outcome.value.popular));
+    }
+  };
+}
 
 /** Loads page `currentPage` of the newest photos; a first load also loads the popular ones. */
 export function fetchNewFeeds() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
-    const generation = generationOf(getState);
-    const { isFetchingMoreData: loadingMore, currentPage: page } = getState().feedsReducer;
-    dispatch(toggleLoading(true));
-    dispatch(updateErrorState(false));
-
-    const fresh = await feedPage(page, 'new');
-    if (generation !== generationOf(getState)) return;
-    if (!fresh.ok) {
-      dispatch(toggleLoading(false));
-      dispatch(updateErrorState(true, CONNECTION_ERROR_LIST));
-      dispatch(toggleFetching(false));
-      return;
-    }
-    if (!fresh.envelope.status) {
-      dispatch(toggleLoading(false));
-      dispatch(toggleFetching(false));
-      return;
-    }
-    const photos = readPhotoPage(fresh.envelope.data);
-    if (loadingMore) {
-      dispatch(toggleLoading(false));
-      dispatch(toggleFetching(false));
-      dispatch(updateNewFeeds([...getState().feedsReducer.dataNew, ...photos]));
-      return;
-    }
-
-    const popular = await feedPage(page, 'populer');
-    if (generation !== generationOf(getState)) return;
-    if (!popular.ok) {
-      dispatch(toggleLoading(false));
-      dispatch(updateErrorState(true, CONNECTION_ERROR_LIST));
-      return;
-    }
-    dispatch(toggleLoading(false));
-    if (!popular.envelope.status) return;
-    dispatch(updateNewFeeds(photos));
-    dispatch(updatePopularFeeds(readPhotoPage(popular.envelope.data)));
-    dispatch(updateTotalData(countPage(fresh.envelope.total)));
+  return (dispatch: AppDispatch, getState: GetState) => {
+    const now = newestOf(getState);
+    return dispatch(runStep(startPaging(now, { page: now.currentPage })));
   };
 }
 
 /** Back to page 1 of the newest photos; the answer replaces all pages shown. */
 export function reloadNewFeeds() {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    nextGeneration(getState);
-    // A load-more cut short by the reload must not make the reload append.
-    if (getState().feedsReducer.isFetchingMoreData) dispatch(toggleFetching(false));
-    dispatch(updateCurrentPage(1));
-    return dispatch(fetchNewFeeds());
-  };
+  return (dispatch: AppDispatch, getState: GetState) =>
+    dispatch(runStep(startPaging(newestOf(getState))));
 }
 
 /** Empties the feeds and loads them anew (after a post or a deletion). */
 export function resetAndFetchFeeds() {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    nextGeneration(getState);
+  return (dispatch: AppDispatch) => {
     dispatch(resetState());
     return dispatch(fetchNewFeeds());
   };
@@ -146,14 +166,8 @@ export function resetAndFetchFeeds() {
 
 /** The next page of the newest photos, when there may be one and none is on its way. */
 export function loadMoreNewFeeds() {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    const { pageCount, currentPage, isFetchingMoreData } = getState().feedsReducer;
-    if (isFetchingMoreData) return Promise.resolve();
-    if (pageCount !== 0 && currentPage >= pageCount) return Promise.resolve();
-    dispatch(updateCurrentPage(currentPage + 1));
-    dispatch(toggleFetching(true));
-    return dispatch(fetchNewFeeds());
-  };
+  return (dispatch: AppDispatch, getState: GetState) =>
+    dispatch(runStep(loadMorePaging(newestOf(getState))));
 }
 
 export type FeedType = 'popular' | 'new';
@@ -174,12 +188,18 @@ export function toggleLiked(type: string, listKey: ListKey, photoId: number) {
  * Only the list where the photo was tapped changes.
  */
 export function handleLikePhoto(type: string, photoId: number, like = true) {
-  return async (dispatch: AppDispatch) => {
+  return async (dispatch: AppDispatch, getState: GetState) => {
     const listKey: ListKey | null =
       type === 'popular' ? 'dataPopular' : type === 'new' ? 'dataNew' : null;
     if (!listKey) return;
-    dispatch(toggleLiked(type, listKey, photoId));
+    const photo = getState().feedsReducer[listKey].find((shown) => sameId(shown.photo_id, photoId));
+    const flip = () => {
+      dispatch(toggleLiked(type, listKey, photoId));
+      // Every other screen showing the photo follows from its shared record.
+      if (photo) dispatch(flipSharedLike(photo));
+    };
+    flip();
     const answer = await sendLike(photoId, like);
-    if (!accepted(answer)) dispatch(toggleLiked(type, listKey, photoId));
+    if (!accepted(answer)) flip();
   };
 }

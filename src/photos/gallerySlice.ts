@@ -1,19 +1,22 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { countPage } from '../core/config';
 import type { AppDispatch, RootState } from '../app/hooks';
-import { accepted, galleryPage, sendLike } from './api';
-import { CONNECTION_ERROR_LIST, type ViewMode } from './feedsSlice';
+import { CONNECTION_ERROR_LIST } from '../core/messages';
 import {
-  type GalleryProfile,
-  type PhotoRecord,
-  readGalleryProfile,
-  readPhotoPage,
-  readRecord,
-  sameId,
-  withCountsOf,
-  withLikeFlipped,
-} from './records';
+  initialPaging,
+  loadMorePaging,
+  type PagingMarks,
+  receivePage,
+  startPaging,
+  type Step,
+} from '../core/paging';
+import { dispatchPaging, type PagingActions, pagingOf } from '../core/pagingInStore';
+import { accepted, galleryPage, sendLike } from './api';
+import type { ViewMode } from './feedsSlice';
+import { type GalleryProfile, type PhotoRecord, sameId, withLikeFlipped } from './records';
+import { flipSharedLike, sharePhotos } from './sharedPhotos';
+
+export { CONNECTION_ERROR_LIST };
 
 export interface GalleryState {
   viewMode: ViewMode;
@@ -25,6 +28,10 @@ export interface GalleryState {
   isLoading: boolean;
   isError: boolean;
   errorMessage: string;
+  /** The paging machine's marks: which answer the member's photos wait for. */
+  paging: PagingMarks;
+  /** The member whose gallery screen owns the slice, or null when none is on screen. */
+  shownMember: number | null;
 }
 
 export const initialState: GalleryState = {
@@ -37,6 +44,8 @@ export const initialState: GalleryState = {
   isLoading: false,
   isError: false,
   errorMessage: '',
+  paging: initialPaging().paging,
+  shownMember: null,
 };
 
 export const updateViewMode = createAction<ViewMode>('GALLERY_UPDATE_VIEW_MODE');
@@ -51,8 +60,9 @@ export const toggleFetching = createAction<boolean>('GALLERY_TOGGLE_FETCHING_MOR
 export const updateCurrentPage = createAction<number>('GALLERY_UPDATE_CURRENT_PAGE');
 export const updateTotalData = createAction<number>('GALLERY_UPDATE_TOTAL_DATA');
 export const resetState = createAction('GALLERY_RESET_ALL_STATE');
-/** A photo changed in the photo detail: its copy in the gallery takes its counts. */
-export const syncPhoto = createAction<PhotoRecord>('GALLERY_SYNC_PHOTO');
+export const updatePaging = createAction<PagingMarks>('GALLERY_UPDATE_PAGING');
+/** A gallery screen takes the slice over (a member id) or gives it up (null). */
+export const showMember = createAction<number | null>('GALLERY_SHOW_MEMBER');
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
@@ -68,82 +78,66 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(toggleFetching, (state, { payload }) => ({ ...state, isFetchingMoreData: payload }))
     .addCase(updateCurrentPage, (state, { payload }) => ({ ...state, currentPage: payload }))
     .addCase(updateTotalData, (state, { payload }) => ({ ...state, pageCount: payload }))
-    .addCase(resetState, () => initialState)
-    .addCase(syncPhoto, (state, { payload }) => ({
-      ...state,
-      dataPhoto: withCountsOf(state.dataPhoto, payload),
-    }));
+    // The gallery's content goes; which screen owns the slice stays.
+    .addCase(resetState, (state) => ({ ...initialState, shownMember: state.shownMember }))
+    .addCase(updatePaging, (state, { payload }) => ({ ...state, paging: payload }))
+    .addCase(showMember, (state, { payload }) => ({ ...state, shownMember: payload }));
 });
 
 type GetState = () => RootState;
 
-interface Shown {
-  /** The member whose gallery is on screen, or null when none is. */
-  memberId: number | null;
-  /** Bumped by every reset, so answers for an earlier gallery are dropped. */
-  generation: number;
-}
+const actions: PagingActions<PhotoRecord> = {
+  updateData: updatePhoto,
+  toggleLoading,
+  toggleFetching,
+  updateCurrentPage,
+  updateTotalData,
+  updateErrorState,
+  updatePaging,
+};
 
-// Per store: which member the slice is filled for.
-const shownByStore = new WeakMap<GetState, Shown>();
-function shown(getState: GetState): Shown {
-  let entry = shownByStore.get(getState);
-  if (!entry) {
-    entry = { memberId: null, generation: 0 };
-    shownByStore.set(getState, entry);
-  }
-  return entry;
+const photosOf = (getState: GetState) => {
+  const slice = getState().galleryReducer;
+  return pagingOf(slice, slice.dataPhoto);
+};
+
+// A further page loads under the gallery shown: only a first page raises the loading view.
+const quietLoadMore = { loadMoreRaisesLoading: false };
+
+/** Runs one step of the gallery's paging machine for `memberId` and applies its answer. */
+function runStep(memberId: number, step: Step<PhotoRecord>) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    dispatchPaging(dispatch, actions, photosOf(getState), step.state, quietLoadMore);
+    const request = step.request;
+    if (!request) return;
+    const outcome = await galleryPage(memberId, request.page);
+    const before = photosOf(getState);
+    const next = receivePage(before, request, outcome);
+    if (next === before) return;
+    dispatchPaging(dispatch, actions, before, next, quietLoadMore);
+    if (outcome.kind !== 'accepted') return;
+    dispatch(sharePhotos(outcome.value.rows));
+    // Every good answer renews the header.
+    dispatch(updateProfile(outcome.value.profile));
+  };
 }
 
 /** Loads page `currentPage` of a member's photos with the gallery header. */
 export function fetchPhoto(memberId: number) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
-    const generation = shown(getState).generation;
-    const { isFetchingMoreData: loadingMore, currentPage: page } = getState().galleryReducer;
-    if (!loadingMore) dispatch(toggleLoading(true));
-    dispatch(updateErrorState(false));
-
-    const answer = await galleryPage(memberId, page);
-    if (generation !== shown(getState).generation) return;
-    if (!answer.ok) {
-      dispatch(toggleLoading(false));
-      dispatch(updateErrorState(true, CONNECTION_ERROR_LIST));
-      dispatch(toggleFetching(false));
-      return;
-    }
-    if (!answer.envelope.status) {
-      dispatch(toggleLoading(false));
-      dispatch(toggleFetching(false));
-      return;
-    }
-    const photos = readPhotoPage(answer.envelope.data);
-    const list = loadingMore ? [...getState().galleryReducer.dataPhoto, ...photos] : photos;
-    if (loadingMore) dispatch(toggleFetching(false));
-    dispatch(toggleLoading(false));
-    dispatch(updatePhoto(list));
-    dispatch(updateTotalData(countPage(answer.envelope.total)));
-    dispatch(updateProfile(readGalleryProfile(readRecord(answer.envelope.data).profile)));
+  return (dispatch: AppDispatch, getState: GetState) => {
+    const now = photosOf(getState);
+    return dispatch(runStep(memberId, startPaging(now, { page: now.currentPage })));
   };
 }
 
 export function reloadPhoto(memberId: number) {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    shown(getState).generation += 1;
-    if (getState().galleryReducer.isFetchingMoreData) dispatch(toggleFetching(false));
-    dispatch(updateCurrentPage(1));
-    return dispatch(fetchPhoto(memberId));
-  };
+  return (dispatch: AppDispatch, getState: GetState) =>
+    dispatch(runStep(memberId, startPaging(photosOf(getState))));
 }
 
 export function loadMorePhoto(memberId: number) {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    const { pageCount, currentPage, isFetchingMoreData } = getState().galleryReducer;
-    if (isFetchingMoreData) return Promise.resolve();
-    if (pageCount !== 0 && currentPage >= pageCount) return Promise.resolve();
-    dispatch(updateCurrentPage(currentPage + 1));
-    dispatch(toggleFetching(true));
-    return dispatch(fetchPhoto(memberId));
-  };
+  return (dispatch: AppDispatch, getState: GetState) =>
+    dispatch(runStep(memberId, loadMorePaging(photosOf(getState))));
 }
 
 export function toggleLiked(photoId: number) {
@@ -156,19 +150,25 @@ export function toggleLiked(photoId: number) {
 }
 
 export function handleLikePhoto(photoId: number, like = true) {
-  return async (dispatch: AppDispatch) => {
-    dispatch(toggleLiked(photoId));
+  return async (dispatch: AppDispatch, getState: GetState) => {
+    const photo = getState().galleryReducer.dataPhoto.find((shown) =>
+      sameId(shown.photo_id, photoId),
+    );
+    const flip = () => {
+      dispatch(toggleLiked(photoId));
+      // Every other screen showing the photo follows from its shared record.
+      if (photo) dispatch(flipSharedLike(photo));
+    };
+    flip();
     const answer = await sendLike(photoId, like);
-    if (!accepted(answer)) dispatch(toggleLiked(photoId));
+    if (!accepted(answer)) flip();
   };
 }
 
 /** The gallery screen opens: the slice starts empty and is filled for `memberId` only. */
 export function openGallery(memberId: number) {
-  return (dispatch: AppDispatch, getState: GetState) => {
-    const entry = shown(getState);
-    entry.memberId = memberId;
-    entry.generation += 1;
+  return (dispatch: AppDispatch) => {
+    dispatch(showMember(memberId));
     dispatch(resetState());
     return dispatch(fetchPhoto(memberId));
   };
@@ -177,7 +177,7 @@ export function openGallery(memberId: number) {
 /** Coming back to a gallery screen whose member the slice no longer holds. */
 export function ensureGallery(memberId: number) {
   return (dispatch: AppDispatch, getState: GetState) => {
-    if (shown(getState).memberId === memberId) return Promise.resolve();
+    if (getState().galleryReducer.shownMember === memberId) return Promise.resolve();
     return dispatch(openGallery(memberId));
   };
 }
@@ -185,11 +185,9 @@ export function ensureGallery(memberId: number) {
 /** The gallery screen goes away: nothing of it stays for the next one. */
 export function closeGallery(memberId: number) {
   return (dispatch: AppDispatch, getState: GetState) => {
-    const entry = shown(getState);
     // Another gallery screen already took the slice over.
-    if (entry.memberId !== memberId) return;
-    entry.memberId = null;
-    entry.generation += 1;
+    if (getState().galleryReducer.shownMember !== memberId) return;
+    dispatch(showMember(null));
     dispatch(resetState());
   };
 }
@@ -200,10 +198,9 @@ export function closeGallery(memberId: number) {
  */
 export function refreshShownGallery() {
   return (dispatch: AppDispatch, getState: GetState) => {
-    const entry = shown(getState);
-    entry.generation += 1;
+    const memberId = getState().galleryReducer.shownMember;
     dispatch(resetState());
-    if (entry.memberId === null) return Promise.resolve();
-    return dispatch(fetchPhoto(entry.memberId));
+    if (memberId === null) return Promise.resolve();
+    return dispatch(fetchPhoto(memberId));
   };
 }

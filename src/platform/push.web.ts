@@ -4,6 +4,7 @@ import type {
   PushMessage,
   PushNotification,
 } from './push';
+import { appWorker } from './appWorker';
 import { hideBanner, onBannerTap, showBanner } from './pushBannerStore';
 
 export type {
@@ -13,8 +14,6 @@ export type {
   PushNotification,
 } from './push';
 
-// The worker lives at the root of the page's origin, so it may show notifications for all of it.
-const WORKER_ADDRESS = '/push-worker.js';
 const TAP_MESSAGE = 'korvana-notification-tap';
 // The query member the worker opens the app with when a tap starts it.
 const LAUNCH_PARAM = 'push';
@@ -77,7 +76,7 @@ export async function displayNotification(
   notification: PushNotification,
   _channelId: string,
 ): Promise<void> {
-  const registration = await workerRegistration();
+  const registration = await appWorker();
   const browserMayShow =
     typeof Notification !== 'undefined' && Notification.permission === 'granted';
   if (document.visibilityState === 'visible' || !browserMayShow || !registration) {
@@ -95,7 +94,7 @@ export async function displayNotification(
 export async function removeNotification(id: string | undefined): Promise<void> {
   if (!id) return;
   hideBanner(id);
-  const registration = await workerRegistration();
+  const registration = await appWorker();
   const shown = (await registration?.getNotifications({ tag: id })) ?? [];
   shown.forEach((notification) => notification.close());
 }
@@ -127,7 +126,7 @@ export function startMessageStream(source: MessageStreamSource): () => void {
   let stream: EventSource | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pause = RETRY_FIRST_MS;
-  void workerRegistration();
+  void appWorker();
 
   const retry = () => {
     if (stopped) return;
@@ -171,17 +170,6 @@ export function startMessageStream(source: MessageStreamSource): () => void {
     stream?.close();
     stream = null;
   };
-}
-
-let registration: Promise<ServiceWorkerRegistration | null> | undefined;
-
-function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return Promise.resolve(null);
-  registration ??= navigator.serviceWorker
-    .register(WORKER_ADDRESS)
-    .then(() => navigator.serviceWorker.ready)
-    .catch(() => null);
-  return registration;
 }
 
 function reportTap(notification: PushNotification): void {

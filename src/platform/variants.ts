@@ -8,6 +8,10 @@ import type * as PhoneFrame from './PhoneFrame';
 import type * as PhoneFrameWeb from './PhoneFrame.web';
 import type * as PushBanner from './PushBanner';
 import type * as PushBannerWeb from './PushBanner.web';
+import type * as AppWorker from './appWorker';
+import type * as AppWorkerWeb from './appWorker.web';
+import type * as PageTitle from './pageTitle';
+import type * as PageTitleWeb from './pageTitle.web';
 import type * as AppWindow from './appWindow';
 import type * as AppWindowWeb from './appWindow.web';
 import type * as Device from './device';
@@ -26,6 +30,8 @@ import type * as Push from './push';
 import type * as PushWeb from './push.web';
 import type * as RegisterApp from './registerApp';
 import type * as RegisterAppWeb from './registerApp.web';
+import type * as SaveFile from './saveFile';
+import type * as SaveFileWeb from './saveFile.web';
 import type * as Share from './share';
 import type * as ShareWeb from './share.web';
 import type * as TouchFeedback from './touchFeedback';
@@ -57,6 +63,8 @@ export type PlatformVariants = [
   Offers<typeof GestureRoot, typeof GestureRootWeb>,
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
   Offers<typeof PushBanner, typeof PushBannerWeb>,
+  Offers<typeof AppWorker, typeof AppWorkerWeb>,
+  Offers<typeof PageTitle, typeof PageTitleWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Dialog, typeof DialogWeb>,
@@ -66,6 +74,7 @@ export type PlatformVariants = [
   Offers<typeof Permissions, typeof PermissionsWeb>,
   Offers<typeof Push, typeof PushWeb>,
   Offers<typeof RegisterApp, typeof RegisterAppWeb>,
+  Offers<typeof SaveFile, typeof SaveFileWeb>,
   Offers<typeof Share, typeof ShareWeb>,
   Offers<typeof TouchFeedback, typeof TouchFeedbackWeb>,
   Offers<typeof Updates, typeof UpdatesWeb>,

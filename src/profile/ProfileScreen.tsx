@@ -13,6 +13,7 @@ import { PillButton } from '../ui/PillButton';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
+import { AccountActions } from './AccountActions';
 import { requestPhotoChange, requestProfileUpdate } from './api';
 import { preloadCardCode } from './cardCode';
 import { CardCodeView } from './CardCodeView';
@@ -143,6 +144,7 @@ function Profile() {
         onPress={handleSubmit}
         isLoading={btnIsLoading || isCityLoading || isProvinceLoading}
       />
+      <AccountActions />
       <PhotoZoomModal
         visible={isModalShown}
         photoUrl={photoUrl}

@@ -3,6 +3,8 @@ import {
   EP_EDIT_PHOTO_PROFILE,
   EP_PROVINCE,
   EP_UPDATE_PROFILE,
+  EP_USER_DELETE,
+  EP_USER_EXPORT,
 } from '../core/endpoints';
 import { postRequest, type RequestOutcome } from '../core/request';
 import type { FileDescriptor } from '../platform/formFile';
@@ -40,4 +42,16 @@ export function requestPhotoChange(
 ): Promise<RequestOutcome> {
   const id = typeof userId === 'number' || typeof userId === 'string' ? userId : '';
   return postRequest(EP_EDIT_PHOTO_PROFILE, { user_id: id, image }, { multipart: true });
+}
+
+/** Everything the server holds about the signed-in member. */
+export function requestDataExport(): Promise<RequestOutcome> {
+  return postRequest(EP_USER_EXPORT, {});
+}
+
+/** The server deletes the account only with this word, so no stray request can. */
+export const DELETE_CONFIRMATION = 'DELETE';
+
+export function requestAccountDeletion(): Promise<RequestOutcome> {
+  return postRequest(EP_USER_DELETE, { confirm: DELETE_CONFIRMATION });
 }

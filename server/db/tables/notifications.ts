@@ -37,6 +37,8 @@ export interface PushTicketTable {
   reg_id: string;
   expires_at: number;
   used_at: number | null;
+  /** SHA-256 of the API token that asked for it; null on tickets from before it was kept. */
+  token_hash: string | null;
 }
 
 export interface NotificationTables {

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from './dealCardData';
-import { showCard } from './dealSlice';
-import type { DealRecord } from './records';
+import { openDealCard } from '../../cards/contentCards';
+import { dealCardLabel, dealPlace, isDealUsed } from '../../cards/dealCardData';
+import type { DealRecord } from '../../cards/dealRecords';
 
 export const HOME_CARD_WIDTH = 288;
 export const HOME_CARD_HEIGHT = 179;
@@ -26,7 +26,7 @@ export const Card = memo(function Card({
   const dispatch = useAppDispatch();
   const { storeName, floorName } = dealPlace(deal);
   const code = deal.deal_code;
-  const open = () => dispatch(showCard(dealModalData(deal)));
+  const open = () => dispatch(openDealCard(deal));
 
   return (
     <Touchable

@@ -12,10 +12,10 @@ import { withHeader } from '../../ui/withHeader';
 import { FilterPicker, type PickerOption } from './FilterPicker';
 import { directoryView } from './grouping';
 import { LetterIndex } from './LetterIndex';
-import { ModalDirectory } from './ModalDirectory';
 import type { Store } from './records';
 import { ROW_HEIGHT, StoreRow } from './StoreRow';
 import { useDirectory } from './useDirectory';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 
 function Directory() {
   const directory = useDirectory();
@@ -69,7 +69,7 @@ function Directory() {
   } else {
     body = (
       <View style={styles.fill}>
-        <ModalDirectory />
+        <OfflineBanner loadedAt={directory.keptAt} />
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

@@ -1,14 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import {
-  CONNECTION_ERROR,
-  CONNECTION_ERROR_PAGE,
-  refusalText,
-  shortenText,
-} from '../../core/messages';
-import { showMessage } from '../../platform/dialog';
+import { CONNECTION_ERROR_PAGE } from '../../core/messages';
+import { useServerLoad } from '../../core/useServerLoad';
 import { fetchDirectory } from './api';
-import type { Floor, Store, StoreCategory } from './records';
+import type { Directory, Floor, Store, StoreCategory } from './records';
 
 export interface DirectoryScreenState {
   dataFloor: Floor[];
@@ -18,71 +11,34 @@ export interface DirectoryScreenState {
   isRefreshing: boolean;
   isError: boolean;
   errorMessage: string;
-  /** Loads the directory behind the loading view (or the pull indicator while refreshing). */
+  /** When the kept directory that is shown was loaded; null for the server's own. */
+  keptAt: number | null;
+  /** Loads the directory behind the loading view. */
   fetchData: () => Promise<void>;
   /** Pull-to-refresh: the directory on screen stays, failures show in a message box. */
   onRefresh: () => void;
 }
 
+const NO_DIRECTORY: Directory = { floor: [], store_cat: [], store: [] };
+
 /** The directory as the screen holds it: one answer, replaced whole by each good one. */
 export function useDirectory(): DirectoryScreenState {
-  const [directory, setDirectory] = useState({
-    dataFloor: [] as Floor[],
-    dataStoreCat: [] as StoreCategory[],
-    dataStore: [] as Store[],
+  const load = useServerLoad({
+    load: fetchDirectory,
+    initial: NO_DIRECTORY,
+    failedText: CONNECTION_ERROR_PAGE,
   });
-  const [isLoading, setIsLoading] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [isError, setIsError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-  // Read synchronously by fetchData, which starts in the same tick as onRefresh.
-  const refreshing = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchData = useCallback(async () => {
-    const pulled = refreshing.current;
-    setIsError(false);
-    setErrorMessage('');
-    if (!pulled) setIsLoading(true);
-
-    const outcome = await fetchDirectory();
-    if (!mounted.current) return;
-    refreshing.current = false;
-    setIsRefreshing(false);
-    if (outcome.kind === 'ok') {
-      const { floor, store_cat, store } = outcome.directory;
-      setDirectory({ dataFloor: floor, dataStoreCat: store_cat, dataStore: store });
-      setIsLoading(false);
-      return;
-    }
-    if (outcome.kind === 'signed-out') {
-      // The request client has already led to the greeting.
-      setIsLoading(false);
-      return;
-    }
-    const refused = outcome.kind === 'refused' ? outcome.text : undefined;
-    if (pulled) {
-      // The directory on screen stays, with its filters.
-      showMessage(refused === undefined ? CONNECTION_ERROR : refusalText({ text: refused }));
-    } else {
-      setIsLoading(false);
-      setIsError(true);
-      setErrorMessage(refused === undefined ? CONNECTION_ERROR_PAGE : shortenText(refused));
-    }
-  }, []);
-
-  const onRefresh = useCallback(() => {
-    refreshing.current = true;
-    setIsRefreshing(true);
-    void fetchData();
-  }, [fetchData]);
-
-  return { ...directory, isLoading, isRefreshing, isError, errorMessage, fetchData, onRefresh };
+  const { floor, store_cat, store } = load.value;
+  return {
+    dataFloor: floor,
+    dataStoreCat: store_cat,
+    dataStore: store,
+    isLoading: load.isLoading,
+    isRefreshing: load.isRefreshing,
+    isError: load.isError,
+    errorMessage: load.errorMessage,
+    keptAt: load.keptAt,
+    fetchData: load.fetchData,
+    onRefresh: load.onRefresh,
+  };
 }

@@ -1,10 +1,11 @@
 import { EP_EVENT_LIST } from '../../core/endpoints';
-import { PagedResourceList } from '../PagedResourceList';
+import { PagedResourceList } from '../../ui/PagedResourceList';
 import { EventCard } from './EventCard';
-import { readEvent } from './records';
+import { readEvent } from '../../cards/eventRecords';
 
 export const EventList = PagedResourceList({
   resourceName: 'event',
   endpoint: EP_EVENT_LIST,
+  keep: 'events',
   readRow: readEvent,
 })(EventCard);

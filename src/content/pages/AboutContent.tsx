@@ -6,24 +6,32 @@ import { useAppWindow } from '../../platform/appWindow';
 import { CONNECTION_ERROR_PAGE } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
-import { RichText } from '../RichText';
+import { RichText } from '../../ui/RichText';
 import { fetchAboutPage } from './api';
-import { useContentPage } from './useContentPage';
+import { useServerLoad } from '../../core/useServerLoad';
+import { EMPTY_PAGE } from './records';
 
 const PAGE_PADDING = 15;
 
 /** The mall's about page: its picture across the top, then its text. */
 export function AboutContent() {
-  const { page, isLoading, errorMessage, fetchData } = useContentPage(
-    fetchAboutPage,
-    CONNECTION_ERROR_PAGE,
-  );
+  const {
+    value: page,
+    isLoading,
+    isError,
+    errorMessage,
+    fetchData,
+  } = useServerLoad({
+    load: fetchAboutPage,
+    initial: EMPTY_PAGE,
+    failedText: CONNECTION_ERROR_PAGE,
+  });
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
   const { width } = useAppWindow();
   if (isLoading) return <LoadingView />;
-  if (errorMessage !== undefined) {
+  if (isError) {
     return (
       <ErrorView labelDescription={errorMessage} labelTap="Tap to reload" handleTap={fetchData} />
     );

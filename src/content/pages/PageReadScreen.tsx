@@ -1,7 +1,8 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MoreParamList } from '../../core/routes';
 import { readText } from '../../core/readers';
 import { CONNECTION_ERROR_LIST } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
@@ -10,14 +11,20 @@ import { colors, fontSizes } from '../../ui/theme';
 import { withHeader } from '../../ui/withHeader';
 import { fetchPageByAlias } from './api';
 import { htmlToPlainText } from './plainText';
-import { useContentPage } from './useContentPage';
+import { useServerLoad } from '../../core/useServerLoad';
+import { EMPTY_PAGE } from './records';
 
 function PageRead() {
-  const route = useRoute();
-  const params = (route.params ?? {}) as { content_alias?: unknown };
-  const alias = readText(params.content_alias);
+  const route = useRoute<RouteProp<MoreParamList, 'PageRead'>>();
+  const alias = readText(route.params?.content_alias);
   const load = useCallback(() => fetchPageByAlias(alias), [alias]);
-  const { page, isLoading, errorMessage, fetchData } = useContentPage(load, CONNECTION_ERROR_LIST);
+  const {
+    value: page,
+    isLoading,
+    isError,
+    errorMessage,
+    fetchData,
+  } = useServerLoad({ load, initial: EMPTY_PAGE, failedText: CONNECTION_ERROR_LIST });
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
@@ -25,7 +32,7 @@ function PageRead() {
 
   let body;
   if (isLoading) body = <LoadingView />;
-  else if (errorMessage !== undefined) {
+  else if (isError) {
     body = (
       <ErrorView labelDescription={errorMessage} labelTap="Tap to reload" handleTap={fetchData} />
     );

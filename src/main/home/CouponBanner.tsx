@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { CouponArea } from '../../content/CouponArea';
-import { DetailCardModal } from '../../content/DetailCardModal';
-import { RichText } from '../../content/RichText';
+import { CouponArea } from '../../ui/CouponArea';
+import { DetailCardModal } from '../../ui/DetailCardModal';
+import { RichText } from '../../ui/RichText';
 import { Touchable } from '../../ui/Touchable';
 import type { CouponRecord } from './homeContent';
 import { useVoucherCode } from './useVoucherCode';

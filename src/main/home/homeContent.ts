@@ -1,6 +1,6 @@
-import { readDeal, type DealRecord } from '../../content/deals/records';
-import { readEvent, type EventRecord } from '../../content/events/records';
-import { readNews, type NewsRecord } from '../../content/news/records';
+import { readDeal, type DealRecord } from '../../cards/dealRecords';
+import { readEvent, type EventRecord } from '../../cards/eventRecords';
+import { readNews, type NewsRecord } from '../../cards/newsRecords';
 import { readMember, type UserRecord } from '../../core/authSlice';
 import { isRecord, readRecord, readRows, readText } from '../../core/readers';
 

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { sessionNow, updateStatusLogin } from '../../core/authSlice';
-import { EP_HOME } from '../../core/endpoints';
-import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, refusalText } from '../../core/messages';
-import { getRequest } from '../../core/request';
+import { CONNECTION_ERROR_PAGE, refusalText } from '../../core/messages';
+import { peekKeptAnswer } from '../../core/keptAnswers';
+import type { Outcome } from '../../core/outcome';
+import { useServerLoad } from '../../core/useServerLoad';
 import { useAppDispatch } from '../../app/hooks';
-import { showMessage } from '../../platform/dialog';
-import { takeHomeAtLaunch } from './homeAtLaunch';
+import { askHome, takeHomeAtLaunch } from './homeAtLaunch';
 import { emptyHomeContent, type HomeContent, memberIn, readHomeContent } from './homeContent';
 
 export interface HomeState extends HomeContent {
@@ -14,98 +14,71 @@ export interface HomeState extends HomeContent {
   isRefreshing: boolean;
   isError: boolean;
   errorMessage: string;
-  /** Loads everything again behind the loading view (or the pull indicator while refreshing). */
+  /** Loads everything again behind the loading view. */
   fetchData: () => Promise<void>;
   /** Pull-to-refresh: the content stays on screen, failures show in a message box. */
   onRefresh: () => void;
   /** The same without the pull indicator: what is on screen, and where, stays until replaced. */
   reloadInPlace: () => void;
+  /** As the screen mounts: in place over the kept home drawn at once, else behind the loading view. */
+  loadOnShow: () => void;
+  /** When the kept home that is shown was loaded; null for the server's own. */
+  keptAt: number | null;
 }
 
 /** The whole home in one request; the member's record comes back with it. */
 export function useHomeContent(): HomeState {
   const dispatch = useAppDispatch();
-  const [content, setContent] = useState<HomeContent>(emptyHomeContent);
-  // Home asks for its content as it mounts: it starts behind the loading view, not empty.
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [isError, setIsError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
-  // Read synchronously by fetchData, which may start in the same tick as onRefresh.
-  const refreshing = useRef(false);
-  const inPlace = useRef(false);
-  const mounted = useRef(true);
+  // The home kept on the device draws at once where storage answers at once (a browser's).
+  const [keptAtStart] = useState(() => readKeptHome());
 
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const fetchData = useCallback(async () => {
-    // A pull or a reload in place keeps the content on screen; its failure is a message box.
-    const pulled = refreshing.current || inPlace.current;
-    const endRefresh = () => {
-      refreshing.current = false;
-      inPlace.current = false;
-      setIsRefreshing(false);
-    };
-    setIsError(false);
-    setErrorMessage('');
-    if (!pulled) setIsLoading(true);
-
+  const load = useCallback(async (): Promise<Outcome<HomeContent>> => {
     const session = dispatch(sessionNow());
     // The first load takes the answer asked for at launch, when there is one.
-    const launched = pulled ? null : takeHomeAtLaunch(session);
-    const outcome = await (launched ?? getRequest(EP_HOME));
-
-    if (outcome.ok && outcome.envelope.status) {
-      const answer = outcome.envelope.data;
-      // A fresh record replaces the stored one; without one the stored record (and its token) stays.
-      const user = memberIn(answer, 'user');
-      if (user) dispatch(updateStatusLogin(true, user, session));
-      if (!mounted.current) return;
-      setContent(readHomeContent(answer));
-      setIsLoading(false);
-      endRefresh();
-      return;
-    }
-    if (!mounted.current) return;
-
-    // A refusal shows the server's text; no usable answer shows our own.
-    const signedOut = !outcome.ok && outcome.kind === 'signed-out';
-    if (pulled) {
-      if (!signedOut) showMessage(outcome.ok ? refusalText(outcome.envelope) : CONNECTION_ERROR);
-      endRefresh();
-    } else {
-      setIsLoading(false);
-      setIsError(true);
-      setErrorMessage(
-        outcome.ok ? refusalText(outcome.envelope, CONNECTION_ERROR_PAGE) : CONNECTION_ERROR_PAGE,
-      );
-    }
+    const outcome = await (takeHomeAtLaunch(session) ?? askHome());
+    if (outcome.kind !== 'accepted') return outcome;
+    // A fresh record replaces the stored one; without one the stored record (and its token) stays.
+    const user = memberIn(outcome.value, 'user');
+    if (user) dispatch(updateStatusLogin(true, user, session));
+    return { ...outcome, value: readHomeContent(outcome.value) };
   }, [dispatch]);
 
-  const reloadInPlace = useCallback(() => {
-    inPlace.current = true;
-    void fetchData();
-  }, [fetchData]);
-
-  const onRefresh = useCallback(() => {
-    refreshing.current = true;
-    setIsRefreshing(true);
-    void fetchData();
-  }, [fetchData]);
+  const home = useServerLoad<HomeContent>({
+    load,
+    initial: keptAtStart?.content ?? emptyHomeContent,
+    initialKeptAt: keptAtStart?.savedAt,
+    failedText: CONNECTION_ERROR_PAGE,
+    refusedText: (text) => refusalText({ text }, CONNECTION_ERROR_PAGE),
+    // Home asks for its content as it mounts: without a kept one it starts behind the loading
+    // view, not empty.
+    startsLoading: !keptAtStart,
+  });
+  const { fetchData, reloadInPlace } = home;
+  const loadOnShow = useCallback(() => {
+    if (keptAtStart) reloadInPlace();
+    else void fetchData();
+  }, [keptAtStart, fetchData, reloadInPlace]);
 
   return {
-    ...content,
-    isLoading,
-    isRefreshing,
-    isError,
-    errorMessage,
-    fetchData,
-    onRefresh,
-    reloadInPlace,
+    ...home.value,
+    isLoading: home.isLoading,
+    isRefreshing: home.isRefreshing,
+    isError: home.isError,
+    errorMessage: home.errorMessage,
+    fetchData: home.fetchData,
+    onRefresh: home.onRefresh,
+    reloadInPlace: home.reloadInPlace,
+    loadOnShow,
+    keptAt: home.keptAt,
   };
+}
+
+function readKeptHome(): { content: HomeContent; savedAt: number } | null {
+  const kept = peekKeptAnswer('home');
+  if (!kept) return null;
+  try {
+    return { content: readHomeContent(kept.data), savedAt: kept.savedAt };
+  } catch {
+    return null;
+  }
 }

@@ -2,14 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAppDispatch } from '../../app/hooks';
 import { sessionNow, updateStatusLogin } from '../../core/authSlice';
-import { exchangeCoupon } from '../../loyalty/api';
 import {
+  exchangeCoupon,
   CONFIRM_CODE,
   CONFIRM_CODE_TITLE,
   CONNECTION_ERROR,
   DONE_CODE_HOME,
   DONE_TITLE,
-} from '../../loyalty/exchangeTexts';
+} from '../../loyalty';
 import { showMessage } from '../../platform/dialog';
 
 /** Voucher codes on the home always buy numbers of this prize draw, whatever coupon is shown. */
@@ -53,7 +53,7 @@ export function useVoucherCode(): VoucherCode {
         return;
       }
       setShowModalBanner(false);
-      if (outcome.kind === 'done') {
+      if (outcome.kind === 'accepted') {
         if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
         showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
       } else {

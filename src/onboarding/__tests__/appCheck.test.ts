@@ -128,8 +128,7 @@ describe('a member launch asks for the home beside the check', () => {
   /** The launch as the app wires it: sign-outs counted by the client's expired-token handler. */
   function launchHooks() {
     const request = require('../../core/request') as typeof import('../../core/request');
-    const launch =
-      require('../../main/home/homeAtLaunch') as typeof import('../../main/home/homeAtLaunch');
+    const launch = require('../../main') as typeof import('../../main');
     let signOuts = 0;
     request.onInvalidToken(() => {
       signOuts += 1;
@@ -148,7 +147,7 @@ describe('a member launch asks for the home beside the check', () => {
     expect(result.reset).toHaveBeenCalledWith('BottomNav');
     expect(result.sent.slice(0, 2).sort()).toEqual(['/app-checker', '/home']);
     const taken = await launch.takeHomeAtLaunch(0);
-    expect(taken).toMatchObject({ ok: true, envelope: { status: true } });
+    expect(taken).toMatchObject({ kind: 'accepted', value: { deals: [] } });
     expect(launch.takeHomeAtLaunch(0)).toBeNull();
   });
 

@@ -143,11 +143,42 @@ describe('the code step', () => {
       name: '',
       gender: 'female',
       email: 'ayu@example.com',
+      consent: 0,
       device_name: expect.any(String),
     });
     expect(bodies()[1]).toMatchObject({ code: '012345', mode: 'sign_in', reg_id: 'push-7' });
     expect(bodies()[1]).not.toHaveProperty('name');
+    expect(bodies()[1]).not.toHaveProperty('consent');
     expect(store.getState().authReducer.isLogin).toBe(false);
+  });
+
+  test('the agreement to the terms goes with a registration, and with a sign-in once asked', async () => {
+    const { confirmCode, createAppStore } = load();
+    const store = createAppStore();
+    const newTerms = 'Our Terms and Privacy Policy have changed. Please read and agree to them.';
+    peer.answer(
+      CONFIRM_OTP,
+      json({ status: false, text: 'x' }),
+      json({ status: false, method: 'consent_required', text: newTerms }),
+      json({ status: false, text: 'x' }),
+    );
+    const registration = { regFullName: 'Ayu', regGender: 'female', regEmail: 'ayu@example.com' };
+    await store.dispatch(confirmCode(registration, true));
+    expect(await store.dispatch(confirmCode())).toEqual({
+      message: newTerms,
+      consentRequired: true,
+    });
+    await store.dispatch(confirmCode(undefined, true));
+    expect(
+      bodies().map((body) => [
+        (body as Record<string, unknown>).mode,
+        (body as Record<string, unknown>).consent,
+      ]),
+    ).toEqual([
+      ['register', 1],
+      ['sign_in', undefined],
+      ['sign_in', 1],
+    ]);
   });
 
   test.each([

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+import { DetailCardModal, type CardLength } from '../ui/DetailCardModal';
+import { RichText } from '../ui/RichText';
+import { cardInputs, type ModalData } from './modalData';
+
+const CARD_WIDTH = 350;
+// The body's side padding inside the card.
+const BODY_WIDTH = CARD_WIDTH - 30;
+
+/** What every card's form is given: the card's content, whether it shows, and how to close it. */
+export interface CardLookProps {
+  card: ModalData;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * A content card: picture, title, subtitle, share row and the rich-text body. It shows the
+ * card it is given and asks `onClose` to close it.
+ */
+export function ContentCardModal({
+  card,
+  visible,
+  onClose,
+  height,
+  imageHeight,
+  showShareSection = true,
+  besideShareBtnComponent,
+  children,
+}: CardLookProps & {
+  height: CardLength;
+  imageHeight: number;
+  showShareSection?: boolean;
+  besideShareBtnComponent?: ReactNode;
+  /** Drawn above the description, e.g. a store's pictures. */
+  children?: ReactNode;
+}) {
+  const inputs = cardInputs(card);
+  return (
+    <DetailCardModal
+      visible={visible}
+      toggleModal={onClose}
+      width={CARD_WIDTH}
+      height={height}
+      imageWidth={CARD_WIDTH}
+      imageHeight={imageHeight}
+      cardImage={inputs.cardImage}
+      cardTitle={inputs.cardTitle}
+      cardSubTitle={inputs.cardSubTitle}
+      showShareSection={showShareSection}
+      shareTitle={inputs.shareTitle}
+      shareUrl={inputs.shareUrl}
+      besideShareBtnComponent={besideShareBtnComponent}
+    >
+      {children}
+      <RichText html={inputs.content} contentWidth={BODY_WIDTH} />
+    </DetailCardModal>
+  );
+}

@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DOMAIN } from '../core/config';
+import { openUrl } from '../platform/links';
+import { colors } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+
+export const CONSENT_LABEL = 'I agree to the Terms and the Privacy Policy';
+export const TERMS_URL = `${DOMAIN}/terms`;
+export const PRIVACY_URL = `${DOMAIN}/privacy`;
+
+export interface ConsentCheckboxProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** The member's agreement to the terms, with the two texts one tap away. */
+export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
+  return (
+    <View style={styles.row}>
+      <Touchable
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={CONSENT_LABEL}
+        onPress={() => onChange(!checked)}
+        hitSlop={8}
+        style={styles.box}
+      >
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={26}
+          color={colors.white}
+        />
+      </Touchable>
+      <Text style={styles.text}>
+        I agree to the{' '}
+        <Text role="link" style={styles.link} onPress={() => void openUrl(TERMS_URL)}>
+          Terms
+        </Text>{' '}
+        and the{' '}
+        <Text role="link" style={styles.link} onPress={() => void openUrl(PRIVACY_URL)}>
+          Privacy Policy
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 10 },
+  box: { marginRight: 10 },
+  text: { flex: 1, color: colors.white, fontSize: 15 },
+  link: { color: colors.pill, textDecorationLine: 'underline' },
+});

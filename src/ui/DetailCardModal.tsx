@@ -1,0 +1,209 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppWindow } from '../platform/appWindow';
+import { showMessage } from '../platform/dialog';
+import { shareLink } from '../platform/share';
+import { colors, fontSizes } from './theme';
+import { Touchable } from './Touchable';
+import { useScreenFocused } from './useScreenFocused';
+
+export type CardLength = number | `${number}%`;
+
+export interface DetailCardModalProps {
+  visible: boolean;
+  /** Called when the member asks to close; the caller hides the card. */
+  toggleModal?: () => void;
+  children?: ReactNode;
+  width?: CardLength;
+  /** Minimum height of the card. */
+  height?: CardLength;
+  style?: StyleProp<ViewStyle>;
+  cardImage?: string;
+  imageWidth?: CardLength;
+  imageHeight?: number;
+  cardTitle?: string;
+  cardSubTitle?: string;
+  showShareSection?: boolean;
+  shareTitle?: string;
+  shareUrl?: string;
+  besideShareBtnComponent?: ReactNode;
+  /** Drawn under the body and the share row, e.g. a coupon's redeem area. */
+  bottom?: ReactNode;
+}
+
+const doNothing = () => undefined;
+
+/** One piece of mall content in full, laid over the screen; it keeps no state of its own. */
+export function DetailCardModal({
+  visible,
+  toggleModal = doNothing,
+  children,
+  width = '90%',
+  height = 200,
+  style,
+  cardImage = '',
+  imageWidth = '100%',
+  imageHeight = 200,
+  cardTitle = '',
+  cardSubTitle = '',
+  showShareSection = false,
+  shareTitle = '',
+  shareUrl = '',
+  besideShareBtnComponent,
+  bottom,
+}: DetailCardModalProps) {
+  const appWindow = useAppWindow();
+  const inFront = useScreenFocused();
+  const minHeight = resolveLength(height, appWindow.height);
+  // A long body scrolls inside the card instead of pushing the card past the screen.
+  const maxHeight = Math.max(minHeight, appWindow.height * 0.95);
+
+  return (
+    <Modal
+      visible={visible && inFront}
+      transparent
+      animationType="fade"
+      onRequestClose={toggleModal}
+      aria-label={cardTitle || 'Details'}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.backdrop}>
+          <Touchable
+            style={styles.dismissArea}
+            onPress={toggleModal}
+            nativeFeedback={false}
+            role="button"
+            aria-label="Close"
+            testID="card-dismiss-top"
+          />
+          <View
+            style={[styles.card, { width: width as DimensionValue, minHeight, maxHeight }, style]}
+          >
+            <Image
+              source={cardImage ? { uri: cardImage } : null}
+              style={[styles.picture, { width: imageWidth as DimensionValue, height: imageHeight }]}
+              contentFit="fill"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel={cardTitle}
+            />
+            <View style={styles.region}>
+              {/* Focusable, so a keyboard can scroll a long body that holds no link or field. */}
+              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
+                <Text style={styles.title}>{cardTitle}</Text>
+                <Text style={styles.subTitle}>{cardSubTitle}</Text>
+                {children}
+              </ScrollView>
+              {showShareSection ? (
+                <ShareRow title={shareTitle} url={shareUrl} beside={besideShareBtnComponent} />
+              ) : null}
+              {bottom}
+            </View>
+          </View>
+          <Touchable
+            style={styles.dismissArea}
+            onPress={toggleModal}
+            nativeFeedback={false}
+            role="button"
+            aria-label="Close"
+            testID="card-dismiss-bottom"
+          />
+        </View>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+function ShareRow({ title, url, beside }: { title: string; url: string; beside?: ReactNode }) {
+  const share = () => {
+    shareLink({ title, url }).catch(() => showMessage('Failed to open sharer'));
+  };
+  return (
+    <View style={styles.shareRow}>
+      <Touchable style={styles.shareButton} onPress={share} role="button">
+        <Ionicons name="share-social" size={16} color={colors.white} />
+        <Text style={styles.shareLabel}>Share</Text>
+      </Touchable>
+      {beside}
+    </View>
+  );
+}
+
+/** A length given as "85%" is that share of `whole`; a number stays as it is. */
+function resolveLength(length: CardLength, whole: number): number {
+  if (typeof length === 'number') return length;
+  const share = parseFloat(length);
+  return Number.isFinite(share) ? (whole * share) / 100 : 0;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  backdrop: {
+    flexGrow: 1,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dismissArea: { flexGrow: 1, flexBasis: 0, alignSelf: 'stretch', minHeight: 8 },
+  card: {
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  picture: { flexShrink: 0, backgroundColor: '#EEF2F6' },
+  region: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  body: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
+  bodyContent: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 16 },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  subTitle: {
+    fontSize: fontSizes.small,
+    color: colors.textMuted,
+    marginTop: 3,
+    marginBottom: 10,
+  },
+  shareRow: {
+    minHeight: 55,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F2',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+    paddingVertical: 8,
+    gap: 10,
+  },
+  shareButton: {
+    height: 34,
+    minWidth: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    backgroundColor: colors.primary,
+  },
+  shareLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+});

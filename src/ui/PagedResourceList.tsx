@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { RequestParams } from '../core/request';
+import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
+import { platformName } from '../platform/device';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { OfflineBanner } from './OfflineBanner';
+import { colors, fontSizes } from './theme';
+
+export type PagedListOptions<Item> = PagedEndpoint<Item>;
+
+/** What a screen hands a list besides the item's own inputs. */
+export interface ListInputs {
+  /** A change to true asks for a fresh first page. */
+  forceFetch?: boolean;
+  currentLanguage?: string;
+  user_id?: string | number;
+  /** The screen's request fields (a search keyword, a photo id); nothing else is sent. */
+  fields?: RequestParams;
+  /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
+  onPage?: (data: unknown) => void;
+}
+
+export const NO_DATA_TEXT = 'There is no data...';
+
+/**
+ * The list of a paged server collection, made in two steps:
+ * `PagedResourceList(options)(ItemComponent)` gives a list component; its paging runs on the
+ * shared paging machine, held by each placed list. Each item is drawn with the list's inputs
+ * plus `data` = the item record.
+ */
+export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
+  return function withItem<ItemProps extends { data: Item }>(
+    ItemComponent: ComponentType<ItemProps>,
+  ) {
+    function PagedList(props: Omit<ItemProps, 'data'> & ListInputs) {
+      const fieldsFor = (page: number) => requestFields(props, page);
+      const {
+        state: view,
+        reload,
+        forceFetch: fetchFresh,
+        retry,
+        loadMore,
+        keptAt,
+      } = usePagedList(options, { fieldsFor, onPage: props.onPage });
+
+      useEffect(() => {
+        reload();
+      }, [reload]);
+
+      const forceFetch = props.forceFetch ?? false;
+      const lastForceFetch = useRef(forceFetch);
+      useEffect(() => {
+        const changedToTrue = forceFetch && !lastForceFetch.current;
+        lastForceFetch.current = forceFetch;
+        if (changedToTrue) fetchFresh();
+      }, [forceFetch, fetchFresh]);
+
+      const sizes = useScreenSizedWindow(view.data.length);
+
+      const renderItem: ListRenderItem<Item> = ({ item }) => {
+        const itemProps = { ...props, forceFetch, data: item } as unknown as ItemProps;
+        return <ItemComponent {...itemProps} />;
+      };
+
+      if (view.isError) {
+        return (
+          <View style={styles.region}>
+            <ErrorView
+              labelDescription={view.errorMessage}
+              labelTap="Tap to refresh"
+              handleTap={retry}
+            />
+          </View>
+        );
+      }
+      if (view.data.length === 0) {
+        return (
+          <View style={[styles.region, styles.centred]}>
+            {view.isLoading ? <LoadingView /> : <Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
+          </View>
+        );
+      }
+      return (
+        <FlatList
+          ListHeaderComponent={<OfflineBanner loadedAt={keptAt} />}
+          style={styles.region}
+          data={view.data}
+          renderItem={renderItem}
+          keyExtractor={keyByPosition}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          refreshControl={<RefreshControl refreshing={view.isLoading} onRefresh={reload} />}
+          // Only rows near the visible part stay mounted, however many pages were loaded.
+          {...sizes.props}
+          onLayout={sizes.onLayout}
+          onContentSizeChange={sizes.onContentSizeChange}
+          removeClippedSubviews
+          testID="paged-list"
+        />
+      );
+    }
+    PagedList.displayName = `PagedResourceList(${options.resourceName})`;
+    return PagedList;
+  };
+}
+
+// The visible screen and one on either side (ahead while scrolling).
+const WINDOW_SCREENS = 3;
+// Until the rows are measured: enough of the smallest rows to fill a screen.
+const FIRST_ROWS = 10;
+// A scroll far ahead is caught up in few steps; the window still bounds what stays mounted.
+const CATCH_UP_ROWS = 8;
+// Rows mounted after a scroll come sooner than the list's default (50 ms).
+const BATCHING_MS = 16;
+
+/**
+ * Window sizes counted in screens, from the list's own measures: its height, and the average
+ * row height (content height over row count). The first screen's rows are what the list keeps
+ * mounted for a jump back to the top, so that count is one screen's worth too.
+ */
+function useScreenSizedWindow(rowCount: number) {
+  const [listHeight, setListHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => setContentHeight(height),
+    [],
+  );
+  const rowHeight = rowCount > 0 ? contentHeight / rowCount : 0;
+  const perScreen =
+    listHeight > 0 && rowHeight > 0 ? Math.max(1, Math.ceil(listHeight / rowHeight)) : FIRST_ROWS;
+  return {
+    props: {
+      initialNumToRender: perScreen,
+      maxToRenderPerBatch: Math.max(perScreen, CATCH_UP_ROWS),
+      windowSize: WINDOW_SCREENS,
+      updateCellsBatchingPeriod: BATCHING_MS,
+    },
+    onLayout,
+    onContentSizeChange,
+  };
+}
+
+/** The screen's fields, then the list's own; fields without a value are left out. */
+export function requestFields(inputs: ListInputs, page: number): RequestParams {
+  const fields: RequestParams = {
+    ...inputs.fields,
+    forceFetch: inputs.forceFetch ?? false,
+    locale: inputs.currentLanguage,
+    platform: platformName(),
+    page,
+    userId: inputs.user_id,
+  };
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) delete fields[name];
+  }
+  return fields;
+}
+
+function keyByPosition(_item: unknown, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  region: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+});
