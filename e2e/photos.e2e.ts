@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
+import { chooseInSheet } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
 import { fixtureJpeg, postPhotoAs as postAs } from './support/photos';
 import { TEXTS } from '../server/uploads';
@@ -40,7 +41,7 @@ async function scrollTo(page: Page, target: Locator) {
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.getByRole('button', { name: 'Camera', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).click();
+  await chooseInSheet(page, 'Open Gallery');
   await (await chooser).setFiles(file);
 }
 
@@ -141,7 +142,7 @@ test.describe('photo community', () => {
     const member = await signedIn(page);
     await openPhotos(page);
     await page.getByRole('button', { name: 'Camera', exact: true }).click();
-    await page.getByRole('button', { name: 'Open Camera' }).click();
+    await chooseInSheet(page, 'Open Camera');
     const camera = page.getByRole('dialog', { name: 'Camera' });
     await expect(camera.locator('video')).toBeVisible();
     await camera.getByRole('button', { name: 'Take Picture' }).click();
@@ -322,7 +323,7 @@ test.describe('photo community', () => {
       .getByRole('article', { name: caption })
       .getByRole('button', { name: 'Photo options' })
       .click();
-    await page.getByRole('button', { name: 'Delete Photo' }).click();
+    await chooseInSheet(page, 'Delete Photo');
     await dialog(page, 'Confirmation').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('There is no data...')).toBeVisible();
     await expect(page.getByLabel('0 Post', { exact: true })).toBeVisible();

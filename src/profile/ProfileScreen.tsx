@@ -15,7 +15,7 @@ import { colors } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { AccountActions } from './AccountActions';
 import { requestPhotoChange, requestProfileUpdate } from './api';
-import { preloadCardCode } from './cardCode';
+import { preloadCode128 } from '../ui/code128';
 import { CardCodeView } from './CardCodeView';
 import { type FieldDescriptor, PROFILE_ROWS } from './fields';
 import { MemberCard } from './MemberCard';
@@ -40,7 +40,7 @@ function Profile() {
   const [btnIsLoading, setBtnLoading] = useState(false);
   const picker = useSquareImagePicker(PHOTO_SIZE);
 
-  useEffect(preloadCardCode, []);
+  useEffect(preloadCode128, []);
 
   // Filled at the first showing and whenever the record's name changes (a save that renamed).
   const filledFor = useRef<unknown>(Symbol('not filled'));
