@@ -387,3 +387,77 @@ test.describe('accessibility audit', () => {
     expectNoBlocking(found);
   });
 });
+
+/**
+ * For each tab of the tab list in view: whether its label sits on a box of its own, and the
+ * contrast of its text against the ground under it (WCAG's formula).
+ */
+async function tabLabels(page: Page, list: Locator) {
+  await settled(page);
+  return list.evaluate((bar) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ground = (node: Element | null): number[] => {
+      for (let at = node; at; at = at.parentElement) {
+        const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
+        if (a > 0) return [r, g, b];
+      }
+      return [255, 255, 255];
+    };
+    return Array.from(bar.querySelectorAll('[role="tab"]')).map((tab) => {
+      const label = Array.from(tab.querySelectorAll('div, span')).find(
+        (node) =>
+          node.childElementCount === 0 && node.textContent === tab.getAttribute('aria-label'),
+      )!;
+      const [, , , alpha = 1] = channels(getComputedStyle(label).backgroundColor);
+      const text = luminance(channels(getComputedStyle(label).color));
+      const under = luminance(ground(label.parentElement));
+      const contrast = (Math.max(text, under) + 0.05) / (Math.min(text, under) + 0.05);
+      return {
+        name: tab.getAttribute('aria-label'),
+        ownBox: alpha > 0 && getComputedStyle(label).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        contrast: Math.round(contrast * 10) / 10,
+      };
+    });
+  });
+}
+
+test('segmented tab labels read at 4.5:1 on their tab’s own ground, without boxes of their own', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await tabBar(page).getByRole('button', { name: 'Redeem' }).click();
+  await expect(page.getByRole('tab', { name: 'My Redeem' })).toBeVisible();
+  const expectReadable = async (list: Locator, names: string[]) => {
+    const labels = await tabLabels(page, list);
+    expect(labels.map((label) => label.name)).toEqual(names);
+    for (const label of labels) {
+      expect(label.ownBox, `${label.name} sits on a box`).toBe(false);
+      expect(label.contrast, `${label.name} contrast`).toBeGreaterThanOrEqual(4.5);
+    }
+  };
+  await expectReadable(page.getByRole('tablist').filter({ visible: true }), [
+    'Redeem',
+    'My Redeem',
+  ]);
+
+  await openMoreEntry(page, 'About Us');
+  await expect(page.getByRole('tab', { name: 'Facility' })).toBeVisible();
+  await expectReadable(page.getByRole('tablist').filter({ visible: true }), [
+    'About Us',
+    'Facility',
+  ]);
+
+  await page.goto('/');
+  await tabBar(page).getByRole('button', { name: 'Photos', exact: true }).click();
+  await page.getByRole('tab', { name: 'My Gallery' }).click();
+  await expect(page.getByRole('tab', { name: 'List' })).toBeVisible();
+  await expectReadable(page.getByRole('tablist').filter({ visible: true }).last(), [
+    'Grid',
+    'List',
+  ]);
+});

@@ -241,6 +241,38 @@ test('single page: the camera goes straight to the review, and the receipt is se
   await expect(page.getByTestId('receipt-camera')).toHaveCount(0);
 });
 
+test('the camera preview shows the receipt as the camera sees it, not mirrored', async ({
+  page,
+}) => {
+  const member = await registerMember('Tari Lestari');
+  await openRedeem(page, member);
+  await openCamera(page);
+  await expect(page.getByRole('button', { name: 'Take picture' })).toBeEnabled();
+  const preview = page.getByTestId('receipt-camera').locator('video');
+  await expect(preview).toBeVisible();
+  expect(await preview.evaluate((video) => getComputedStyle(video).transform)).toBe('none');
+});
+
+test('the outlet search narrows the outlet list as the member types', async ({ page }) => {
+  const member = await registerMember('Nia Ramadhani');
+  await openRedeem(page, member);
+  await openCamera(page);
+  await shoot(page);
+  const outlet = page.getByRole('combobox', { name: 'Outlet' });
+  await expect(outlet).toBeVisible();
+  const all = await outlet.locator('option').count();
+  expect(all).toBeGreaterThan(20);
+  await page.getByLabel('Search outlet').fill('kopi');
+  await expect
+    .poll(() => outlet.locator('option').allTextContents())
+    .toEqual(expect.arrayContaining(['Choose Outlet:', 'Kopi Senja']));
+  const narrowed = await outlet.locator('option').allTextContents();
+  expect(narrowed.length).toBeLessThan(all);
+  expect(narrowed.slice(1).every((name) => /kopi/i.test(name))).toBe(true);
+  await outlet.selectOption({ label: 'Kopi Senja' });
+  await page.screenshot({ path: `${SHOTS}/outlet-search.png` });
+});
+
 test('multi-page: the count pill, "Cancel", and three pages sent in one request', async ({
   page,
 }) => {

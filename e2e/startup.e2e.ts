@@ -34,6 +34,29 @@ test.describe('start-up', () => {
     await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
   });
 
+  test('a signed-in start tells the server the push token once, before the stream opens', async ({
+    page,
+  }) => {
+    const member = await registerMember('Lina Marlina');
+    await storeSignIn(page, member);
+    await page.addInitScript(() =>
+      window.localStorage.setItem('KORVANA_REG_ID', '"web-22222222222222222222222222222222"'),
+    );
+    const updates: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/user/update-regid')) updates.push(r.postData() ?? '');
+    });
+    // The message stream asks for its ticket after the server knows the device.
+    const ticket = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/ticket'));
+    await page.goto('/');
+    await ticket;
+    await expect(page.getByRole('navigation', { name: 'Main sections' })).toBeVisible();
+    expect(updates).toHaveLength(1);
+    expect(JSON.parse(updates[0])).toMatchObject({
+      reg_id: 'web-22222222222222222222222222222222',
+    });
+  });
+
   test('a stored record that is not JSON reads as signed out', async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('KORVANA_USER_DATA', '{broken'));
     await page.goto('/');

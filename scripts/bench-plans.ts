@@ -110,8 +110,8 @@ async function main(): Promise<void> {
     for (const [text, values] of sent) {
       n += 1;
       const plan = await admin.query<{ 'QUERY PLAN': string }>(`explain ${text}`, values);
-      // Digests and other long hex values (the token's among them) are not printed.
-      const lines = plan.rows.map((row) => row['QUERY PLAN'].replace(/'[0-9a-f]{32,}'/g, "'…'"));
+      // Digests and other long hex values (the token's among them, also inside a list) are not printed.
+      const lines = plan.rows.map((row) => row['QUERY PLAN'].replace(/[0-9a-f]{32,}/g, '…'));
       console.log(`\n[${n}] ${text.replace(/\s+/g, ' ').slice(0, 240)}`);
       for (const line of lines) console.log(`    ${line}`);
       for (const table of fullScans(lines)) {

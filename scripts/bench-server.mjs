@@ -1,6 +1,7 @@
 // `npm run bench:server`: requests per second and p99 latency of GET /api/v1/home and
 // POST /api/v1/deal (signed in) beside a bare Fastify route answering a JSON body of the same size; on the embedded database,
-// and with BENCH_DATABASE_URL=postgres://… also on PostgreSQL with one and with two instances.
+// and with BENCH_DATABASE_URL=postgres://… also on PostgreSQL with one and with two instances
+// (each with its own data directory), with the ratios PostgreSQL / embedded and two / one.
 // BENCH_SECONDS (default 20) and BENCH_CONNECTIONS (default 100) shorten or widen a run.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -75,7 +76,7 @@ async function main() {
       return { home: home.rate, deal: deal.rate };
     };
 
-    await report('embedded, 1 instance', embedded);
+    const embeddedRates = await report('embedded, 1 instance', embedded);
     console.log(
       `load average ${loadavg()
         .map((l) => l.toFixed(1))
@@ -97,6 +98,10 @@ async function main() {
       `load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')}`,
+    );
+    console.log(
+      `PostgreSQL 1 instance / embedded: /home ${ratio(single.home, embeddedRates.home)}, ` +
+        `/deal ${ratio(single.deal, embeddedRates.deal)}`,
     );
     console.log(
       `PostgreSQL 2 instances / 1: /home ${ratio(double.home, single.home)}, ` +
@@ -149,22 +154,22 @@ async function onFreshSchema(stops, start) {
   return setup;
 }
 
-/** `count` server processes on one data directory, and a signed-in member's token. */
+/** `count` server processes, each with a data directory of its own, and a member's token. */
 async function startInstances(count, env) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  const settings = { DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'none'), DEV_MODE: '1', ...env };
-  const first = await startProcess(['--import', 'tsx', 'server/main.ts'], settings);
-  const others = [];
-  for (let i = 1; i < count; i += 1) {
-    others.push(await startProcess(['--import', 'tsx', 'server/main.ts'], settings));
+  const dataDirs = Array.from({ length: count }, () =>
+    mkdtempSync(join(tmpdir(), 'korvana-bench-')),
+  );
+  const all = [];
+  for (const dataDir of dataDirs) {
+    const settings = { DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'none'), DEV_MODE: '1', ...env };
+    all.push(await startProcess(['--import', 'tsx', 'server/main.ts'], settings));
   }
-  const all = [first, ...others];
   return {
     origins: all.map((server) => server.origin),
-    token: await signIn(first.origin),
+    token: await signIn(all[0].origin),
     async stop() {
       for (const server of all) await server.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -8,6 +8,8 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['index.html', 'favicon.ico', '_expo/**/*.js', 'assets/**/*'],
+    // The icon fonts sit under assets/node_modules/, which the default would leave out.
+    globIgnores: [],
     swDest: `${distDir}/sw.js`,
     // The largest icon font is about 1.3 MB; every file the app loads must be kept.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -22,6 +24,18 @@ export async function writeServiceWorker(distDir) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
+    // The mall's own pictures (deals, events, news, stores) show offline once seen; members'
+    // uploads are never kept by the worker.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/seed/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'mall-pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        },
+      },
+    ],
     // The notification taps are handled by the server's worker script, loaded into this one.
     importScripts: ['/push-worker.js'],
   });

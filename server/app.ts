@@ -11,7 +11,9 @@ import { notifyPoints } from './notify';
 import { installErrorHandler, sendNotFound } from './envelope';
 import type { FileStore } from './files';
 import { openFileStore, type OpenedStore } from './fileStores';
+import { capConnectionsPerAddress } from './connectionCap';
 import { installSecurityHeaders } from './headers';
+import { sweepLeftovers } from './leftovers';
 import { clientErrorHandler, frameworkErrors, requireHost } from './httpErrors';
 import { OutboxSmsGateway, type SmsGateway } from './gateways/sms';
 import { startPushGateway } from './gateways/startPush';
@@ -32,6 +34,7 @@ import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
 import { accountRoutes } from './routes/account';
 import { legalPages } from './routes/legal';
+import { receiptPictureGuard } from './receiptPictures';
 import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
 import { resolveCodeKey } from './codeKey';
@@ -79,6 +82,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     throw error;
   }
   const files = store.files;
+  await sweepLeftovers(settings, db, files).catch((error: unknown) =>
+    // A sweep that fails leaves files, never the server down: the next start tries again.
+    console.error('removing leftovers failed:', error instanceof Error ? error.message : error),
+  );
   const { push, pushHub } = await startPushGateway(settings, db, repos, now);
 
   const ctx: ServerContext = {
@@ -112,6 +119,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
   });
+  capConnectionsPerAddress(app, settings);
   app.decorate('korvana', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('apiToken', '');
@@ -172,7 +180,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (hasWebBuild) {
     await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
   }
-  mediaRoutes(app, ctx);
+  await app.register(async (media) => {
+    // Receipts' pages go to their own member only.
+    media.addHook('onRequest', receiptPictureGuard(ctx));
+    mediaRoutes(media, ctx);
+  });
 
   // Screens of the single-page web build are routed in the browser: unknown pages get its index.
   app.setNotFoundHandler((request, reply) => {

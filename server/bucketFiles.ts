@@ -67,6 +67,19 @@ export async function bucketFiles(
     async remove(relPath) {
       await client.send(new s3.DeleteObjectCommand({ Bucket, Key: relPath }));
     },
+    async *list(folder) {
+      let ContinuationToken: string | undefined;
+      do {
+        const page = await client.send(
+          new s3.ListObjectsV2Command({ Bucket, Prefix: `${folder}/`, ContinuationToken }),
+        );
+        for (const object of page.Contents ?? []) {
+          if (!object.Key) continue;
+          yield { relPath: object.Key, modifiedAt: object.LastModified?.getTime() ?? Date.now() };
+        }
+        ContinuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (ContinuationToken);
+    },
     async open(relPath) {
       const object = await get(relPath);
       if (!object?.Body) return null;

@@ -6,6 +6,7 @@ import type { FileStore, OpenedFile } from './files';
 
 // A picture is read a slice at a time, so serving a large one holds little memory.
 const SLICE_BYTES = 256 * 1024;
+const LIST_PAGE = 1000;
 
 /** Pictures in the database's own table: every instance on the database serves every one. */
 export function databaseFiles(db: Db, now: () => number = Date.now): FileStore {
@@ -50,6 +51,23 @@ export function databaseFiles(db: Db, now: () => number = Date.now): FileStore {
     },
     async remove(relPath) {
       await db.deleteFrom('media_files').where('path', '=', relPath).execute();
+    },
+    async *list(folder) {
+      // A page at a time, in path order, so a large folder is never read whole.
+      let after = '';
+      for (;;) {
+        const rows = await db
+          .selectFrom('media_files')
+          .select(['path', 'created_at'])
+          .where('path', 'like', `${folder}/%`)
+          .where('path', '>', after)
+          .orderBy('path')
+          .limit(LIST_PAGE)
+          .execute();
+        for (const row of rows) yield { relPath: row.path, modifiedAt: Number(row.created_at) };
+        if (rows.length < LIST_PAGE) return;
+        after = rows[rows.length - 1].path;
+      }
     },
     async open(relPath): Promise<OpenedFile | null> {
       const row = await db

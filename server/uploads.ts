@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import sharp, { type Metadata } from 'sharp';
@@ -141,7 +140,10 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext): P
     return form;
   }
 
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'korvana-upload-'));
+  // In the data directory, not the system's: a crash's leftovers are found and swept at start.
+  const root = uploadTempRoot(ctx.settings);
+  await fs.mkdir(root, { recursive: true });
+  const dir = await fs.mkdtemp(path.join(root, 'upload-'));
   tempDirs.set(request, dir);
   const limitMb = ctx.settings.maxUploadMb;
   try {
@@ -235,6 +237,11 @@ export async function storeImage(
     await ctx.files.write(stored.thumbPath, thumb);
   }
   return stored;
+}
+
+/** Where uploads wait as temporary files while their request runs. */
+export function uploadTempRoot(settings: Settings): string {
+  return path.join(settings.dataDir, 'tmp', 'uploads');
 }
 
 export function maxUploadBytes(settings: Settings): number {

@@ -36,6 +36,11 @@ async function main() {
       DATA_DIR: dataDir,
       DEV_MODE: '1',
       ADMIN_TOKEN,
+      // One member holds every stream here: the per-member and per-address caps are lifted.
+      PUSH_STREAMS_PER_MEMBER: String(STREAMS),
+      PUSH_TICKETS_PER_MEMBER_MINUTE: String(STREAMS),
+      DEVICES_PER_MEMBER: String(STREAMS),
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
       WEB_DIR: path.join(dataDir, 'none'),
     },
     stdio: 'ignore',

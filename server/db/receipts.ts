@@ -345,6 +345,17 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
       }
     },
 
+    /** The member whose receipt this picture is a page of, if it is one. */
+    async pageOwner(imagePath: string): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('receipt_pages')
+        .innerJoin('receipts', 'receipts.id', 'receipt_pages.receipt_id')
+        .select('receipts.member_id')
+        .where('receipt_pages.image_path', '=', imagePath)
+        .executeTakeFirst();
+      return row ? Number(row.member_id) : undefined;
+    },
+
     /** The member's receipts, newest first. */
     async list(memberId: number, page: number): Promise<Page<MemberReceipt>> {
       const [rows, count] = await Promise.all([

@@ -1,10 +1,13 @@
+import { type ExpressionBuilder, sql } from 'kysely';
 import { jsonArrayFrom as pgJsonRows } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonRows } from 'kysely/helpers/sqlite';
 import { randomSecret, sha256 } from '../hashing';
 import type { Db } from './connection';
 import { isPostgres } from './dialect';
 import type { MemberRow } from './members';
+import type { Database } from './schema';
 import { prepared } from './prepared';
+import { batchedLookup } from './batch';
 
 const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
 /** Values per `in (…)` list, well inside either database's limit on bound parameters. */
@@ -34,20 +37,53 @@ export function tokenRepository(db: Db, now: () => number) {
       .where('tokens.token_hash', '=', tokenHash)
       .where('tokens.revoked_at', 'is', null)
       .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter);
+  const dealCodes = (eb: ExpressionBuilder<Database, 'members' | 'tokens'>) =>
+    jsonRows(
+      eb
+        .selectFrom('deal_takes')
+        .select(['deal_takes.deal_id', 'deal_takes.code'])
+        .whereRef('deal_takes.member_id', '=', 'members.id'),
+    ).as('deal_codes');
+  // Lists that show the member's own codes take them in the same statement.
   const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
     liveToken(tokenHash, usedAfter),
   );
-  // Lists that show the member's own codes take them in the same statement.
   const liveMemberWithCodes = prepared(db, (tokenHash: string, usedAfter: number) =>
-    liveToken(tokenHash, usedAfter).select((eb) =>
-      jsonRows(
-        eb
-          .selectFrom('deal_takes')
-          .select(['deal_takes.deal_id', 'deal_takes.code'])
-          .whereRef('deal_takes.member_id', '=', 'members.id'),
-      ).as('deal_codes'),
-    ),
+    liveToken(tokenHash, usedAfter).select(dealCodes),
   );
+
+  // On PostgreSQL the tokens of requests that arrive together are read in one statement; the
+  // idle limit is then checked here, on the time the row gives.
+  const liveTokens = (tokenHashes: string[]) =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('members', 'members.id', 'tokens.member_id')
+      .selectAll('members')
+      .select(['tokens.last_used_at as token_used_at', 'tokens.token_hash as token_key'])
+      .select((eb) =>
+        eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at').as('token_seen_at'),
+      )
+      .select((eb) =>
+        eb.selectFrom('shared_version').select('version').where('id', '=', 1).as('shared_version'),
+      )
+      .where('tokens.token_hash', '=', sql<string>`any(${tokenHashes})`)
+      .where('tokens.revoked_at', 'is', null);
+  type BatchRow = Awaited<ReturnType<ReturnType<typeof liveTokens>['execute']>>[number];
+  const batched = (query: (tokenHashes: string[]) => Promise<BatchRow[]>) =>
+    batchedLookup(query, (row: BatchRow) => row.token_key);
+  const tokensRead = batched(prepared(db, (tokenHashes: string[]) => liveTokens(tokenHashes)));
+  const tokensReadWithCodes = batched(
+    prepared(db, (tokenHashes: string[]) => liveTokens(tokenHashes).select(dealCodes)),
+  );
+  const readLive = async (tokenHash: string, usedAfter: number, codes: boolean) => {
+    if (!isPostgres(db)) {
+      return (await (codes ? liveMemberWithCodes : liveMember)(tokenHash, usedAfter))[0];
+    }
+    const row = await (codes ? tokensReadWithCodes : tokensRead)(tokenHash);
+    if (!row || !(Number(row.token_seen_at) > usedAfter)) return undefined;
+    const { token_key: _key, token_seen_at: _seen, ...live } = row;
+    return live;
+  };
 
   return {
     /** Gives the raw token once; only its digest is kept. */
@@ -73,7 +109,7 @@ export function tokenRepository(db: Db, now: () => number) {
       const hash = sha256(token);
       // Without an idle limit any age passes.
       const cutoff = Number.isFinite(maxIdleMs) ? at - maxIdleMs : Number.MIN_SAFE_INTEGER;
-      const [row] = await (withCodes ? liveMemberWithCodes : liveMember)(hash, cutoff);
+      const row = await readLive(hash, cutoff, withCodes);
       if (!row) return undefined;
       const {
         token_used_at: usedAt,

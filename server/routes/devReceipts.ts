@@ -6,8 +6,10 @@ import { ok, refuse } from '../envelope';
 import { escapeHtml } from '../escapeHtml';
 import { mallDateTime } from '../mallTime';
 import { notifyReceiptRejected } from '../notify';
+import { sendStaffReceiptPage } from '../receiptPictures';
 
 const MAX_POINTS = 1_000_000;
+const STAFF_PAGES = '/dev/receipts/pages/';
 const MAX_REASON = 200;
 
 /**
@@ -29,6 +31,11 @@ export function devReceiptRoutes(
       .header('cache-control', 'no-store')
       .send(reviewPage(rows));
   });
+
+  // The pages for the review: members' receipts are not served to anyone else.
+  api.get(`${STAFF_PAGES}*`, options, (request, reply) =>
+    sendStaffReceiptPage(ctx, request, reply, STAFF_PAGES),
+  );
 
   api.get('/dev/receipts.js', options, async (_request, reply) =>
     reply
@@ -117,7 +124,7 @@ function reviewPage(rows: ReceiptForReview[]): string {
 <td class="pages">${receipt.pages
         .map(
           (page, index) =>
-            `<a href="/media/${escapeHtml(page)}" target="_blank"><img src="/media/${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
+            `<a href="${STAFF_PAGES}${escapeHtml(page)}" target="_blank"><img src="${STAFF_PAGES}${escapeHtml(page)}" alt="Receipt ${receipt.id}, page ${index + 1}"></a>`,
         )
         .join('')}</td>
 <td>${reviewCell(receipt)}</td>

@@ -58,12 +58,13 @@ function sendFile(
   const unchanged = String(request.headers['if-none-match'] ?? '')
     .split(',')
     .some((tag) => tag.trim().replace(/^W\//, '') === etag);
-  if (unchanged || request.method === 'HEAD') {
+  if (unchanged) {
     if (!Buffer.isBuffer(opened.body)) opened.body.destroy();
-    if (unchanged) return reply.code(304).send();
+    return reply.code(304).send();
   }
+  // For HEAD the framework keeps the length and sends no body.
   return reply
     .type(contentTypeOf(relPath))
     .header('Content-Length', String(opened.size))
-    .send(request.method === 'HEAD' ? undefined : opened.body);
+    .send(opened.body);
 }

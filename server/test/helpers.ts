@@ -108,6 +108,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     // Tests sign in often, all from 127.0.0.1: the sign-in limits are raised out of the way
     // here and tested where they are the point.
     ...Object.fromEntries(SIGNIN_LIMIT_SETTINGS.map((name) => [name, '100000'])),
+    // Every test client is 127.0.0.1 too; the cap is tested where it is the point.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     ...options.env,
   });
   const app = await whileStarting(() =>

@@ -214,6 +214,8 @@ describe(
           headers: { 'if-none-match': etag },
         });
         assert.equal(again.status, 304);
+        const head = await fetch(second.origin + mediaPath, { method: 'HEAD' });
+        assert.equal(head.headers.get('content-length'), fromFirst.headers.get('content-length'));
       }
       const stored = await fs.readdir(path.join(dataDirs[0], 'media')).catch(() => []);
       assert.deepEqual(stored, [], 'a picture went to the data directory');

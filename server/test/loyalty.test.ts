@@ -383,6 +383,71 @@ describe('receipts', () => {
   });
 });
 
+describe('receipt pictures', () => {
+  test("a receipt's pages go only to its member's token and to the review page", async () => {
+    const owner = await memberWith(0);
+    const other = await memberWith(0);
+    const sent = await submit(owner.token, await receiptFields('INV-PRIVATE-1'), [
+      await pageBytes('jpeg', 40),
+    ]);
+    assert.equal(sent.status, true, sent.text);
+    const [receipt] = (await repos().receipts.forReview(200)).filter(
+      (row) => row.member_id === owner.id,
+    );
+    const page = receipt.pages[0];
+    const seeded = (await repos().receipts.forReview(200)).find((row) =>
+      row.pages[0].startsWith('seed/'),
+    )!.pages[0];
+    await server.app.korvana.files.write('receipts/nobody.jpg', await pageBytes('jpeg', 1));
+    const deal = await server.app.korvana.db
+      .selectFrom('deals')
+      .select('image_path')
+      .where('image_path', '<>', '')
+      .executeTakeFirstOrThrow();
+
+    const get = (url: string, token?: string) =>
+      fetch(server.origin + url, { headers: token ? { 'token-key': token } : {} });
+    const cases: [string, string, string | undefined, number][] = [
+      ['no token', `/media/${page}`, undefined, 404],
+      ["another member's token", `/media/${page}`, other.token, 404],
+      ['a made-up token', `/media/${page}`, 'made-up', 404],
+      ["the member's token", `/media/${page}`, owner.token, 200],
+      ['a way round through another folder', `/media/photos/../${page}`, undefined, 404],
+      ['an encoded way round', `/media/photos/%2e%2e/${page}`, undefined, 404],
+      ['a seeded receipt without a token', `/media/${seeded}`, undefined, 404],
+      ["the demo member's own seeded receipt", `/media/${seeded}`, rina, 200],
+      ['a receipt picture no row names', '/media/receipts/nobody.jpg', owner.token, 404],
+      ["a deal's picture stays public", `/media/${deal.image_path}`, undefined, 200],
+      ['the review page', `/dev/receipts/pages/${page}`, undefined, 200],
+      [
+        'the review page, a file no receipt names',
+        '/dev/receipts/pages/receipts/nobody.jpg',
+        undefined,
+        404,
+      ],
+    ];
+    for (const [label, url, token, expected] of cases) {
+      const response = await get(url, token);
+      assert.equal(response.status, expected, label);
+      if (expected === 404) {
+        assert.equal(((await response.json()) as { status: boolean }).status, false, label);
+      } else if (url.includes(page)) {
+        assert.equal(response.headers.get('content-type'), 'image/jpeg', label);
+        assert.match(response.headers.get('cache-control') ?? '', /no-store/, label);
+        assert.equal(
+          (await sharp(Buffer.from(await response.arrayBuffer())).metadata()).format,
+          'jpeg',
+        );
+      }
+    }
+    const html = await (await get('/dev/receipts')).text();
+    assert.ok(
+      html.includes(`src="/dev/receipts/pages/${page}"`),
+      'the review page shows the pages',
+    );
+  });
+});
+
 describe('totals as members type them', () => {
   const cases: [string, number | null][] = [
     ['150000', 150000],

@@ -48,7 +48,9 @@ test('a folder of pictures moves into the store: served under the same paths, go
       [2, ['.DS_Store', 'photos/b.jpg.partial']],
     );
     assert.deepEqual(await served(`photos/${'a'.repeat(32)}.jpg`), picture);
-    assert.deepEqual(await served('receipts/2024/page.jpg'), picture);
+    // A receipt's page is served to its member only (and this one no receipt names): the store
+    // itself shows it moved.
+    assert.deepEqual(await server.app.korvana.files.read('receipts/2024/page.jpg'), picture);
     assert.deepEqual((await fs.readdir(path.join(media, 'photos'))).sort(), ['b.jpg.partial']);
     await assert.rejects(fs.stat(path.join(media, 'receipts')), 'an empty folder was left');
     // Run again, it finds nothing more to move.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
@@ -263,5 +264,106 @@ describe('uploads', () => {
     const body = (await response.json()) as { data: ProbeData };
     assert.deepEqual(body.data.fields, { photo_desc: 'No picture', user_id: '7' });
     assert.deepEqual(body.data.files, []);
+  });
+});
+
+describe('what a crash leaves behind', () => {
+  test('upload temporary files live under the data directory and go after the answer', async (t) => {
+    const server = await startServer({ extraRoutes: uploadProbe });
+    t.after(() => server.close());
+    const token = await signIn(server);
+    const form = new FormData();
+    const picture = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#208040' },
+    })
+      .jpeg()
+      .toBuffer();
+    form.append('photo', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'a.jpg');
+    const response = await fetch(`${server.api}/probe/upload`, {
+      method: 'POST',
+      headers: { 'token-key': token },
+      body: form,
+    });
+    const { data } = (await response.json()) as { data: ProbeData };
+    const tmpPath = data.files[0].tmpPath;
+    assert.ok(tmpPath.startsWith(path.join(server.dataDir, 'tmp', 'uploads') + path.sep), tmpPath);
+    // Removed once the answer has gone out.
+    for (let waited = 0; fs.existsSync(path.dirname(tmpPath)); waited += 20) {
+      assert.ok(waited < 3000, 'the temporary folder stays');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+
+  test('at start, old temporary folders, half-written files and pictures no row names go', async (t) => {
+    // The store dates what it keeps by this clock (the database store) or the file's time.
+    const hour = 60 * 60 * 1000;
+    let clock = Date.now() - 2 * hour;
+    const first = await startServer({ now: () => clock });
+    const { repos, db, files } = first.app.korvana;
+    const dataDir = first.dataDir;
+    const media = path.join(dataDir, 'media');
+    const onDisk = (relPath: string) => path.join(media, relPath);
+    const store = async (relPath: string, old: boolean) => {
+      clock = old ? Date.now() - 2 * hour : Date.now();
+      await files.write(relPath, Buffer.from('x'));
+      if (old && fs.existsSync(onDisk(relPath))) {
+        const then = new Date(clock);
+        fs.utimesSync(onDisk(relPath), then, then);
+      }
+    };
+    const member = await repos.members.findByPhone('+62', '81234567890');
+    const outlet = await db.selectFrom('stores').select('id').executeTakeFirstOrThrow();
+    await store('receipts/named-old.jpg', true);
+    await repos.receipts.submit({
+      member_id: member!.id,
+      store_id: outlet.id,
+      invoice_no: 'CRASH-1',
+      purchase_date: '2026-03-01',
+      purchase_time: '10:00',
+      total: 1000,
+      pages: ['receipts/named-old.jpg'],
+    });
+    // path, old, kept after the start
+    const stored: [string, boolean, boolean][] = [
+      ['receipts/named-old.jpg', true, true],
+      ['receipts/orphan-old.jpg', true, false],
+      ['receipts/orphan-new.jpg', false, true],
+      ['photos/orphan-old.jpg', true, false],
+      ['members/orphan-old.jpg', true, false],
+      ['deals-not-uploads/old.jpg', true, true],
+    ];
+    for (const [relPath, old] of stored)
+      if (relPath !== 'receipts/named-old.jpg') await store(relPath, old);
+    await first.close(true);
+
+    const twoHoursAgo = new Date(Date.now() - 2 * hour);
+    const put = (relPath: string, old: boolean) => {
+      const file = path.join(dataDir, relPath);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'x');
+      if (old) {
+        fs.utimesSync(file, twoHoursAgo, twoHoursAgo);
+        fs.utimesSync(path.dirname(file), twoHoursAgo, twoHoursAgo);
+      }
+    };
+    const kept: [string, boolean, boolean][] = [
+      ['tmp/uploads/upload-old/0', true, false],
+      ['tmp/uploads/upload-new/0', false, true],
+    ];
+    // Half-written files are the folder store's own; the other stores write whole or not at all.
+    if (fs.existsSync(onDisk('receipts/named-old.jpg'))) {
+      kept.push(['media/receipts/torn.jpg.partial', true, false]);
+      kept.push(['media/photos/torn.jpg.partial', false, true]);
+    }
+    for (const [relPath, old] of kept) put(relPath, old);
+
+    const restarted = await startServer({ dataDir });
+    t.after(() => restarted.close());
+    for (const [relPath, , stays] of kept) {
+      assert.equal(fs.existsSync(path.join(dataDir, relPath)), stays, relPath);
+    }
+    for (const [relPath, , stays] of stored) {
+      assert.equal((await restarted.app.korvana.files.read(relPath)) !== null, stays, relPath);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,11 +10,12 @@ import { DialogHost } from '../platform/dialog';
 import { GestureRoot } from '../platform/GestureRoot';
 import { installFocusRing } from '../platform/keyboardFocus';
 import { PhoneFrame } from '../platform/PhoneFrame';
+import { setPageTitle } from '../platform/pageTitle';
 import { PushBannerHost } from '../platform/PushBanner';
 import { setUpPush } from '../notifications/pushSetup';
 import { ToastHost } from '../platform/toast';
 import { startup } from '../core/landing';
-import { createLinking, screenTitle } from '../core/linking';
+import { createLinking, focusedRouteName, type LinkState, screenTitle } from '../core/linking';
 import { navigationRef, onNavigationReady } from '../core/navigationService';
 import { colors } from '../ui/theme';
 import { RootStack } from './RootStack';
@@ -23,9 +24,14 @@ import { requestSmsPermissions } from './startup';
 import { store } from './store';
 
 const linking = createLinking(startup);
-const documentTitle = {
-  formatter: (_: unknown, route?: { name: string }) => screenTitle(route?.name),
-};
+// The tab is titled here and by each screen as it comes to the front (see usePageTitle): the
+// library's own titling sees only the routes drawn so far, and a lazily loaded tab comes later.
+const DOCUMENT_TITLE = { enabled: false };
+
+function onStateChange(state: NavigationState | undefined): void {
+  keepScreensWithSession(state);
+  if (state) setPageTitle(screenTitle(focusedRouteName(state as unknown as LinkState)));
+}
 
 export function App() {
   useEffect(() => {
@@ -49,8 +55,8 @@ export function App() {
                     ref={navigationRef}
                     onReady={onNavigationReady}
                     linking={linking}
-                    documentTitle={documentTitle}
-                    onStateChange={keepScreensWithSession}
+                    documentTitle={DOCUMENT_TITLE}
+                    onStateChange={onStateChange}
                   >
                     <RootStack />
                   </NavigationContainer>

@@ -2,8 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
+import type { TabParamList } from '../core/routes';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 // Home draws at once; each other tab's code runs the first time the tab is opened.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -7,9 +7,10 @@ import { NewsScreen } from '../content/news/NewsScreen';
 import { AboutScreen } from '../content/pages/AboutScreen';
 import { PageReadScreen } from '../content/pages/PageReadScreen';
 import { MenuScreen } from '../main/MenuScreen';
+import type { MoreParamList } from '../core/routes';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MoreParamList>();
 
 export function MoreStack() {
   return (

@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
+import type { CardRouteName, RootStackParamList } from '../core/routes';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import {
   BottomNav,
+  CardScreen,
   DetailBannerScreen,
   NotificationsScreen,
   ProfileScreen,
@@ -18,7 +20,21 @@ import {
 // A visitor who starts to sign in will need the member's screens next.
 const FETCH_MEMBER_SCREENS = { focus: preloadMemberScreens };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const CARD_ROUTES: CardRouteName[] = [
+  'DealCard',
+  'EventCard',
+  'NewsCard',
+  'StoreCard',
+  'InboxCard',
+];
+// A card lies over the screen it was opened from; the card draws its own backdrop.
+const CARD_OPTIONS = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 
 export function RootStack() {
   return (
@@ -33,6 +49,9 @@ export function RootStack() {
       <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
+      {CARD_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={CardScreen} options={CARD_OPTIONS} />
+      ))}
     </Stack.Navigator>
   );
 }

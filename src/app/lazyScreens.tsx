@@ -29,3 +29,4 @@ export const ProfileScreen = memberScreen('ProfileScreen');
 export const NotificationsScreen = memberScreen('NotificationsScreen');
 export const DetailBannerScreen = memberScreen('DetailBannerScreen');
 export const ViewPhotoScreen = memberScreen('ViewPhotoScreen');
+export const CardScreen = memberScreen('CardScreen');

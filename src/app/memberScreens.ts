@@ -11,5 +11,6 @@ export const memberScreens = {
   NotificationsScreen: () => require('../notifications/NotificationsScreen').NotificationsScreen,
   DetailBannerScreen: () => require('../content/banner/DetailBannerScreen').DetailBannerScreen,
   ViewPhotoScreen: () => require('../photos/ViewPhotoScreen').ViewPhotoScreen,
+  CardScreen: () => require('./CardScreen').CardScreen,
 } satisfies Record<string, () => ComponentType<object>>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -5,11 +5,7 @@ import {
   isAnyOf,
 } from '@reduxjs/toolkit';
 
-import { reducer as dealReducer } from '../content/deals/dealSlice';
-import { reducer as directoryReducer } from '../content/directory/directorySlice';
-import { reducer as eventReducer } from '../content/events/eventSlice';
-import { reducer as newsReducer } from '../content/news/newsSlice';
-import { reducer as notifReducer } from '../notifications/notifSlice';
+import { reducer as cardReducer } from '../cards/cardSlice';
 import { reducer as feedsReducer } from '../photos/feedsSlice';
 import { reducer as galleryReducer } from '../photos/gallerySlice';
 import {
@@ -28,14 +24,10 @@ export const rootReducer = combineReducers({
   feedsReducer,
   galleryReducer,
   authReducer,
-  dealReducer,
-  eventReducer,
-  newsReducer,
+  cardReducer,
   redeemReducer,
   scanBillReducer,
   profileReducer,
-  notifReducer,
-  directoryReducer,
   recordsReducer,
 });
 

@@ -1,42 +1,45 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 
-import { type RootState, useAppDispatch, useAppSelector } from '../app/hooks';
-
 import { DetailCardModal, type CardLength } from '../ui/DetailCardModal';
-import { cardInputs, type CardSliceState } from './modalData';
 import { RichText } from '../ui/RichText';
+import { cardInputs, type ModalData } from './modalData';
 
 const CARD_WIDTH = 350;
 // The body's side padding inside the card.
 const BODY_WIDTH = CARD_WIDTH - 30;
 
+/** What every card's form is given: the card's content, whether it shows, and how to close it. */
+export interface CardLookProps {
+  card: ModalData;
+  visible: boolean;
+  onClose: () => void;
+}
+
 /**
- * The detail card of a card slice: picture, title, subtitle, share row and the rich-text body.
- * It shows what `select` reads from the store and closes with the slice's `toggleModal`.
+ * A content card: picture, title, subtitle, share row and the rich-text body. It shows the
+ * card it is given and asks `onClose` to close it.
  */
 export function ContentCardModal({
-  select,
-  toggleModal,
+  card,
+  visible,
+  onClose,
   height,
   imageHeight,
   showShareSection = true,
   besideShareBtnComponent,
-}: {
-  select: (state: RootState) => CardSliceState;
-  toggleModal: (shown: boolean) => UnknownAction;
+  children,
+}: CardLookProps & {
   height: CardLength;
   imageHeight: number;
   showShareSection?: boolean;
   besideShareBtnComponent?: ReactNode;
+  /** Drawn above the description, e.g. a store's pictures. */
+  children?: ReactNode;
 }) {
-  const card = useAppSelector(select);
-  const dispatch = useAppDispatch();
-  const onClose = () => dispatch(toggleModal(false));
-  const inputs = cardInputs(card.data);
+  const inputs = cardInputs(card);
   return (
     <DetailCardModal
-      visible={card.showModal}
+      visible={visible}
       toggleModal={onClose}
       width={CARD_WIDTH}
       height={height}
@@ -50,6 +53,7 @@ export function ContentCardModal({
       shareUrl={inputs.shareUrl}
       besideShareBtnComponent={besideShareBtnComponent}
     >
+      {children}
       <RichText html={inputs.content} contentWidth={BODY_WIDTH} />
     </DetailCardModal>
   );

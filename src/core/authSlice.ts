@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { readMember, type UserRecord } from './member';
 import { readText } from './readers';
 import { storeSignInRecord } from './signInRecord';
+import { forgetKeptAnswers } from './keptAnswers';
 
 export { readMember, type UserRecord } from './member';
 
@@ -80,7 +81,11 @@ export const selectIsAutoVerificationCode = (state: WithAuth) =>
 export const sessionNow = () => (_dispatch: unknown, getState: () => WithAuth) =>
   selectSession(getState());
 
-/** The listener's work: the stored record follows the signed-in state after every change. */
+/**
+ * The listener's work: the stored record follows the signed-in state after every change, and a
+ * sign-out takes the answers kept for the member with it.
+ */
 export function writeSignInRecord(state: WithAuth): void {
   storeSignInRecord(state.authReducer.isLogin, state.authReducer.data);
+  if (!state.authReducer.isLogin) forgetKeptAnswers();
 }

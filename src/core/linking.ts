@@ -3,20 +3,27 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
 import { DOMAIN } from './config';
-import type { RouteName } from './routes';
+import {
+  type CardRouteName,
+  type NestedParams,
+  type RootStackParamList,
+  type RouteName,
+  rootNavigateArgs,
+} from './routes';
 
 export type LinkState = PartialState<NavigationState>;
 
 /**
- * Every route's address. The share links the app hands out are addresses too: a deal, an event
- * or an article named by its alias opens the list with that card on top.
+ * Every route's address. A card has its own, over the list it belongs to; the share links the
+ * app hands out are these same addresses.
  */
-export const LINK_CONFIG = {
+export type LinkConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+export const LINK_CONFIG: LinkConfig = {
   screens: {
     Splash: 'start',
     Greeting: 'welcome',
@@ -25,7 +32,7 @@ export const LINK_CONFIG = {
       initialRouteName: 'Home',
       screens: {
         Home: '',
-        Deals: 'promo/:alias?',
+        Deals: 'promo',
         Photos: {
           initialRouteName: 'Feeds',
           screens: { Feeds: 'photos', Gallery: 'photos/gallery' },
@@ -36,9 +43,9 @@ export const LINK_CONFIG = {
           initialRouteName: 'Menu',
           screens: {
             Menu: 'more',
-            Event: 'event/:alias?',
+            Event: 'event',
             PageRead: 'page/:content_alias?',
-            News: 'content/:alias?',
+            News: 'content',
             Directory: 'directory',
             About: 'about',
             Contact: 'contact',
@@ -52,11 +59,30 @@ export const LINK_CONFIG = {
     ViewPhoto: 'photo/:photo_id?',
     Notifications: 'notifications',
     DetailBanner: 'banner',
+    DealCard: 'promo/:alias',
+    EventCard: 'event/:alias',
+    NewsCard: 'content/:alias',
+    StoreCard: 'directory/:store_id',
+    InboxCard: 'notifications/:kind/:id',
   },
-} as unknown as NonNullable<LinkingOptions<ParamListBase>['config']>;
+};
+
+/** The screen a card lies over when it is opened by its address (a reload, a shared link). */
+const CARD_BELOW: Record<CardRouteName, RouteName> = {
+  DealCard: 'Deals',
+  EventCard: 'Event',
+  NewsCard: 'News',
+  StoreCard: 'Directory',
+  InboxCard: 'Notifications',
+};
 
 /** What the browser tab says on each screen. */
 const SCREEN_TITLES: Record<RouteName, string> = {
+  DealCard: 'Deals',
+  EventCard: 'Events',
+  NewsCard: 'News',
+  StoreCard: 'Directory',
+  InboxCard: 'Notifications',
   Splash: '',
   Greeting: 'Welcome',
   Auth: 'Sign in',
@@ -113,7 +139,24 @@ export function focusedRouteName(state: LinkState | undefined): string | undefin
 }
 
 export function stateForPath(path: string): LinkState | undefined {
-  return stateFromPath(path, LINK_CONFIG) as LinkState | undefined;
+  const state = stateFromPath(path, LINK_CONFIG) as LinkState | undefined;
+  const card = state?.routes.at(-1);
+  if (!state || !card || !(card.name in CARD_BELOW)) return state;
+  const [root, params] = rootNavigateArgs(CARD_BELOW[card.name as CardRouteName]);
+  const below = stateFromPath(
+    pathFromState(stateOfNavigate(root, params), LINK_CONFIG),
+    LINK_CONFIG,
+  );
+  return { index: 1, routes: [...(below?.routes ?? []), card] } as LinkState;
+}
+
+/** The state a navigate by name gives, read back through the address book with its parents. */
+function stateOfNavigate(name: string, params: object | undefined): LinkState {
+  const route: { name: string; params?: object; state?: LinkState } = { name };
+  const nested = params as NestedParams | undefined;
+  if (nested?.screen) route.state = stateOfNavigate(nested.screen, nested.params);
+  else if (params) route.params = params;
+  return { routes: [route] } as LinkState;
 }
 
 /**
@@ -123,7 +166,7 @@ export function stateForPath(path: string): LinkState | undefined {
 export function createLinking(startup: {
   isStarted: () => boolean;
   onStartPath: (path: string) => void;
-}): LinkingOptions<ParamListBase> {
+}): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [DOMAIN],
     config: LINK_CONFIG,
@@ -159,6 +202,8 @@ function keepPlain(params: Record<string, unknown>): Record<string, unknown> {
     if (key === 'params' && value && typeof value === 'object') {
       kept[key] = keepPlain(value as Record<string, unknown>);
     } else if (NESTING_KEYS.has(key)) kept[key] = value;
+    // Where a screen was opened from matters for its back arrow only, not for its address.
+    else if (key === 'from' && value === 'Home') continue;
     else if (['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
   }
   return kept;

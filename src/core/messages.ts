@@ -5,6 +5,8 @@ export const CONNECTION_ERROR = 'Connection Error!';
 export const CONNECTION_ERROR_SPACED = 'Connection Error !';
 export const CONNECTION_ERROR_LIST = 'Connection Error';
 export const CONNECTION_ERROR_PAGE = 'Connection Error. Try reloading this page..';
+/** Said instead of sending when the device reports no network; nothing is changed. */
+export const OFFLINE_TEXT = 'You are offline.';
 
 /** Longest server text a message box shows; a box must stay smaller than the screen. */
 export const MAX_MESSAGE_LENGTH = 300;

@@ -1,7 +1,7 @@
 import { nanoid } from '@reduxjs/toolkit';
 
 import { countPage, LIMIT_DATA_PERPAGE } from './config';
-import { CONNECTION_ERROR_LIST } from './messages';
+import { CONNECTION_ERROR_LIST, OFFLINE_TEXT } from './messages';
 import type { Outcome } from './outcome';
 
 /**
@@ -164,7 +164,11 @@ export function receivePage<Row>(
       }
       return settled;
     case 'failed':
-      return { ...settled, isError: true, errorMessage: CONNECTION_ERROR_LIST };
+      return {
+        ...settled,
+        isError: true,
+        errorMessage: outcome.reason === 'offline' ? OFFLINE_TEXT : CONNECTION_ERROR_LIST,
+      };
     case 'signed-out':
       return settled;
   }

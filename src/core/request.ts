@@ -1,5 +1,7 @@
 import { appendFile, type FileDescriptor } from '../platform/formFile';
+import { isDeviceOffline } from '../platform/network';
 import { SERVER_API } from './config';
+import { OFFLINE_TEXT } from './messages';
 import { readInt, readText } from './readers';
 import { loadSignInRecord } from './signInRecord';
 
@@ -20,9 +22,12 @@ export type ParamValue =
   string | number | boolean | null | undefined | FileDescriptor | ParamValue[];
 export type RequestParams = Record<string, ParamValue>;
 
-/** Why a request gave no usable answer; 'signed-out' means the answer ended the sign-in. */
+/**
+ * Why a request gave no usable answer; 'signed-out' means the answer ended the sign-in,
+ * 'offline' that the device said it has no network, so nothing was sent.
+ */
 export type RequestFailureKind =
-  'network' | 'timeout' | 'not-json' | 'http' | 'unreadable-file' | 'signed-out';
+  'network' | 'timeout' | 'not-json' | 'http' | 'unreadable-file' | 'signed-out' | 'offline';
 
 /**
  * What a request gives its caller; it never throws. A success has an envelope whose `status`
@@ -36,7 +41,10 @@ export type RequestOutcome<T = unknown> =
       ok: false;
       kind: RequestFailureKind;
       httpStatus?: number;
-      /** The answer that ended the sign-in, or an envelope sent with an error status. */
+      /**
+       * The answer that ended the sign-in, an envelope sent with an error status, or the
+       * device's own word that it is offline.
+       */
       envelope?: Envelope<T>;
     };
 
@@ -48,6 +56,13 @@ export interface PostOptions {
 }
 
 export const REQUEST_TIMEOUT_MS = 20000;
+
+const OFFLINE_ENVELOPE: Envelope<never> = {
+  status: false,
+  text: OFFLINE_TEXT,
+  total: 0,
+  method: 'offline',
+};
 
 let invalidTokenHandler: () => void = () => undefined;
 
@@ -119,6 +134,8 @@ function isFile(value: ParamValue): value is FileDescriptor {
 }
 
 async function send<T>(endpoint: string, init: RequestInit): Promise<RequestOutcome<T>> {
+  // Said as the answer's text, so every caller that shows a server's text says it as it is.
+  if (isDeviceOffline()) return { ok: false, kind: 'offline', envelope: OFFLINE_ENVELOPE };
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

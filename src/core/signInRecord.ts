@@ -25,12 +25,18 @@ export async function loadSignInRecord(): Promise<SignInRecord | null> {
  * storage answers at once (a browser's); false where it cannot tell without waiting.
  */
 export function signedInAtOnce(): boolean {
+  return peekSignInRecord() !== null;
+}
+
+/** The stored record read at once where the platform's storage answers at once, else null. */
+export function peekSignInRecord(): SignInRecord | null {
   const text = peekItem(USER_DATA);
-  if (text === null) return false;
+  if (text === null) return null;
   try {
-    return saysSignedIn(JSON.parse(text));
+    const record: unknown = JSON.parse(text);
+    return saysSignedIn(record) ? { isLogin: true, data: readMember(record.data) } : null;
   } catch {
-    return false;
+    return null;
   }
 }
 

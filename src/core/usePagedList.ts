@@ -1,6 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { readRecord, readRows, type RawRecord } from './readers';
+import { watchNetwork } from '../platform/network';
+import { type KeptAnswer, type KeptName, keepAnswer, readKeptAnswer } from './keptAnswers';
+
+import { readRecord, readRows, readText, type RawRecord } from './readers';
 import { callServer } from './outcome';
 import {
   initialPaging,
@@ -23,6 +26,8 @@ export interface PagedEndpoint<Row> extends PagingRules {
   resourceName: string;
   /** The reader of one row; rows that are not objects never reach it. */
   readRow: (raw: RawRecord) => Row;
+  /** Its first page (without a search) is kept on the device and shown while it is offline. */
+  keep?: KeptName;
 }
 
 /** The rows of one page answer; a missing or malformed array reads as an empty page. */
@@ -43,6 +48,8 @@ export interface PagedList<Row> {
   /** "Tap to refresh": the page that failed, alone. */
   retry: () => void;
   loadMore: () => void;
+  /** When the kept first page on screen was loaded; null while the rows are the server's own. */
+  keptAt: number | null;
 }
 
 export interface PagedListInputs {
@@ -59,6 +66,8 @@ export function usePagedList<Row>(
 ): PagedList<Row> {
   const alive = useScreenAlive();
   const [view, setView] = useState<PagingState<Row>>(initialPaging);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
+  const showsKept = useRef(false);
   // The truth lives in a ref so that two end-reached notices in one frame see the same state.
   const state = useRef(view);
   // Requests read the inputs of the latest commit, also when started before the next render.
@@ -75,6 +84,14 @@ export function usePagedList<Row>(
     [alive],
   );
 
+  const markKept = useCallback(
+    (at: number | null) => {
+      showsKept.current = at !== null;
+      if (alive()) setKeptAt(at);
+    },
+    [alive],
+  );
+
   const run = useCallback(
     async (step: Step<Row>) => {
       set(step.state);
@@ -82,16 +99,45 @@ export function usePagedList<Row>(
       const request: PageRequest = step.request;
       const { list: now, fieldsFor: fields } = latest.current;
       let answer: unknown;
-      const outcome = await callServer(now.endpoint, fields(request.page), (data) => {
+      const params = fields(request.page);
+      const outcome = await callServer(now.endpoint, params, (data) => {
         answer = data;
         return readPage(data, now.resourceName, now.readRow);
       });
       if (!alive()) return;
+      // Only the plain first page is kept: a search's answer is not what the list shows next time.
+      const plainFirst = request.page === 1 && !request.append && !readText(params.keyword).trim();
+      const kept = plainFirst ? now.keep : undefined;
+      if (kept && outcome.kind === 'failed' && outcome.reason === 'offline') {
+        const keptAnswer = await readKeptAnswer(kept);
+        if (!alive()) return;
+        if (keptAnswer) {
+          const before = state.current;
+          set(receivePage(before, request, keptPage(keptAnswer, now), now));
+          if (state.current !== before) markKept(keptAnswer.savedAt);
+          return;
+        }
+      }
+      if (kept && outcome.kind === 'accepted') void keepAnswer(kept, answer, outcome.total);
       const before = state.current;
       set(receivePage(before, request, outcome, now));
-      if (outcome.kind === 'accepted' && state.current !== before) latest.current.onPage?.(answer);
+      if (outcome.kind === 'accepted' && state.current !== before) {
+        latest.current.onPage?.(answer);
+        if (!request.append) markKept(null);
+      }
     },
-    [alive, set],
+    [alive, set, markKept],
+  );
+
+  // Back online, a list showing its kept page or an error asks the server again.
+  useEffect(
+    () =>
+      watchNetwork((offline) => {
+        if (!offline && (showsKept.current || state.current.isError)) {
+          void run(startPaging(state.current));
+        }
+      }),
+    [run],
   );
 
   return {
@@ -102,6 +148,19 @@ export function usePagedList<Row>(
       [run],
     ),
     retry: useCallback(() => void run(retryPaging(state.current)), [run]),
-    loadMore: useCallback(() => void run(loadMorePaging(state.current)), [run]),
+    // The kept first page is all there is until the device is back online.
+    loadMore: useCallback(() => {
+      if (!showsKept.current) void run(loadMorePaging(state.current));
+    }, [run]),
+    keptAt,
+  };
+}
+
+function keptPage<Row>(answer: KeptAnswer, list: PagedEndpoint<Row>) {
+  return {
+    kind: 'accepted' as const,
+    value: readPage(answer.data, list.resourceName, list.readRow),
+    total: answer.total,
+    text: '',
   };
 }

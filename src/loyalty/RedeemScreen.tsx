@@ -139,8 +139,8 @@ function TabHeading({
       aria-selected={active}
       aria-label={label}
     >
-      <Ionicons name={icon} size={18} color={colors.white} />
-      <Text style={styles.tabLabel}>{label}</Text>
+      <Ionicons name={icon} size={18} color={active ? colors.white : colors.onSecondary} />
+      <Text style={[styles.tabLabel, !active && styles.tabLabelIdle]}>{label}</Text>
     </Touchable>
   );
 }
@@ -163,14 +163,8 @@ const styles = StyleSheet.create({
   },
   tabLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   tabRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  // The tab colours are fixed; a dark scrim behind the white label gives it 4.5:1 on both.
-  tabLabel: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    borderRadius: 4,
-    paddingHorizontal: 6,
-  },
+  // White reads on the selected tab's primary ground; the other's lighter ground takes deep blue.
+  tabLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  tabLabelIdle: { color: colors.onSecondary },
   lists: { flex: 1 },
 });

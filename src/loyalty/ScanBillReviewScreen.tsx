@@ -1,11 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Picker } from '@react-native-picker/picker';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -18,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
 import { useScreenAlive } from '../core/useScreenAlive';
@@ -31,6 +26,7 @@ import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
+import { OutletPicker } from './OutletPicker';
 import type { Outlet } from './records';
 import { ReceiptViewer } from './ReceiptViewer';
 
@@ -51,7 +47,7 @@ const EMPTY_FORM: ReceiptFields = {
 };
 
 function ScanBillReview() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
   const outlets = useServerLoad<Outlet[]>({
@@ -188,26 +184,7 @@ function ScanBillReview() {
               </Touchable>
             </View>
 
-            <View style={styles.pickerBox}>
-              <Picker
-                selectedValue={form.store}
-                onValueChange={(value) => set('store')(String(value))}
-                prompt="Choose Outlet:"
-                aria-label="Outlet"
-                style={styles.picker}
-                dropdownIconColor={colors.primary}
-                mode="dropdown"
-              >
-                <Picker.Item label="Choose Outlet:" value="" />
-                {dataStore.map((outlet) => (
-                  <Picker.Item
-                    key={outlet.store_id}
-                    label={outlet.store_name}
-                    value={outlet.store_id}
-                  />
-                ))}
-              </Picker>
-            </View>
+            <OutletPicker outlets={dataStore} selected={form.store} onSelect={set('store')} />
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
@@ -319,20 +296,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   photoButtonText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold' },
-  pickerBox: {
-    height: FIELD_HEIGHT,
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
-    marginBottom: 6,
-  },
-  picker: {
-    color: colors.text,
-    fontSize: fontSizes.medium,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    height: FIELD_HEIGHT,
-  },
   field: {
     height: FIELD_HEIGHT,
     borderBottomWidth: 1,

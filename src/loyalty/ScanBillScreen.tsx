@@ -1,13 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-} from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { askCameraAccess, type CameraAccess, openCameraSettings } from '../platform/cameraAccess';
 import { type FlashMode, ReceiptCamera, type ReceiptCameraHandle } from '../platform/receiptCamera';
@@ -37,7 +33,7 @@ export function photoCount(count: number): string {
 
 /** The receipt camera: the back camera full screen, one page or several, then the review. */
 export function ScanBillScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const camera = useRef<ReceiptCameraHandle>(null);

@@ -1,12 +1,13 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
+import type { RootNavigation } from '../core/routes';
 import { iconBarcode } from '../assets/img';
 import { Touchable } from '../ui/Touchable';
 
 /** The floating button at the bottom right that opens the receipt camera. */
 export function ScanButton() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   return (
     <Touchable
       style={styles.button}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ModalDeal, ModalNews } from '../content';
+import { Card, onDealTaken } from '../content';
 import { preloadRichText } from '../ui/RichText';
 import { useAppSelector } from '../app/hooks';
 import { selectMember } from '../core/authSlice';
@@ -35,6 +35,10 @@ function Home() {
     void fetchData();
   }, [fetchData]);
 
+  // A taken deal's code shows after a reload that keeps the member's place on the page.
+  const { reloadInPlace } = home;
+  useEffect(() => onDealTaken(reloadInPlace), [reloadInPlace]);
+
   // The cards' descriptions are drawn by a renderer fetched once the content is on screen.
   const contentShown = !home.isLoading && !home.isError;
   useEffect(() => {
@@ -55,9 +59,6 @@ function Home() {
   } else {
     body = (
       <View>
-        <ModalNews />
-        {/* A taken deal's code shows after a reload that keeps the member's place on the page. */}
-        <ModalDeal handleForceFetchParent={home.reloadInPlace} />
         <PointsHeader userData={userData} />
         <BannerSlider events={home.dataSlider} width={width} />
         <View style={styles.gap} />

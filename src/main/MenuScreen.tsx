@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image as RemoteImage } from 'expo-image';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import {
   menuPoints,
 } from '../assets/img';
 import { selectMember, updateStatusLogin } from '../core/authSlice';
-import type { RouteName } from '../core/routes';
+import type { MoreNavigation, MoreParamList, TabParamList } from '../core/routes';
 import { readText as textOf } from '../core/readers';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
@@ -27,7 +27,7 @@ interface MenuEntry {
   label: string;
   icon: ImageSourcePropType;
   /** Where the entry leads; the More stack's own routes open above the menu. */
-  route?: RouteName;
+  route?: keyof MoreParamList | keyof TabParamList;
 }
 
 const ENTRIES: MenuEntry[] = [
@@ -43,7 +43,7 @@ const ENTRIES: MenuEntry[] = [
 
 /** The More tab's first screen: the member in brief, the secondary screens and the logout. */
 function MoreMenu() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<MoreNavigation>();
   const dispatch = useAppDispatch();
   const member = useAppSelector(selectMember);
 

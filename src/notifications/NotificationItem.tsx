@@ -30,7 +30,7 @@ const OTHER_ICON: Icon = { set: 'ion', name: 'radio-button-on' };
 export interface NotificationItemProps {
   data: NotificationRecord;
   /** The screen's route: a push message leaves `pushNotifId` and `pushNotifMethod` on it. */
-  route: { params?: RouteParams };
+  route: { params?: RouteParams<'Notifications'> };
   dispatch: AppDispatch;
   setNotifState: (loading: boolean) => void;
   /** Set once the push message's item has opened, so a row drawn again does not reopen it. */

@@ -1,19 +1,14 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { ModalDeal, ModalEvent, ModalNews } from '../content';
-import type { RouteParams } from '../core/routes';
+import type { RootStackParamList } from '../core/routes';
 import { useAppDispatch } from '../app/hooks';
 import { withHeader } from '../ui/withHeader';
-import { ModalBroadcast } from './ModalBroadcast';
 import { NotificationList } from './NotificationList';
 
-// Taking a deal from here closes its card; there is no deal list here to reload.
-const nothingToReload = () => undefined;
-
 function Notifications() {
-  const route = useRoute() as { params?: RouteParams };
+  const route = useRoute<RouteProp<RootStackParamList, 'Notifications'>>();
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(false);
   const setNotifState = useCallback((loading: boolean) => setIsLoading(loading), []);
@@ -21,10 +16,6 @@ function Notifications() {
 
   return (
     <View style={styles.fill}>
-      <ModalDeal handleForceFetchParent={nothingToReload} />
-      <ModalEvent />
-      <ModalNews />
-      <ModalBroadcast />
       <NotificationList
         route={route}
         dispatch={dispatch}

@@ -1,2 +1,3 @@
-// What other features use of notifications. Its screens are reached through the app's navigators.
+// What other features use of notifications. Its screens and cards are reached through the app's
+// navigators.
 export { sendPushTokenUpdate } from './pushToken';

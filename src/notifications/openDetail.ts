@@ -1,56 +1,61 @@
+import type { CardLook } from '../cards/cardSlice';
+import type { CardLoad } from '../cards/loadCard';
 import { dealModalData } from '../cards/dealCardData';
 import { readDeal } from '../cards/dealRecords';
 import { eventModalData } from '../cards/eventCardData';
 import { readEvent } from '../cards/eventRecords';
-import { newsModalData } from '../cards/newsCardData';
-import { showDealCard, showEventCard, showNewsCard } from '../content';
-import { readNews } from '../cards/newsRecords';
 import type { ModalData } from '../cards/modalData';
+import { newsModalData } from '../cards/newsCardData';
+import { readNews } from '../cards/newsRecords';
+import { openCard } from '../cards/openCard';
 import {
   EP_BROADCAST_DETAIL,
   EP_CONTENT_DETAIL,
   EP_DEAL_DETAIL,
   EP_EVENT_DETAIL,
 } from '../core/endpoints';
+import { CONNECTION_ERROR } from '../core/messages';
+import { readText } from '../core/readers';
+import type { InboxCardKind } from '../core/routes';
 import type { AppDispatch } from '../app/store';
 import { showMessage } from '../platform/dialog';
 import { dateIndo } from '../ui/dates';
 import { fetchDetail } from './api';
-import { showCard as showBroadcastCard } from './notifSlice';
-import { readText } from '../core/readers';
 
 type Card = {
   endpoint: string;
-  open: (dispatch: AppDispatch, data: Record<string, unknown>) => unknown;
+  look: CardLook;
+  modalData: (data: Record<string, unknown>) => ModalData;
 };
 
-const CARDS: Record<string, Card> = {
+const CARDS: Record<InboxCardKind, Card> = {
   event: {
     endpoint: EP_EVENT_DETAIL,
-    open: (dispatch, data) => dispatch(showEventCard(eventModalData(readEvent(data)))),
+    look: 'event',
+    modalData: (data) => eventModalData(readEvent(data)),
   },
   deal: {
     endpoint: EP_DEAL_DETAIL,
-    open: (dispatch, data) => dispatch(showDealCard(dealModalData(readDeal(data)))),
+    look: 'deal',
+    modalData: (data) => dealModalData(readDeal(data)),
   },
   news: {
     endpoint: EP_CONTENT_DETAIL,
-    open: (dispatch, data) => dispatch(showNewsCard(newsModalData(readNews(data)))),
+    look: 'news',
+    modalData: (data) => newsModalData(readNews(data)),
   },
-  broadcast: {
-    endpoint: EP_BROADCAST_DETAIL,
-    open: (dispatch, data) => dispatch(showBroadcastCard(broadcastModalData(data))),
-  },
+  broadcast: { endpoint: EP_BROADCAST_DETAIL, look: 'broadcast', modalData: broadcastModalData },
 };
 
 /** Whether a kind of notification opens a card after loading its details. */
-export function hasDetail(kind: string): boolean {
+export function hasDetail(kind: string): kind is InboxCardKind {
   return Object.prototype.hasOwnProperty.call(CARDS, kind);
 }
 
 /**
  * Loads the details of the thing a notification is about while the overlay blocks the screen,
- * then opens its card; a refusal shows the server's text, no answer shows nothing.
+ * then opens its card at the inbox's address for it; a refusal shows the server's text, no
+ * answer shows nothing.
  */
 export async function openNotificationDetail(
   kind: string,
@@ -65,8 +70,25 @@ export async function openNotificationDetail(
   setLoading(false);
   if (outcome.kind === 'refused') showMessage(outcome.text);
   if (outcome.kind !== 'accepted') return;
+  const open = openCard({
+    route: 'InboxCard',
+    params: { kind, id },
+    look: card.look,
+    data: card.modalData(outcome.value),
+  });
   // The card opens once the overlay has gone, never under it.
-  setTimeout(() => card.open(dispatch, outcome.value), 0);
+  setTimeout(() => open(dispatch), 0);
+}
+
+/** The inbox's card read again from its address (a reload, Forward): the same details by id. */
+export async function loadInboxCard(kind: InboxCardKind, id: string): Promise<CardLoad> {
+  const card = CARDS[kind];
+  if (!card) return { kind: 'missing', text: '' };
+  const outcome = await fetchDetail(card.endpoint, id);
+  if (outcome.kind === 'refused') return { kind: 'missing', text: outcome.text };
+  if (outcome.kind === 'signed-out') return { kind: 'missing', text: '' };
+  if (outcome.kind !== 'accepted') return { kind: 'missing', text: CONNECTION_ERROR };
+  return { kind: 'shown', look: card.look, data: card.modalData(outcome.value) };
 }
 
 export function broadcastModalData(data: Record<string, unknown>): ModalData {

@@ -1,4 +1,5 @@
 import type { RouteName, RouteParams } from '../core/routes';
+import { readText } from '../core/readers';
 import type { NotificationChannel, PushMessage, PushNotification } from '../platform/push';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -23,10 +24,10 @@ export function notificationFor(message: PushMessage): PushNotification {
   };
 }
 
-export interface Target {
-  route: RouteName;
-  params?: RouteParams;
-}
+/** A route with parameters of its own kind. */
+export type Target = {
+  [Name in RouteName]: { route: Name; params?: RouteParams<Name> };
+}[RouteName];
 
 /** The screen a tapped notification opens, chosen by its `method`; the inbox when unknown. */
 export function targetOf(data: Record<string, unknown> | undefined): Target {
@@ -34,7 +35,7 @@ export function targetOf(data: Record<string, unknown> | undefined): Target {
   const params = data?.params;
   switch (method) {
     case 'comment':
-      return { route: 'ViewPhoto', params: { photo_id: params } };
+      return { route: 'ViewPhoto', params: { photo_id: readText(params) } };
     case 'point':
       return { route: 'Points' };
     case 'event':

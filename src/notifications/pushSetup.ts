@@ -80,12 +80,15 @@ async function followSignIn(store: AppStore, token: Promise<string | undefined>)
     signedIn = now;
     if (now) {
       if (askOnSignIn) void askPermissionAtSignIn().catch(() => undefined);
+      let connections = 0;
       stop = startMessageStream({
         address: async () => {
           const deviceToken = await token;
           if (!deviceToken || !store.getState().authReducer.isLogin) return null;
-          // The server streams only to a device it knows as this member's.
-          await sendPushTokenUpdate(deviceToken);
+          // The server streams only to a device it knows as this member's: the first connection
+          // shares the start's update, a reconnection sends its own.
+          connections += 1;
+          await sendPushTokenUpdate(deviceToken, { again: connections > 1 });
           return streamAddress(deviceToken);
         },
       });

@@ -1,4 +1,4 @@
-import { navigate, reset } from '../core/navigationService';
+import { navigateTo, reset } from '../core/navigationService';
 import { getLaunchNotification, type PushNotification, removeNotification } from '../platform/push';
 import { targetOf } from './pushMessages';
 
@@ -10,8 +10,7 @@ export async function routeTappedNotification(
   await removeNotification(notification.id).catch(() => undefined);
   // Member screens are for members: a signed-out device stays on the greeting and sign-in.
   if (!isSignedIn()) return;
-  const { route, params } = targetOf(notification.data);
-  navigate(route, params);
+  navigateTo(targetOf(notification.data));
 }
 
 /**
@@ -28,10 +27,10 @@ export async function routeLaunchNotification(isSignedIn: () => Promise<boolean>
   if (!launch) return;
   await removeNotification(launch.id).catch(() => undefined);
   if (!(await isSignedIn())) return;
-  const { route, params } = targetOf(launch.data);
+  const target = targetOf(launch.data);
   // After the screen asking finishes its work; the navigation service keeps the two in order.
   setTimeout(() => {
     reset('BottomNav');
-    navigate(route, params);
+    navigateTo(target);
   }, 0);
 }

@@ -1,7 +1,8 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { PhotosParamList } from '../core/routes';
 import { sessionNow, updateStatusLogin } from '../core/authSlice';
 import { navigate } from '../core/navigationService';
 import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
@@ -45,14 +46,9 @@ const TABS: TabHeading[] = [
   { key: 'list', title: 'List', icon: 'list' },
 ];
 
-interface GalleryParams {
-  user_id?: number | string;
-  photo?: FileDescriptor;
-}
-
 function Gallery() {
   const dispatch = useAppDispatch();
-  const params = (useRoute().params ?? {}) as GalleryParams;
+  const params = useRoute<RouteProp<PhotosParamList, 'Gallery'>>().params ?? {};
   const me = useSignedInMemberId();
   // The member shown is fixed when the screen is created.
   const [memberId] = useState(() => readInt(params.user_id, me));

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { PhotosParamList } from '../core/routes';
 import { FeedsScreen } from './FeedsScreen';
 import { GalleryScreen } from './GalleryScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<PhotosParamList>();
 
 // Each screen draws its own header bar; the stack lies on white.
 const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
@@ -17,10 +18,7 @@ export function PhotosStack() {
       <Stack.Screen
         name="Gallery"
         component={GalleryScreen}
-        getId={({ params }) => {
-          const memberId = (params as { user_id?: unknown } | undefined)?.user_id;
-          return memberId === undefined ? undefined : String(memberId);
-        }}
+        getId={({ params }) => (params?.user_id === undefined ? undefined : String(params.user_id))}
       />
     </Stack.Navigator>
   );

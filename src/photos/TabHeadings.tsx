@@ -13,8 +13,8 @@ export interface TabHeading {
 
 /**
  * A row of tab headings, icon then label. `look` "plain" draws the selected heading underlined
- * in the primary colour; "filled" draws each on its own ground: primary when selected, else
- * secondary, with white icon and label.
+ * in the primary colour; "filled" draws each on its own ground: primary with a white icon and
+ * label when selected, else secondary with a deep-blue one, so both read at 4.5:1 or more.
  */
 export function TabHeadings({
   tabs,
@@ -32,7 +32,7 @@ export function TabHeadings({
       {tabs.map((tab) => {
         const isSelected = tab.key === selected;
         const filled = look === 'filled';
-        const tint = filled ? colors.white : colors.primary;
+        const tint = !filled ? colors.primary : isSelected ? colors.white : colors.onSecondary;
         return (
           <Touchable
             key={tab.key}
@@ -47,7 +47,7 @@ export function TabHeadings({
             ]}
           >
             <Ionicons name={tab.icon} size={18} color={tint} />
-            <Text style={[styles.label, { color: tint }, filled && styles.onGround]}>
+            <Text style={[styles.label, { color: tint }]}>
               {tab.title}
             </Text>
           </Touchable>
@@ -76,6 +76,4 @@ const styles = StyleSheet.create({
   },
   underlined: { borderBottomColor: colors.primary },
   label: { fontSize: fontSizes.body, fontWeight: '600' },
-  // The grounds are fixed colours; a dark scrim behind the white label gives it 4.5:1 on both.
-  onGround: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 4, paddingHorizontal: 6 },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE } from '../core/messages';
+import type { RootStackParamList } from '../core/routes';
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
 import { useScreenAlive } from '../core/useScreenAlive';
@@ -40,15 +41,10 @@ export { CONNECTION_ERROR, CONNECTION_ERROR_PAGE };
 export const COMMENT_FAILED = 'Connection Error! Sending Comment Failed..';
 export const COMMENT_MAX_LENGTH = 500;
 
-interface ViewPhotoParams {
-  photo_id?: number | string;
-  from?: 'feeds' | 'gallery';
-}
-
 function ViewPhoto() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as ViewPhotoParams;
+  const params = useRoute<RouteProp<RootStackParamList, 'ViewPhoto'>>().params ?? {};
   const photoId = readInt(params.photo_id, 0);
   const me = useSignedInMemberId();
   const myPicture = useAppSelector((state) => textOf(state.authReducer.data.user_photo_url));

@@ -1,6 +1,8 @@
 import { CameraView } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { keepPreviewUnmirrored, UNMIRRORED_PREVIEW_ID } from './unmirroredPreview';
 
 const RETRY_DELAY_MS = 400;
 
@@ -25,6 +27,7 @@ export interface ReceiptCameraProps {
 export const ReceiptCamera = forwardRef<ReceiptCameraHandle, ReceiptCameraProps>(
   function ReceiptCamera({ flash, onReady, onError, style }, ref) {
     const camera = useRef<CameraView>(null);
+    keepPreviewUnmirrored();
     useImperativeHandle(ref, () => ({
       async takePicture() {
         const capture = async () => {
@@ -49,16 +52,18 @@ export const ReceiptCamera = forwardRef<ReceiptCameraHandle, ReceiptCameraProps>
       },
     }));
     return (
-      <CameraView
-        ref={camera}
-        style={style}
-        facing="back"
-        flash={flash === 'torch' ? 'off' : flash}
-        enableTorch={flash === 'torch'}
-        animateShutter={false}
-        onCameraReady={onReady}
-        onMountError={(event) => onError(event.message)}
-      />
+      <View style={style} nativeID={UNMIRRORED_PREVIEW_ID}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          flash={flash === 'torch' ? 'off' : flash}
+          enableTorch={flash === 'torch'}
+          animateShutter={false}
+          onCameraReady={onReady}
+          onMountError={(event) => onError(event.message)}
+        />
+      </View>
     );
   },
 );

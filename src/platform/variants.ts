@@ -10,6 +10,8 @@ import type * as PushBanner from './PushBanner';
 import type * as PushBannerWeb from './PushBanner.web';
 import type * as AppWorker from './appWorker';
 import type * as AppWorkerWeb from './appWorker.web';
+import type * as PageTitle from './pageTitle';
+import type * as PageTitleWeb from './pageTitle.web';
 import type * as AppWindow from './appWindow';
 import type * as AppWindowWeb from './appWindow.web';
 import type * as Device from './device';
@@ -52,6 +54,8 @@ import type * as CameraAccess from './cameraAccess';
 import type * as CameraAccessWeb from './cameraAccess.web';
 import type * as DateTimePicker from './dateTimePicker';
 import type * as DateTimePickerWeb from './dateTimePicker.web';
+import type * as UnmirroredPreview from './unmirroredPreview';
+import type * as UnmirroredPreviewWeb from './unmirroredPreview.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -60,6 +64,7 @@ export type PlatformVariants = [
   Offers<typeof PhoneFrame, typeof PhoneFrameWeb>,
   Offers<typeof PushBanner, typeof PushBannerWeb>,
   Offers<typeof AppWorker, typeof AppWorkerWeb>,
+  Offers<typeof PageTitle, typeof PageTitleWeb>,
   Offers<typeof AppWindow, typeof AppWindowWeb>,
   Offers<typeof Device, typeof DeviceWeb>,
   Offers<typeof Dialog, typeof DialogWeb>,
@@ -81,4 +86,5 @@ export type PlatformVariants = [
   Offers<typeof KeyboardFocus, typeof KeyboardFocusWeb>,
   Offers<typeof CameraAccess, typeof CameraAccessWeb>,
   Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
+  Offers<typeof UnmirroredPreview, typeof UnmirroredPreviewWeb>,
 ];

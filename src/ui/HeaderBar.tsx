@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goBackToOrigin, tabToReturnTo } from '../core/backToOrigin';
 import { navigate } from '../core/navigationService';
+import { useHardwareBack } from '../platform/hardwareBack';
 import { colors } from './theme';
 import { Touchable } from './Touchable';
 import { Logo } from './Logo';
@@ -12,15 +15,20 @@ const BELL_WIDTH = 35;
 
 export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean }) {
   const navigation = useNavigation();
+  const { params } = useRoute();
+  const goBack = () => goBackToOrigin(navigation, params);
+  // Android's back key goes the same way as the arrow.
+  useHardwareBack(
+    useCallback(() => {
+      const tabs = tabToReturnTo(navigation, params);
+      tabs?.goBack();
+      return tabs !== null;
+    }, [navigation, params]),
+  );
   return (
     <View style={styles.bar} role="banner">
       {showBackButton ? (
-        <Touchable
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          role="button"
-          aria-label="Back"
-        >
+        <Touchable style={styles.back} onPress={goBack} role="button" aria-label="Back">
           <Ionicons name="arrow-back" size={19} color={colors.white} />
         </Touchable>
       ) : (

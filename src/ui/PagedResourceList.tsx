@@ -14,6 +14,7 @@ import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
+import { OfflineBanner } from './OfflineBanner';
 import { colors, fontSizes } from './theme';
 
 export type PagedListOptions<Item> = PagedEndpoint<Item>;
@@ -50,6 +51,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         forceFetch: fetchFresh,
         retry,
         loadMore,
+        keptAt,
       } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
@@ -91,6 +93,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
       }
       return (
         <FlatList
+          ListHeaderComponent={<OfflineBanner loadedAt={keptAt} />}
           style={styles.region}
           data={view.data}
           renderItem={renderItem}

@@ -1,6 +1,8 @@
 export const colors = {
   primary: '#206197',
   secondary: '#719FC3',
+  // Labels on the secondary ground: 5.1:1 there (white reaches only 2.8:1).
+  onSecondary: '#0D2B45',
   pill: '#FFE500',
   pillText: '#0099CA',
   // Texts in these three reach 4.5:1 on white (and the light fills they sit on).

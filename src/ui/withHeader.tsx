@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
+import { usePageTitle } from './usePageTitle';
 
 /** Puts a screen under the header bar; the screen gets every input the new one gets. */
 export function withHeader<P extends object>(
@@ -9,6 +10,7 @@ export function withHeader<P extends object>(
   showBackButton = false,
 ): ComponentType<P> {
   function WithHeader(props: P) {
+    usePageTitle();
     return (
       <View style={styles.column}>
         <HeaderBar showBackButton={showBackButton} />

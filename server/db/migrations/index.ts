@@ -8,6 +8,7 @@ import * as directory from './0007_directory';
 import * as sharedReads from './0008_shared_reads';
 import * as memberReads from './0009_member_reads';
 import * as holds from './0010_holds';
+import * as receiptPages from './0010_receipt_pages';
 import * as sharedInstances from './0011_shared_instances';
 import * as receiptFollowUp from './0012_receipt_follow_up';
 import * as memberRights from './0013_member_rights';
@@ -26,6 +27,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_shared_reads': sharedReads,
   '0009_member_reads': memberReads,
   '0010_holds': holds,
+  '0010_receipt_pages': receiptPages,
   '0011_shared_instances': sharedInstances,
   '0012_receipt_follow_up': receiptFollowUp,
   '0013_member_rights': memberRights,

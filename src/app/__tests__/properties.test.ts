@@ -113,15 +113,11 @@ describe('store', () => {
   test('any sequence of the app actions, with any payloads, keeps every slice in shape', () => {
     const { createAppStore } = require('../store');
     const auth = require('../../core/authSlice');
-    const cards = [
-      require('../../content/deals/dealSlice'),
-      require('../../content/events/eventSlice'),
-      require('../../content/news/newsSlice'),
-    ];
+    const card = require('../../cards/cardSlice');
     const action = fc.oneof(
       fc.tuple(fc.constant('login'), anyAnswer, anyAnswer, fc.option(fc.nat(3))),
       fc.tuple(fc.constant('code'), anyAnswer, anyAnswer),
-      fc.tuple(fc.constantFrom(0, 1, 2), fc.constantFrom('toggle', 'update', 'show'), anyAnswer),
+      fc.tuple(fc.constant('card'), fc.constantFrom('toggle', 'update', 'show'), anyAnswer),
     );
     const initial = shape(createAppStore().getState());
     fc.assert(
@@ -133,11 +129,10 @@ describe('store', () => {
           } else if (step[0] === 'code') {
             store.dispatch(auth.updateVerificationCode(step[1], step[2]));
           } else {
-            const slice = cards[step[0]];
             const make = {
-              toggle: slice.toggleModal,
-              update: slice.updateModalData,
-              show: slice.showCard,
+              toggle: card.toggleModal,
+              update: card.updateModalData,
+              show: card.showCard,
             };
             store.dispatch(make[step[1] as 'toggle'](step[2]));
           }
@@ -149,10 +144,10 @@ describe('store', () => {
         expect(typeof authReducer.isAutoVerificationCode).toBe('boolean');
         expect(Number.isInteger(authReducer.session)).toBe(true);
         expect(shape(authReducer.data)).toEqual(expect.any(Object));
-        for (const key of ['dealReducer', 'eventReducer', 'newsReducer'] as const) {
-          expect(typeof state[key].showModal).toBe('boolean');
-          expect(state[key].data).toEqual(expect.any(Object));
-        }
+        expect(typeof state.cardReducer.showModal).toBe('boolean');
+        expect(typeof state.cardReducer.key).toBe('string');
+        expect(typeof state.cardReducer.look).toBe('string');
+        expect(state.cardReducer.data).toEqual(expect.any(Object));
         expect(Object.keys(shape(state) as object)).toEqual(Object.keys(initial as object));
       }),
       { numRuns: 200 },
@@ -161,7 +156,7 @@ describe('store', () => {
 
   test('the request thunks take any answer without throwing and give their result types', async () => {
     const { createAppStore } = require('../store');
-    const { takeDeal } = require('../../content/deals/dealSlice');
+    const { takeDeal } = require('../../content/deals/takeDeal');
     const { confirmCode, requestCode } = require('../../onboarding/signIn');
     await fc.assert(
       fc.asyncProperty(anyAnswer, fc.boolean(), async (answer, asHtml) => {
@@ -169,7 +164,7 @@ describe('store', () => {
         peer.handler = () =>
           asHtml ? { raw: `<html>${typeof answer}</html>`, type: 'text/html' } : { json: answer };
         const store = createAppStore();
-        const taken = await store.dispatch(takeDeal(5));
+        const taken = await takeDeal(5);
         expect(typeof taken.taken).toBe('boolean');
         expect(typeof taken.text).toBe('string');
         const code = await requestCode('81234567890');

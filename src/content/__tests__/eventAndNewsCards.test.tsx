@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Modal, Share } from 'react-native';
 
+import { useAppDispatch } from '../../app/hooks';
 import { peerForTests } from '../../testing/peerForTests';
 
 const peer = peerForTests();
@@ -11,10 +12,11 @@ let app: {
   renderWithStore: typeof import('../../testing/renderScreen').renderWithStore;
   createAppStore: typeof import('../../app/store').createAppStore;
   EventList: typeof import('../events/EventList').EventList;
-  ModalEvent: typeof import('../events/ModalEvent').ModalEvent;
   NewsList: typeof import('../news/NewsList').NewsList;
   ModalNews: typeof import('../news/ModalNews').ModalNews;
-  news: typeof import('../news/newsSlice');
+  HeldCard: typeof import('../../app/CardScreen').HeldCard;
+  card: typeof import('../../cards/cardSlice');
+  navigation: typeof import('../../core/navigationService');
   eventModalData: typeof import('../../cards/eventCardData').eventModalData;
   DOMAIN: string;
 };
@@ -26,10 +28,11 @@ beforeAll(async () => {
     renderWithStore: require('../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../app/store').createAppStore,
     EventList: require('../events/EventList').EventList,
-    ModalEvent: require('../events/ModalEvent').ModalEvent,
     NewsList: require('../news/NewsList').NewsList,
     ModalNews: require('../news/ModalNews').ModalNews,
-    news: require('../news/newsSlice'),
+    HeldCard: require('../../app/CardScreen').HeldCard,
+    card: require('../../cards/cardSlice'),
+    navigation: require('../../core/navigationService'),
     eventModalData: require('../../cards/eventCardData').eventModalData,
     DOMAIN: require('../../core/config').DOMAIN,
   };
@@ -37,6 +40,17 @@ beforeAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const withStore = (children: ReactNode) => app.renderWithStore(children);
+
+/** The card as its address shows it; leaving the address closes it. */
+function Card() {
+  const dispatch = useAppDispatch();
+  return <app.HeldCard onClose={() => dispatch(app.card.toggleModal(false))} />;
+}
+
+/** Records the addresses the cards push instead of moving a navigator. */
+function watchAddresses() {
+  return jest.spyOn(app.navigation, 'push').mockImplementation(() => undefined);
+}
 
 const festival = {
   event_id: 3,
@@ -59,16 +73,19 @@ const article = {
 
 test('an event of one day opens with its date twice, its picture, text and share link', async () => {
   peer.handler = () => ({ json: { status: true, total: 1, data: { event: [festival] } } });
+  const pushed = watchAddresses();
   const store = withStore(
     <>
-      <app.ModalEvent />
+      <Card />
       <app.EventList />
     </>,
   );
   fireEvent.press(await screen.findByRole('button', { name: 'Korvana Music Festival' }));
   expect(screen.getByText('20 Juni 2020 - 20 Juni 2020')).toBeTruthy();
   expect(screen.getByText('Live bands every evening.')).toBeTruthy();
-  expect(store.getState().eventReducer.data).toEqual({
+  expect(pushed).toHaveBeenCalledWith('EventCard', { alias: 'korvana-music-festival' });
+  expect(store.getState().cardReducer).toMatchObject({ look: 'event', key: festival.event_alias });
+  expect(store.getState().cardReducer.data).toEqual({
     image: festival.event_image_url,
     content: festival.event_desc,
     title: festival.event_name,
@@ -82,48 +99,56 @@ test('an event of one day opens with its date twice, its picture, text and share
 
   // The back key closes the card and leaves the list as it was.
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-  expect(store.getState().eventReducer.showModal).toBe(false);
+  expect(store.getState().cardReducer.showModal).toBe(false);
   expect(screen.getByRole('button', { name: 'Korvana Music Festival' })).toBeTruthy();
 });
 
 test('a news card shows name and date and opens the article with its /content/ link', async () => {
   peer.handler = () => ({ json: { status: true, total: '1', data: { content: [article] } } });
+  const pushed = watchAddresses();
   const store = withStore(
     <>
-      <app.ModalNews />
+      <Card />
       <app.NewsList />
     </>,
   );
   expect(await screen.findByText('New Nursery Rooms on Every Floor')).toBeTruthy();
   expect(screen.getByText('05 Juni 2020')).toBeTruthy();
   fireEvent.press(screen.getByText('New Nursery Rooms on Every Floor'));
-  expect(store.getState().newsReducer.showModal).toBe(true);
+  expect(store.getState().cardReducer.showModal).toBe(true);
+  expect(pushed).toHaveBeenCalledWith('NewsCard', { alias: 'new-nursery-rooms' });
   expect(screen.getByText('nursery room')).toBeTruthy();
-  expect(store.getState().newsReducer.data.data).toEqual({
+  expect(store.getState().cardReducer.data.data).toEqual({
     shareTitle: article.content_name,
     shareUrl: `${app.DOMAIN}/content/new-nursery-rooms`,
   });
 });
 
-test('the news card draws whatever its slice holds, e.g. an event from the home slider', () => {
-  const store = withStore(<app.ModalNews />);
+test("the news card's form draws whatever it is given, e.g. an event from the home slider", () => {
+  const store = withStore(<Card />);
   act(() => {
-    store.dispatch(app.news.toggleModal(true));
-    store.dispatch(app.news.updateModalData(app.eventModalData(festival)));
+    store.dispatch(
+      app.card.showCard({
+        route: 'EventCard',
+        key: festival.event_alias,
+        look: 'news',
+        data: app.eventModalData(festival),
+      }),
+    );
   });
   expect(screen.getByText('Korvana Music Festival')).toBeTruthy();
   expect(screen.getByText('20 Juni 2020 - 20 Juni 2020')).toBeTruthy();
-  expect(store.getState().newsReducer.data.data?.shareUrl).toBe(
+  expect(store.getState().cardReducer.data.data?.shareUrl).toBe(
     `${app.DOMAIN}/event/korvana-music-festival`,
   );
 });
 
 test('a news card filled without an inner record still offers Share, with an empty title and link', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  const store = withStore(<app.ModalNews />);
+  const store = withStore(<Card />);
   act(() => {
-    store.dispatch(app.news.toggleModal(true));
-    store.dispatch(app.news.updateModalData({ title: 'Broadcast', content: '<p>Hello</p>' }));
+    store.dispatch(app.card.toggleModal(true));
+    store.dispatch(app.card.updateModalData({ title: 'Broadcast', content: '<p>Hello</p>' }));
   });
   fireEvent.press(screen.getByText('Share'));
   await waitFor(() => expect(share).toHaveBeenCalled());
@@ -131,10 +156,14 @@ test('a news card filled without an inner record still offers Share, with an emp
 });
 
 test('the news card hides its share row when asked to', () => {
-  const store = withStore(<app.ModalNews showShareSection={false} />);
-  act(() => {
-    store.dispatch(app.news.toggleModal(true));
-  });
+  withStore(
+    <app.ModalNews
+      card={{ title: 'Article' }}
+      visible
+      onClose={() => undefined}
+      showShareSection={false}
+    />,
+  );
   expect(screen.queryByText('Share')).toBeNull();
 });
 

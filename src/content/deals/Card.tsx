@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { dealCardLabel, dealModalData, dealPlace, isDealUsed } from '../../cards/dealCardData';
-import { showCard } from './dealSlice';
+import { openDealCard } from '../../cards/contentCards';
+import { dealCardLabel, dealPlace, isDealUsed } from '../../cards/dealCardData';
 import type { DealRecord } from '../../cards/dealRecords';
 
 export const HOME_CARD_WIDTH = 288;
@@ -26,7 +26,7 @@ export const Card = memo(function Card({
   const dispatch = useAppDispatch();
   const { storeName, floorName } = dealPlace(deal);
   const code = deal.deal_code;
-  const open = () => dispatch(showCard(dealModalData(deal)));
+  const open = () => dispatch(openDealCard(deal));
 
   return (
     <Touchable

@@ -7,6 +7,7 @@ import { readDeal } from '../../cards/dealRecords';
 export const DealList = PagedResourceList({
   resourceName: 'deal',
   endpoint: EP_DEAL_LIST,
+  keep: 'deals',
   readRow: readDeal,
   resetDataIfResponseFalse: true,
 })(Card);

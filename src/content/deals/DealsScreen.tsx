@@ -1,19 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { EP_DEAL_DETAIL } from '../../core/endpoints';
 import { colors, fontSizes } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
-import { useLinkedCard } from '../useLinkedCard';
-import { dealModalData } from '../../cards/dealCardData';
 import { DealList } from './DealList';
-import { toggleModal, updateModalData } from './dealSlice';
-import { readDeal } from '../../cards/dealRecords';
-import { ModalDeal } from './ModalDeal';
+import { onDealTaken } from './takeDeal';
 
 function Deals() {
   const [searchKeyword, setSearchKeyword] = useState('');
@@ -27,24 +20,13 @@ function Deals() {
 
   const refetch = useCallback(() => setForceFetch(true), []);
 
-  const dispatch = useAppDispatch();
-  const showModal = useAppSelector((state) => state.dealReducer.showModal);
-  useLinkedCard({
-    alias: (useRoute().params as { alias?: unknown } | undefined)?.alias,
-    endpoint: EP_DEAL_DETAIL,
-    params: (alias) => ({ alias }),
-    showModal,
-    open: (deal) => {
-      dispatch(toggleModal(true));
-      dispatch(updateModalData(dealModalData(readDeal(deal))));
-    },
-  });
+  // A deal taken in its card shows its voucher code here: the list starts again.
+  useEffect(() => onDealTaken(refetch), [refetch]);
 
   return (
     <View style={styles.fill}>
       <RoundedHeaderStrip />
       <View style={styles.body}>
-        <ModalDeal handleForceFetchParent={refetch} />
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

@@ -2,23 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { type RootState, useAppDispatch, useAppSelector } from '../../app/hooks';
 import { showMessage } from '../../platform/dialog';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { ContentCardModal } from '../../cards/ContentCardModal';
-import { isDealUsed } from '../../cards/dealCardData';
-import { takeDeal, toggleModal } from './dealSlice';
-
-const selectCard = (state: RootState) => state.dealReducer;
+import { type CardLookProps, ContentCardModal } from '../../cards/ContentCardModal';
+import { type DealDetails, isDealUsed } from '../../cards/dealCardData';
+import { takeDeal } from './takeDeal';
 
 /**
- * The deal's detail card with "Take Deal" for a deal not taken yet. `handleForceFetchParent`
- * runs after a take, so whatever placed the card shows the deal's voucher code.
+ * The deal's detail card with "Take Deal" for a deal not taken yet. After a take the card
+ * closes, and the screens showing deals hear of it and show the deal's voucher code.
  */
-export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: () => void }) {
-  const details = useAppSelector((state) => state.dealReducer.data.data);
-  const dispatch = useAppDispatch();
+export function ModalDeal(props: CardLookProps) {
+  const details = props.card.data as DealDetails | undefined;
   const [btnTakeIsLoading, setBtnTakeIsLoading] = useState(false);
   // A second tap in the same frame must not start a second request.
   const taking = useRef(false);
@@ -27,9 +23,10 @@ export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: 
     if (taking.current) return;
     taking.current = true;
     setBtnTakeIsLoading(true);
-    const result = await dispatch(takeDeal(details?.deal_id, handleForceFetchParent));
+    const result = await takeDeal(details?.deal_id);
     taking.current = false;
     setBtnTakeIsLoading(false);
+    if (result.taken) props.onClose();
     if (result.text) showMessage(result.text);
   };
 
@@ -56,8 +53,7 @@ export function ModalDeal({ handleForceFetchParent }: { handleForceFetchParent: 
 
   return (
     <ContentCardModal
-      select={selectCard}
-      toggleModal={toggleModal}
+      {...props}
       height="95%"
       imageHeight={350}
       besideShareBtnComponent={takeButton}

@@ -12,7 +12,6 @@ import { withHeader } from '../../ui/withHeader';
 import { FilterPicker, type PickerOption } from './FilterPicker';
 import { directoryView } from './grouping';
 import { LetterIndex } from './LetterIndex';
-import { ModalDirectory } from './ModalDirectory';
 import type { Store } from './records';
 import { ROW_HEIGHT, StoreRow } from './StoreRow';
 import { useDirectory } from './useDirectory';
@@ -69,7 +68,6 @@ function Directory() {
   } else {
     body = (
       <View style={styles.fill}>
-        <ModalDirectory />
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { toggleModal, updateModalData } from './directorySlice';
+import { openCard } from '../../cards/openCard';
 import type { Store } from './records';
+import { storeModalData } from './storeCard';
 
 export const LOGO_SIZE = 80;
 const ROW_GAP = 8;
@@ -16,18 +17,15 @@ export const ROW_HEIGHT = LOGO_SIZE + ROW_GAP;
 /** One store: its logo beside its name and floor; a tap opens its card. */
 export const StoreRow = memo(function StoreRow({ store }: { store: Store }) {
   const dispatch = useAppDispatch();
-  const open = () => {
-    dispatch(toggleModal(true));
+  const open = () =>
     dispatch(
-      updateModalData({
-        image: store.store_image_url,
-        content: store.store_desc,
-        title: store.store_name,
-        subTitle: `${store.floor_name} | ${store.store_cat_name}`,
-        medias: store.media,
+      openCard({
+        route: 'StoreCard',
+        params: { store_id: store.store_id },
+        look: 'store',
+        data: storeModalData(store),
       }),
     );
-  };
   return (
     <Touchable onPress={open} role="button" style={styles.row}>
       <View style={styles.logoBox}>

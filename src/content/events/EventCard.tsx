@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
-import { eventModalData, type EventRecord } from '../../cards/eventCardData';
-import { showCard } from './eventSlice';
+import { openEventCard } from '../../cards/contentCards';
+import type { EventRecord } from '../../cards/eventCardData';
 
 /** An event's picture, twice as wide as high; a tap opens its card with the dates. */
 export const EventCard = memo(function EventCard({ data }: { data: EventRecord }) {
   const dispatch = useAppDispatch();
-  const open = () => dispatch(showCard(eventModalData(data)));
+  const open = () => dispatch(openEventCard(data));
   return (
     <Touchable
       onPress={open}

@@ -6,5 +6,6 @@ import { readEvent } from '../../cards/eventRecords';
 export const EventList = PagedResourceList({
   resourceName: 'event',
   endpoint: EP_EVENT_LIST,
+  keep: 'events',
   readRow: readEvent,
 })(EventCard);

@@ -1,17 +1,6 @@
-import type { RootState } from '../../app/hooks';
-import { ContentCardModal } from '../../cards/ContentCardModal';
-import { toggleModal } from './eventSlice';
+import { type CardLookProps, ContentCardModal } from '../../cards/ContentCardModal';
 
-const selectCard = (state: RootState) => state.eventReducer;
-
-/** The event card, drawn from the event slice (filled by the list or the inbox). */
-export function ModalEvent() {
-  return (
-    <ContentCardModal
-      select={selectCard}
-      toggleModal={toggleModal}
-      height="85%"
-      imageHeight={175}
-    />
-  );
+/** The event card (opened from the list, a shared link or the inbox). */
+export function ModalEvent(props: CardLookProps) {
+  return <ContentCardModal {...props} height="85%" imageHeight={175} />;
 }

@@ -1,15 +1,13 @@
-import type { RootState } from '../../app/hooks';
-import { ContentCardModal } from '../../cards/ContentCardModal';
-import { toggleModal } from './newsSlice';
+import { type CardLookProps, ContentCardModal } from '../../cards/ContentCardModal';
 
-const selectCard = (state: RootState) => state.newsReducer;
-
-/** The news card; it shows whatever the news slice holds (an article, or an event from home). */
-export function ModalNews({ showShareSection = true }: { showShareSection?: boolean }) {
+/** The news card; it shows the card it is given (an article, or an event from Home's banners). */
+export function ModalNews({
+  showShareSection = true,
+  ...props
+}: CardLookProps & { showShareSection?: boolean }) {
   return (
     <ContentCardModal
-      select={selectCard}
-      toggleModal={toggleModal}
+      {...props}
       height="85%"
       imageHeight={146}
       showShareSection={showShareSection}

@@ -6,13 +6,13 @@ import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
 import { colors, fontSizes } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
-import { newsModalData, type NewsRecord } from '../../cards/newsCardData';
-import { showCard } from './newsSlice';
+import { openNewsCard } from '../../cards/contentCards';
+import type { NewsRecord } from '../../cards/newsCardData';
 
 /** An article's picture, name and date; a tap opens its card with the full text. */
 export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
   const dispatch = useAppDispatch();
-  const open = () => dispatch(showCard(newsModalData(data)));
+  const open = () => dispatch(openNewsCard(data));
   return (
     <Touchable onPress={open} role="button" style={styles.card}>
       <Image

@@ -6,5 +6,6 @@ import { readNews } from '../../cards/newsRecords';
 export const NewsList = PagedResourceList({
   resourceName: 'content',
   endpoint: EP_NEWS_LIST,
+  keep: 'news',
   readRow: readNews,
 })(NewsCard);

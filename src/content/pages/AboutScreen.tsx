@@ -63,8 +63,14 @@ function TabSwitch({ activeTab, onTab }: { activeTab: AboutTab; onTab: (tab: Abo
               { backgroundColor: active ? colors.primary : colors.secondary },
             ]}
           >
-            <Image source={route.icon} style={styles.headingIcon} aria-hidden />
-            <Text style={styles.headingLabel}>{route.title}</Text>
+            <Image
+              source={route.icon}
+              style={[styles.headingIcon, !active && styles.headingIconIdle]}
+              aria-hidden
+            />
+            <Text style={[styles.headingLabel, !active && styles.headingLabelIdle]}>
+              {route.title}
+            </Text>
           </Touchable>
         );
       })}
@@ -94,13 +100,8 @@ const styles = StyleSheet.create({
   },
   headingRight: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
   headingIcon: { width: 17, height: 17 },
-  // The heading colours are fixed; a dark scrim behind the white label gives it 4.5:1 on both.
-  headingLabel: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    borderRadius: 4,
-    paddingHorizontal: 6,
-  },
+  headingIconIdle: { tintColor: colors.onSecondary },
+  // White reads on the selected heading's primary ground; the other's lighter ground takes deep blue.
+  headingLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  headingLabelIdle: { color: colors.onSecondary },
 });

@@ -1,7 +1,8 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MoreParamList } from '../../core/routes';
 import { readText } from '../../core/readers';
 import { CONNECTION_ERROR_LIST } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
@@ -14,9 +15,8 @@ import { useServerLoad } from '../../core/useServerLoad';
 import { EMPTY_PAGE } from './records';
 
 function PageRead() {
-  const route = useRoute();
-  const params = (route.params ?? {}) as { content_alias?: unknown };
-  const alias = readText(params.content_alias);
+  const route = useRoute<RouteProp<MoreParamList, 'PageRead'>>();
+  const alias = readText(route.params?.content_alias);
   const load = useCallback(() => fetchPageByAlias(alias), [alias]);
   const {
     value: page,

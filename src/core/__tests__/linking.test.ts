@@ -39,9 +39,11 @@ describe('every route has an address', () => {
   );
 
   test.each([
-    ['/event/jazz-night', 'Event', { alias: 'jazz-night' }],
-    ['/content/new-wing', 'News', { alias: 'new-wing' }],
-    ['/promo/buy-1-get-1', 'Deals', { alias: 'buy-1-get-1' }],
+    ['/event/jazz-night', 'EventCard', { alias: 'jazz-night' }],
+    ['/content/new-wing', 'NewsCard', { alias: 'new-wing' }],
+    ['/promo/buy-1-get-1', 'DealCard', { alias: 'buy-1-get-1' }],
+    ['/directory/12', 'StoreCard', { store_id: '12' }],
+    ['/notifications/broadcast/3', 'InboxCard', { kind: 'broadcast', id: '3' }],
     ['/photo/12?from=feeds', 'ViewPhoto', { photo_id: '12', from: 'feeds' }],
   ])('%s opens %s with %j', (path, name, params) => {
     const state = stateForPath(path);
@@ -50,6 +52,26 @@ describe('every route has an address', () => {
     let route = state!.routes.at(-1)!;
     while (route.state) route = route.state.routes.at(-1)! as typeof route;
     expect(route.params).toEqual(params);
+  });
+
+  test.each([
+    ['/promo/x', ['BottomNav', 'Home', 'Deals']],
+    ['/event/x', ['BottomNav', 'Home', 'More', 'Menu', 'Event']],
+    ['/content/x', ['BottomNav', 'Home', 'More', 'Menu', 'News']],
+    ['/directory/7', ['BottomNav', 'Home', 'More', 'Menu', 'Directory']],
+    ['/notifications/deal/40', ['Notifications']],
+  ])('a card opened by its address %s lies over its list %j', (path, below) => {
+    const state = stateForPath(path)!;
+    expect(state.index).toBe(state.routes.length - 1);
+    const names: string[] = [];
+    const walk = (routes: LinkState['routes']) => {
+      for (const route of routes) {
+        names.push(route.name);
+        if (route.state) walk(route.state.routes as LinkState['routes']);
+      }
+    };
+    walk(state.routes.slice(0, -1));
+    expect(names).toEqual(below);
   });
 
   test('a More screen opened by address keeps the menu below it, so its back arrow works', () => {
@@ -86,7 +108,7 @@ describe('every route has an address', () => {
     });
     expect(asked).toEqual(['/event/x']);
     started = true;
-    expect(focusedRouteName(linking.getStateFromPath!('/event/x', LINK_CONFIG))).toBe('Event');
+    expect(focusedRouteName(linking.getStateFromPath!('/event/x', LINK_CONFIG))).toBe('EventCard');
   });
 });
 

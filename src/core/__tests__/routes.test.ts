@@ -8,13 +8,13 @@ describe('navigating by route name from anywhere', () => {
     [
       // More-stack routes open above the menu, so back returns to it.
       'Directory',
-      { q: 1 },
+      { from: 'Home' },
       [
         'BottomNav',
         {
           screen: 'More',
           initial: false,
-          params: { screen: 'Directory', params: { q: 1 }, initial: false },
+          params: { screen: 'Directory', params: { from: 'Home' }, initial: false },
         },
       ],
     ],

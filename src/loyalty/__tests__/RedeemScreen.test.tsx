@@ -95,6 +95,8 @@ describe('exchanging a coupon', () => {
     peer.answer(EXCHANGE, {
       json: { status: true, data: { newDataUser: { ...member, user_point_total: '1150' } } },
     });
+    // The reloaded list no longer offers the coupon (its last one was taken).
+    peer.answer(REDEEM, { json: { status: true, data: { coupon: [COUPONS[1]] }, total: 1 } });
     await tap('Yes');
 
     await waitFor(() => expect(lastAlert().title).toBe('Berhasil'));
@@ -105,6 +107,7 @@ describe('exchanging a coupon', () => {
     expect(total()).toBe('1150 points');
     expect(store.getState().redeemReducer.showModal).toBe(false);
     await waitFor(() => expect(peer.requestsTo(REDEEM)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Free Parking')).toBeNull());
   });
 
   test.each<[string, Reply, string]>([

@@ -126,3 +126,51 @@ test('"Rescan" asks first; "Cancel" leaves the form as it was', async () => {
   act(() => lastAlert().buttons[0].onPress?.());
   expect(screen.getByLabelText('No. Invoice').props.value).toBe('INV-1');
 });
+
+describe('the outlet picker', () => {
+  const outlets = [
+    { store_id: 1, store_name: 'Kopi Senja' },
+    { store_id: 2, store_name: 'Batik Keris' },
+    { store_id: 3, store_name: 'Senja Bakery' },
+    { store_id: 4, store_name: 'Café Rumah' },
+  ];
+  const dropdown = () => {
+    const found = screen.UNSAFE_root.findAll(
+      (node) =>
+        (node.type as unknown) === 'RNCAndroidDropdownPicker' &&
+        node.props.accessibilityLabel === 'Outlet',
+    );
+    expect(found).toHaveLength(1);
+    return found[0];
+  };
+  const offered = () => (dropdown().props.items as { label: string }[]).map((item) => item.label);
+
+  test('offers only the outlets whose name holds what the member types', async () => {
+    peer.answer(OUTLETS, { json: { status: true, data: { directory: outlets } } });
+    await openReview();
+    const search = await screen.findByLabelText('Search outlet');
+    expect(offered()).toEqual([
+      'Choose Outlet:',
+      'Kopi Senja',
+      'Batik Keris',
+      'Senja Bakery',
+      'Café Rumah',
+    ]);
+    // Any case, any order of words, accents or none.
+    fireEvent.changeText(search, 'SENJA');
+    expect(offered()).toEqual(['Choose Outlet:', 'Kopi Senja', 'Senja Bakery']);
+    fireEvent.changeText(search, 'senja kopi');
+    expect(offered()).toEqual(['Choose Outlet:', 'Kopi Senja']);
+    fireEvent.changeText(search, 'cafe');
+    expect(offered()).toEqual(['Choose Outlet:', 'Café Rumah']);
+
+    // The choice stays offered while another search runs; a search without a match says so.
+    act(() => dropdown().props.onSelect({ nativeEvent: { position: 1 } }));
+    fireEvent.changeText(search, 'zzz');
+    expect(offered()).toEqual(['Choose Outlet:', 'Café Rumah']);
+    expect(screen.getByText('No outlet matches "zzz"')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    expect(offered()).toHaveLength(5);
+    expect(screen.queryByText(/No outlet matches/)).toBeNull();
+  });
+});

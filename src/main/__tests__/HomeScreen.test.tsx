@@ -72,9 +72,28 @@ function load() {
   };
 }
 
-function renderHome() {
+function renderHome({ withCard = false } = {}) {
   const { HomeScreen, renderScreen } = load();
-  return renderScreen('Home', HomeScreen, member);
+  if (!withCard) return renderScreen('Home', HomeScreen, member);
+  // The card a slide opens, as its address shows it over Home; leaving the address closes it.
+  const { HeldCard } = require('../../app/CardScreen') as typeof import('../../app/CardScreen');
+  const { toggleModal } =
+    require('../../cards/cardSlice') as typeof import('../../cards/cardSlice');
+  const navigation =
+    require('../../core/navigationService') as typeof import('../../core/navigationService');
+  jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  let close = () => undefined as void;
+  function HomeWithCard() {
+    return (
+      <>
+        <HomeScreen />
+        <HeldCard onClose={() => close()} />
+      </>
+    );
+  }
+  const store = renderScreen('Home', HomeWithCard, member);
+  close = () => void store.dispatch(toggleModal(false));
+  return store;
 }
 
 const contentShown = () => screen.findByText('Deals Of The Day');
@@ -205,7 +224,7 @@ test('a deal taken in its card reloads the home in place: the content stays unti
   };
   peer.answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
   peer.answer(TAKE_DEAL, { json: { status: true, text: 'Deal berhasil diambil' } });
-  renderHome();
+  renderHome({ withCard: true });
   await contentShown();
   const alerts = watchAlerts();
 

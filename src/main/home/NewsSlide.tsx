@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { newsModalData } from '../../cards/newsCardData';
-import { showNewsCard as showCard } from '../../content';
+import { openNewsCard } from '../../cards/contentCards';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';
 import type { NewsRecord } from './homeContent';
@@ -14,7 +13,7 @@ export const NEWS_SLIDE_HEIGHT = 120;
 export function NewsSlide({ news }: { news: NewsRecord }) {
   const dispatch = useAppDispatch();
   const title = news.content_name;
-  const open = () => dispatch(showCard(newsModalData(news)));
+  const open = () => dispatch(openNewsCard(news));
   return (
     <Touchable style={styles.slide} onPress={open} role="button" aria-label={title}>
       <Image

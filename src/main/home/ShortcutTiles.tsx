@@ -18,7 +18,7 @@ export function ShortcutTiles() {
         <Touchable
           key={route}
           style={styles.tile}
-          onPress={() => navigate(route)}
+          onPress={() => navigate(route, { from: 'Home' })}
           role="button"
           aria-label={label}
         >

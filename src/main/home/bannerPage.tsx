@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { eventModalData } from '../../cards/eventCardData';
-import { showNewsCard as showCard } from '../../content';
+import { openEventCard } from '../../cards/contentCards';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';
 
@@ -20,7 +19,7 @@ export function BannerPage({ event, width }: { event: EventRecord; width: number
     <Touchable
       style={{ width, height }}
       // Banners open in the news card, drawn as the Events screen draws the event.
-      onPress={() => dispatch(showCard(eventModalData(event)))}
+      onPress={() => dispatch(openEventCard(event, 'news'))}
       role="button"
       aria-label={event.event_name}
     >

@@ -147,7 +147,7 @@ describe('a member launch asks for the home beside the check', () => {
     expect(result.reset).toHaveBeenCalledWith('BottomNav');
     expect(result.sent.slice(0, 2).sort()).toEqual(['/app-checker', '/home']);
     const taken = await launch.takeHomeAtLaunch(0);
-    expect(taken).toMatchObject({ ok: true, envelope: { status: true } });
+    expect(taken).toMatchObject({ kind: 'accepted', value: { deals: [] } });
     expect(launch.takeHomeAtLaunch(0)).toBeNull();
   });
 

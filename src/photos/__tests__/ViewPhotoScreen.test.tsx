@@ -76,6 +76,8 @@ test('counts sent as text are read as numbers; another member’s photo has no m
   expect(screen.getByText('2 Comments')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Photo options' })).toBeNull();
   expect(peer.requestsTo(DETAIL)[0].json).toEqual({ photo_id: 12 });
+  // The comments load once the photo is in; the test ends when they are drawn.
+  expect(await screen.findByText('There is no data...')).toBeTruthy();
 });
 
 test('a route without a photo asks for photo 0; a refusal shows its text with "Tap to reload"', async () => {

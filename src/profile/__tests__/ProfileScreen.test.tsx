@@ -135,6 +135,8 @@ describe('opening', () => {
     open({ ...RINA, user_card_number: undefined, ...change });
     expect(await screen.findByText('0000 0000 0000 0000')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'No profile picture yet: zoom' })).toBeOnTheScreen();
+    // The region lists are still on their way: the test ends once they are in.
+    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
   });
 });
 

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Alert, Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { useAppDispatch } from '../../../app/hooks';
 import { heldReply, type Reply } from '../../../testing/httpPeer';
 import { peerForTests } from '../../../testing/peerForTests';
 import { pullToRefresh, scrollListToEnd, settle } from '../../../testing/listDriver';
@@ -17,7 +18,9 @@ let app: {
   renderWithStore: typeof import('../../../testing/renderScreen').renderWithStore;
   createAppStore: typeof import('../../../app/store').createAppStore;
   Card: typeof import('../Card').Card;
-  ModalDeal: typeof import('../ModalDeal').ModalDeal;
+  HeldCard: typeof import('../../../app/CardScreen').HeldCard;
+  card: typeof import('../../../cards/cardSlice');
+  onDealTaken: typeof import('../takeDeal').onDealTaken;
   DealList: typeof import('../DealList').DealList;
   DealsScreen: typeof import('../DealsScreen').DealsScreen;
   DOMAIN: string;
@@ -30,7 +33,9 @@ beforeAll(async () => {
     renderWithStore: require('../../../testing/renderScreen').renderWithStore,
     createAppStore: require('../../../app/store').createAppStore,
     Card: require('../Card').Card,
-    ModalDeal: require('../ModalDeal').ModalDeal,
+    HeldCard: require('../../../app/CardScreen').HeldCard,
+    card: require('../../../cards/cardSlice'),
+    onDealTaken: require('../takeDeal').onDealTaken,
     DealList: require('../DealList').DealList,
     DealsScreen: require('../DealsScreen').DealsScreen,
     DOMAIN: require('../../../core/config').DOMAIN,
@@ -38,8 +43,13 @@ beforeAll(async () => {
 });
 
 let alert: jest.SpyInstance;
+let pushed: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The card's address is pushed on the app's navigator, which these tests do not draw.
+  pushed = jest
+    .spyOn(require('../../../core/navigationService'), 'push')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -62,20 +72,34 @@ function deal(id: number, fields: Record<string, unknown> = {}) {
 
 const withStore = (children: ReactNode) => app.renderWithStore(children);
 
+/** The deal card as its address shows it; leaving the address closes it. */
+function DealCard() {
+  const dispatch = useAppDispatch();
+  return <app.HeldCard onClose={() => dispatch(app.card.toggleModal(false))} />;
+}
+
 const Stack = createNativeStackNavigator();
 
-/** The Deals screen, opened over a first screen that places its own deal card too. */
-function renderDealsScreen(reloadFirstScreen = jest.fn()) {
-  const { DealsScreen, ModalDeal } = app;
+/** The Deals screen, opened over a first screen, with the card its deals open. */
+function renderDealsScreen() {
+  const { DealsScreen } = app;
   function FirstScreen() {
-    return <ModalDeal handleForceFetchParent={reloadFirstScreen} />;
+    return null;
+  }
+  function DealsWithCard() {
+    return (
+      <>
+        <DealsScreen />
+        <DealCard />
+      </>
+    );
   }
   const navigation = createNavigationContainerRef<{ First: undefined; Deals: undefined }>();
   const store = withStore(
     <NavigationContainer ref={navigation} onReady={() => navigation.navigate('Deals')}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="First" component={FirstScreen} />
-        <Stack.Screen name="Deals" component={DealsScreen} />
+        <Stack.Screen name="Deals" component={DealsWithCard} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -96,11 +120,11 @@ describe('deal card', () => {
     ['yes', false],
     [2, false],
   ])('is_used %p: voucher column %p, and "Take Deal" only when not used', async (isUsed, used) => {
-    const { Card, ModalDeal } = app;
+    const { Card } = app;
     withStore(
       <>
         <Card data={deal(7, { is_used: isUsed, deal_code: 'KV-123' })} />
-        <ModalDeal handleForceFetchParent={() => undefined} />
+        <DealCard />
       </>,
     );
     expect(screen.queryByText('Your Voucher Code') !== null).toBe(used);
@@ -123,8 +147,12 @@ describe('deal card', () => {
     expect(screen.getByText('Kopi Senja')).toBeTruthy();
     expect(screen.getByText('Expired In')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Deal 7,/ }));
-    expect(store.getState().dealReducer).toEqual({
+    expect(pushed).toHaveBeenCalledWith('DealCard', { alias: 'deal-7' });
+    expect(store.getState().cardReducer).toEqual({
       showModal: true,
+      route: 'DealCard',
+      key: 'deal-7',
+      look: 'deal',
       data: {
         image: 'http://127.0.0.1/img/7.png',
         content: '<p>About deal 7</p>',
@@ -147,7 +175,7 @@ describe('deal card', () => {
   ])('%s gives empty names in the band and the subtitle', (_name, fields) => {
     const store = withStore(<app.Card data={readDeal(deal(8, fields))} />);
     fireEvent.press(screen.getByRole('button', { name: /^Deal 8,/ }));
-    expect(store.getState().dealReducer.data.subTitle).toBe(' |  | Expired at 3 days');
+    expect(store.getState().cardReducer.data.subTitle).toBe(' |  | Expired at 3 days');
   });
 
   test('home mode is 288 by 179 and crops the picture', () => {
@@ -159,11 +187,16 @@ describe('deal card', () => {
 });
 
 describe('taking a deal', () => {
+  let stopListening = () => undefined as void;
+  afterEach(() => stopListening());
+
   function renderOpenCard(onTaken = jest.fn()) {
+    // Whatever shows deals hears of a take and reloads.
+    stopListening = app.onDealTaken(onTaken);
     const store = withStore(
       <>
         <app.Card data={readDeal(deal(5))} />
-        <app.ModalDeal handleForceFetchParent={onTaken} />
+        <DealCard />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: /^Deal 5,/ }));
@@ -202,7 +235,7 @@ describe('taking a deal', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Take Deal' }));
       await waitFor(() => expect(alertTitles()).toEqual([message]));
       expect(takeRequests().map((request) => request.json)).toEqual([{ id: 5 }]);
-      expect(store.getState().dealReducer.showModal).toBe(staysOpen);
+      expect(store.getState().cardReducer.showModal).toBe(staysOpen);
       expect(onTaken).toHaveBeenCalledTimes(reloads);
       if (staysOpen) expect(screen.getByText('Take Deal')).toBeTruthy();
     },
@@ -284,17 +317,15 @@ describe('Deals screen', () => {
       const record = taken ? deal(1, { is_used: '1', deal_code: 'KV-77' }) : deal(1);
       return { json: { status: true, total: '1', data: { deal: [record] } } };
     };
-    const reloadFirstScreen = jest.fn();
-    const store = renderDealsScreen(reloadFirstScreen);
+    const store = renderDealsScreen();
     fireEvent.press(await screen.findByRole('button', { name: /^Deal 1,/ }));
-    // The screen behind places the same card; only the one in front may show it.
+    // One card mechanism: one card shows.
     const shownCards = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
     expect(shownCards).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Take Deal' }));
     expect(await screen.findByText('KV-77')).toBeTruthy();
     expect(alertTitles()).toEqual(['Deal taken! Your voucher code is KV-77.']);
-    expect(reloadFirstScreen).not.toHaveBeenCalled();
-    expect(store.getState().dealReducer.showModal).toBe(false);
+    expect(store.getState().cardReducer.showModal).toBe(false);
     expect(dealRequests().map((r) => r.json?.forceFetch)).toEqual([false, true]);
 
     fireEvent.press(screen.getByRole('button', { name: /^Deal 1,/ }));

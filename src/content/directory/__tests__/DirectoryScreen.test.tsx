@@ -47,9 +47,18 @@ const answer = {
 
 function renderDirectory() {
   const { DirectoryScreen } = require('../DirectoryScreen') as typeof import('../DirectoryScreen');
+  const { HeldCard } =
+    require('../../../app/CardScreen') as typeof import('../../../app/CardScreen');
   const { renderScreen } =
     require('../../../testing/renderScreen') as typeof import('../../../testing/renderScreen');
-  return renderScreen('Directory', DirectoryScreen, member);
+  // The store's card as its address shows it, over the directory.
+  const DirectoryWithCard = () => (
+    <>
+      <DirectoryScreen />
+      <HeldCard onClose={() => undefined} />
+    </>
+  );
+  return renderScreen('Directory', DirectoryWithCard, member);
 }
 
 function pullToRefresh() {
@@ -95,10 +104,17 @@ test('a refresh that fails keeps the directory and its filters', async () => {
 
 test('a store opens its card with its pictures; the description never runs', async () => {
   peer.answer(DIRECTORY, answer);
+  const navigation =
+    require('../../../core/navigationService') as typeof import('../../../core/navigationService');
+  const pushed = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   const store = renderDirectory();
   fireEvent.press(await screen.findByText('Kopi Senja'));
-  expect(store.getState().directoryReducer).toEqual({
+  expect(pushed).toHaveBeenCalledWith('StoreCard', { store_id: '1' });
+  expect(store.getState().cardReducer).toEqual({
     showModal: true,
+    route: 'StoreCard',
+    key: '1',
+    look: 'store',
     data: {
       image: '',
       content: '<p>Coffee<script>alert(1)</script></p>',
