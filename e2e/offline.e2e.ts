@@ -1,5 +1,6 @@
 import { post, registerMember, storeSignIn } from './support/api';
-import { expect, test } from './support/fixtures';
+import { dialog, expect, test } from './support/fixtures';
+import { API } from './support/settings';
 
 test.describe('offline', () => {
   test('the app shell starts from the page worker while the network is off', async ({
@@ -42,6 +43,52 @@ test.describe('offline', () => {
     await expect(banner).toContainText(/Loaded at \d\d:\d\d\./);
     await expect(row).toBeVisible();
     await page.screenshot({ path: '.tmp/screens/offline-deals.png' });
+
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+  });
+
+  test('a signed-in reload offline shows the kept Home; "Take Deal" says it is offline and sends nothing', async ({
+    page,
+    context,
+  }) => {
+    const member = await registerMember('Wulan Sari');
+    const home = await (
+      await fetch(`${API}/home`, { headers: { 'token-key': member.token } })
+    ).json();
+    const dealNames = (home.data.deal as { deal_name: string }[]).map((deal) => deal.deal_name);
+    await storeSignIn(page, member);
+    await page.goto('/');
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    const banner = page.getByRole('status').filter({ hasText: 'You are offline.' });
+    await expect(banner).toContainText(/Loaded at \d\d:\d\d\./);
+    await expect(page.getByText('Wulan Sari').first()).toBeVisible();
+    // The carousel's slide in front: one of the kept deals.
+    const slide = page.getByTestId('deals-carousel').getByRole('button').first();
+    await expect(slide).toBeVisible();
+    const label = (await slide.getAttribute('aria-label')) ?? '';
+    const dealName = dealNames.find((name) => label.startsWith(`${name}, `));
+    expect(dealName).toBeTruthy();
+    await page.screenshot({ path: '.tmp/screens/offline-home.png' });
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/')) sent.push(new URL(request.url()).pathname);
+    });
+    await slide.click();
+    const card = page.getByRole('dialog', { name: dealName });
+    await card.getByRole('button', { name: 'Take Deal' }).click();
+    const box = dialog(page, 'You are offline.');
+    await expect(box).toBeVisible();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(card.getByRole('button', { name: 'Take Deal' })).toBeEnabled();
+    expect(sent).not.toContain('/api/v1/deal/used');
 
     await context.setOffline(false);
     await expect(banner).toBeHidden();

@@ -1,4 +1,6 @@
 import { peekItem } from '../platform/keyValueStore';
+import { callServer, type CallOptions, type Outcome, type RecordReader } from './outcome';
+import type { RequestParams } from './request';
 import { isRecord, readInt, readText } from './readers';
 import { loadSignInRecord, peekSignInRecord } from './signInRecord';
 import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from './storage';
@@ -19,6 +21,41 @@ interface StoredAnswer extends KeptAnswer {
 }
 
 const KEY_PREFIX = 'KORVANA_KEPT_';
+
+/**
+ * A call whose accepted answer is kept on the device as `name`; while the device is offline the
+ * kept answer stands in, read again by `read`, with `keptAt` saying when it was loaded.
+ */
+export async function callServerKept<T>(
+  name: KeptName,
+  endpoint: string,
+  params: RequestParams,
+  read: RecordReader<T>,
+  options?: CallOptions,
+): Promise<Outcome<T>> {
+  let sent: unknown;
+  const outcome = await callServer(
+    endpoint,
+    params,
+    (data, envelope) => {
+      sent = data;
+      return read(data, envelope);
+    },
+    options,
+  );
+  if (outcome.kind === 'accepted') void keepAnswer(name, sent, outcome.total);
+  if (outcome.kind !== 'failed' || outcome.reason !== 'offline') return outcome;
+  const kept = await readKeptAnswer(name);
+  if (!kept) return outcome;
+  try {
+    const envelope = { status: true, text: '', data: kept.data, total: kept.total, method: '' };
+    const value = read(kept.data, envelope);
+    return { kind: 'accepted', value, total: kept.total, text: '', keptAt: kept.savedAt };
+  } catch {
+    // A kept answer the reader no longer takes is as good as none.
+    return outcome;
+  }
+}
 
 /** Keeps `data` as the signed-in member's last answer of `name`, replacing the one before. */
 export async function keepAnswer(name: KeptName, data: unknown, total: number): Promise<void> {

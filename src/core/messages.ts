@@ -8,6 +8,14 @@ export const CONNECTION_ERROR_PAGE = 'Connection Error. Try reloading this page.
 /** Said instead of sending when the device reports no network; nothing is changed. */
 export const OFFLINE_TEXT = 'You are offline.';
 
+/** A failure's fixed text, or the offline text when the device said it has no network. */
+export function offlineOr(
+  outcome: { kind: string; reason?: string },
+  fallback: string = CONNECTION_ERROR,
+): string {
+  return outcome.kind === 'offline' || outcome.reason === 'offline' ? OFFLINE_TEXT : fallback;
+}
+
 /** Longest server text a message box shows; a box must stay smaller than the screen. */
 export const MAX_MESSAGE_LENGTH = 300;
 

@@ -21,7 +21,14 @@ export type FailureKind = Exclude<RequestFailureKind, 'signed-out'>;
  *   greeting, the caller only ends its busy state.
  */
 export type Outcome<T> =
-  | { kind: 'accepted'; value: T; total: number; text: string }
+  | {
+      kind: 'accepted';
+      value: T;
+      total: number;
+      text: string;
+      /** Set when the device was offline and the answer kept on it stood in: when it was loaded. */
+      keptAt?: number;
+    }
   | { kind: 'refused'; text: string }
   | { kind: 'failed'; reason: FailureKind; text?: string }
   | { kind: 'signed-out' };

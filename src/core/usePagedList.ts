@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { watchNetwork } from '../platform/network';
-import { type KeptAnswer, type KeptName, keepAnswer, readKeptAnswer } from './keptAnswers';
+import { callServerKept, type KeptName } from './keptAnswers';
 
 import { readRecord, readRows, readText, type RawRecord } from './readers';
 import { callServer } from './outcome';
@@ -100,30 +100,22 @@ export function usePagedList<Row>(
       const { list: now, fieldsFor: fields } = latest.current;
       let answer: unknown;
       const params = fields(request.page);
-      const outcome = await callServer(now.endpoint, params, (data) => {
-        answer = data;
-        return readPage(data, now.resourceName, now.readRow);
-      });
-      if (!alive()) return;
       // Only the plain first page is kept: a search's answer is not what the list shows next time.
       const plainFirst = request.page === 1 && !request.append && !readText(params.keyword).trim();
-      const kept = plainFirst ? now.keep : undefined;
-      if (kept && outcome.kind === 'failed' && outcome.reason === 'offline') {
-        const keptAnswer = await readKeptAnswer(kept);
-        if (!alive()) return;
-        if (keptAnswer) {
-          const before = state.current;
-          set(receivePage(before, request, keptPage(keptAnswer, now), now));
-          if (state.current !== before) markKept(keptAnswer.savedAt);
-          return;
-        }
-      }
-      if (kept && outcome.kind === 'accepted') void keepAnswer(kept, answer, outcome.total);
+      const readAnswer = (data: unknown) => {
+        answer = data;
+        return readPage(data, now.resourceName, now.readRow);
+      };
+      const outcome =
+        now.keep && plainFirst
+          ? await callServerKept(now.keep, now.endpoint, params, readAnswer)
+          : await callServer(now.endpoint, params, readAnswer);
+      if (!alive()) return;
       const before = state.current;
       set(receivePage(before, request, outcome, now));
       if (outcome.kind === 'accepted' && state.current !== before) {
         latest.current.onPage?.(answer);
-        if (!request.append) markKept(null);
+        if (!request.append) markKept(outcome.keptAt ?? null);
       }
     },
     [alive, set, markKept],
@@ -153,14 +145,5 @@ export function usePagedList<Row>(
       if (!showsKept.current) void run(loadMorePaging(state.current));
     }, [run]),
     keptAt,
-  };
-}
-
-function keptPage<Row>(answer: KeptAnswer, list: PagedEndpoint<Row>) {
-  return {
-    kind: 'accepted' as const,
-    value: readPage(answer.data, list.resourceName, list.readRow),
-    total: answer.total,
-    text: '',
   };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../platform/dialog';
+import { watchNetwork } from '../platform/network';
 import { CONNECTION_ERROR, shortenText } from './messages';
 import type { Outcome } from './outcome';
 import { useScreenAlive } from './useScreenAlive';
@@ -17,6 +18,8 @@ export interface LoadState<T> {
   isRefreshing: boolean;
   isError: boolean;
   errorMessage: string;
+  /** When the answer kept on the device that is shown was loaded; null for the server's own. */
+  keptAt: number | null;
 }
 
 export interface LoadRules<T> {
@@ -33,6 +36,8 @@ export interface LoadRules<T> {
   onAccepted?: (value: T) => void;
   /** The screen asks as it mounts: it starts behind the loading view, not empty. */
   startsLoading?: boolean;
+  /** `initial` is an answer kept on the device, loaded then. */
+  initialKeptAt?: number | null;
 }
 
 export type LoadMode = 'first' | 'refresh' | 'inPlace';
@@ -56,6 +61,7 @@ export function useServerLoad<T>(rules: LoadRules<T>): ServerLoad<T> {
     isRefreshing: false,
     isError: false,
     errorMessage: '',
+    keptAt: rules.initialKeptAt ?? null,
   }));
   // A load reads the rules of the latest commit.
   const latestRules = useRef(rules);
@@ -83,7 +89,9 @@ export function useServerLoad<T>(rules: LoadRules<T>): ServerLoad<T> {
       const kept = mode !== 'first';
       setState((now) => {
         const settled = { ...now, isLoading: false, isRefreshing: false };
-        if (outcome.kind === 'accepted') return { ...settled, value: outcome.value };
+        if (outcome.kind === 'accepted') {
+          return { ...settled, value: outcome.value, keptAt: outcome.keptAt ?? null };
+        }
         if (outcome.kind === 'signed-out' || kept) return settled;
         const message = outcome.kind === 'refused' ? refusedText(outcome.text) : failedText;
         return { ...settled, isError: true, errorMessage: message };
@@ -97,6 +105,20 @@ export function useServerLoad<T>(rules: LoadRules<T>): ServerLoad<T> {
       }
     },
     [alive],
+  );
+
+  // Back online, a screen showing a kept answer or an error asks the server again, in place.
+  const shown = useRef(state);
+  useLayoutEffect(() => {
+    shown.current = state;
+  });
+  useEffect(
+    () =>
+      watchNetwork((offline) => {
+        const { keptAt, isError } = shown.current;
+        if (!offline && (keptAt !== null || isError)) void run(isError ? 'first' : 'inPlace');
+      }),
+    [run],
   );
 
   return {

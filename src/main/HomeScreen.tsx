@@ -20,6 +20,7 @@ import { NEWS_SLIDE_HEIGHT, NewsSlide } from './home/NewsSlide';
 import { ShortcutTiles } from './home/ShortcutTiles';
 import { useHomeContent } from './home/useHomeContent';
 import { PointsHeader } from '../ui/PointsHeader';
+import { OfflineBanner } from '../ui/OfflineBanner';
 
 const DEAL_SLIDE_HEIGHT = 179;
 // Room around a slide for its shadow.
@@ -29,11 +30,11 @@ function Home() {
   const home = useHomeContent();
   const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
-  const { fetchData } = home;
+  const { fetchData, loadOnShow } = home;
 
   useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+    loadOnShow();
+  }, [loadOnShow]);
 
   // A taken deal's code shows after a reload that keeps the member's place on the page.
   const { reloadInPlace } = home;
@@ -59,6 +60,7 @@ function Home() {
   } else {
     body = (
       <View>
+        <OfflineBanner loadedAt={home.keptAt} />
         <PointsHeader userData={userData} />
         <BannerSlider events={home.dataSlider} width={width} />
         <View style={styles.gap} />

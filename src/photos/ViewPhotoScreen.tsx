@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE } from '../core/messages';
+import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, offlineOr } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
@@ -115,7 +115,7 @@ function ViewPhoto() {
       return;
     }
     // The text stays in the field for another try.
-    showMessage((answer.kind === 'refused' && answer.text) || COMMENT_FAILED);
+    showMessage((answer.kind === 'refused' && answer.text) || offlineOr(answer, COMMENT_FAILED));
     if (answer.kind === 'refused') void checkStillThere();
   };
 

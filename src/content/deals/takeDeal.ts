@@ -1,6 +1,6 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { postRequest, type ParamValue } from '../../core/request';
-import { CONNECTION_ERROR, refusalText } from '../../core/messages';
+import { offlineOr, refusalText } from '../../core/messages';
 import type { DealDetails } from '../../cards/dealCardData';
 
 export type { DealRecord } from '../../cards/dealRecords';
@@ -34,7 +34,7 @@ export async function takeDeal(dealId: DealDetails['deal_id']): Promise<TakeDeal
   const outcome = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue });
   if (!outcome.ok) {
     // After a forced sign-out the expired-login box is the one to see.
-    return { taken: false, text: outcome.kind === 'signed-out' ? '' : CONNECTION_ERROR };
+    return { taken: false, text: outcome.kind === 'signed-out' ? '' : offlineOr(outcome) };
   }
   const answer = outcome.envelope;
   if (!answer.status) return { taken: false, text: refusalText(answer) };

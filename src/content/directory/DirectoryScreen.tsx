@@ -15,6 +15,7 @@ import { LetterIndex } from './LetterIndex';
 import type { Store } from './records';
 import { ROW_HEIGHT, StoreRow } from './StoreRow';
 import { useDirectory } from './useDirectory';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 
 function Directory() {
   const directory = useDirectory();
@@ -68,6 +69,7 @@ function Directory() {
   } else {
     body = (
       <View style={styles.fill}>
+        <OfflineBanner loadedAt={directory.keptAt} />
         <View style={styles.search}>
           <Ionicons name="search" size={18} color={colors.grey} />
           <TextInput

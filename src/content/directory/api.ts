@@ -1,6 +1,6 @@
 import { EP_DIRECTORY } from '../../core/endpoints';
-import { callServer } from '../../core/outcome';
+import { callServerKept } from '../../core/keptAnswers';
 import { readDirectory } from './records';
 
-/** The whole directory in one answer: floors, categories and every store. */
-export const fetchDirectory = () => callServer(EP_DIRECTORY, {}, readDirectory);
+/** The whole directory in one answer: floors, categories and every store; kept for offline use. */
+export const fetchDirectory = () => callServerKept('directory', EP_DIRECTORY, {}, readDirectory);

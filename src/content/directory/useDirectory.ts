@@ -11,6 +11,8 @@ export interface DirectoryScreenState {
   isRefreshing: boolean;
   isError: boolean;
   errorMessage: string;
+  /** When the kept directory that is shown was loaded; null for the server's own. */
+  keptAt: number | null;
   /** Loads the directory behind the loading view. */
   fetchData: () => Promise<void>;
   /** Pull-to-refresh: the directory on screen stays, failures show in a message box. */
@@ -35,6 +37,7 @@ export function useDirectory(): DirectoryScreenState {
     isRefreshing: load.isRefreshing,
     isError: load.isError,
     errorMessage: load.errorMessage,
+    keptAt: load.keptAt,
     fetchData: load.fetchData,
     onRefresh: load.onRefresh,
   };

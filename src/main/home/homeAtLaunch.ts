@@ -1,12 +1,16 @@
 import { EP_HOME } from '../../core/endpoints';
-import { callServer, type Outcome } from '../../core/outcome';
+import { callServerKept } from '../../core/keptAnswers';
+import type { Outcome } from '../../core/outcome';
 
 /** A launch answer older than this is asked again: Home opened later shows what is current. */
 const FRESH_FOR_MS = 60_000;
 
-/** The home's answer as sent; the screen reads its sections and the member's record. */
+/**
+ * The home's answer as sent; the screen reads its sections and the member's record. It is kept
+ * on the device, and stands in while the device is offline.
+ */
 export const askHome = (): Promise<Outcome<unknown>> =>
-  callServer(EP_HOME, {}, (data) => data, { method: 'GET' });
+  callServerKept('home', EP_HOME, {}, (data) => data, { method: 'GET' });
 
 let launched: { session: number; at: number; outcome: Promise<Outcome<unknown>> } | null = null;
 

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { sessionNow, updateStatusLogin } from '../../core/authSlice';
 import { CONNECTION_ERROR_PAGE, refusalText } from '../../core/messages';
+import { peekKeptAnswer } from '../../core/keptAnswers';
 import type { Outcome } from '../../core/outcome';
 import { useServerLoad } from '../../core/useServerLoad';
 import { useAppDispatch } from '../../app/hooks';
@@ -19,11 +20,17 @@ export interface HomeState extends HomeContent {
   onRefresh: () => void;
   /** The same without the pull indicator: what is on screen, and where, stays until replaced. */
   reloadInPlace: () => void;
+  /** As the screen mounts: in place over the kept home drawn at once, else behind the loading view. */
+  loadOnShow: () => void;
+  /** When the kept home that is shown was loaded; null for the server's own. */
+  keptAt: number | null;
 }
 
 /** The whole home in one request; the member's record comes back with it. */
 export function useHomeContent(): HomeState {
   const dispatch = useAppDispatch();
+  // The home kept on the device draws at once where storage answers at once (a browser's).
+  const [keptAtStart] = useState(() => readKeptHome());
 
   const load = useCallback(async (): Promise<Outcome<HomeContent>> => {
     const session = dispatch(sessionNow());
@@ -38,12 +45,19 @@ export function useHomeContent(): HomeState {
 
   const home = useServerLoad<HomeContent>({
     load,
-    initial: emptyHomeContent,
+    initial: keptAtStart?.content ?? emptyHomeContent,
+    initialKeptAt: keptAtStart?.savedAt,
     failedText: CONNECTION_ERROR_PAGE,
     refusedText: (text) => refusalText({ text }, CONNECTION_ERROR_PAGE),
-    // Home asks for its content as it mounts: it starts behind the loading view, not empty.
-    startsLoading: true,
+    // Home asks for its content as it mounts: without a kept one it starts behind the loading
+    // view, not empty.
+    startsLoading: !keptAtStart,
   });
+  const { fetchData, reloadInPlace } = home;
+  const loadOnShow = useCallback(() => {
+    if (keptAtStart) reloadInPlace();
+    else void fetchData();
+  }, [keptAtStart, fetchData, reloadInPlace]);
 
   return {
     ...home.value,
@@ -54,5 +68,17 @@ export function useHomeContent(): HomeState {
     fetchData: home.fetchData,
     onRefresh: home.onRefresh,
     reloadInPlace: home.reloadInPlace,
+    loadOnShow,
+    keptAt: home.keptAt,
   };
+}
+
+function readKeptHome(): { content: HomeContent; savedAt: number } | null {
+  const kept = peekKeptAnswer('home');
+  if (!kept) return null;
+  try {
+    return { content: readHomeContent(kept.data), savedAt: kept.savedAt };
+  } catch {
+    return null;
+  }
 }
