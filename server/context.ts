@@ -20,7 +20,7 @@ export interface ServerContext {
   codeSecret: string;
   /** Pictures and uploads, served under /media/. */
   files: FileStore;
-  /** The directory /media/ is served from (the default store's root). */
+  /** The data directory's media folder: the store's root when pictures are kept there. */
   mediaDir: string;
   /** Workers that read receipt photos, started with the first page (or by warm()). */
   ocr: OcrPool;

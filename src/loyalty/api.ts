@@ -2,6 +2,8 @@ import {
   EP_COUPON_EXCHANGE_POINT,
   EP_DIRECTORY_LIST,
   EP_SCAN_READ,
+  EP_SCAN_DETAIL,
+  EP_SCAN_REPORT,
   EP_SCAN_UPLOAD,
 } from '../core/endpoints';
 import { refusalText, shortenText } from '../core/messages';
@@ -10,9 +12,11 @@ import type { RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
 import {
   type Outlet,
+  type Receipt,
   type ReceiptReading,
   readNewUser,
   readOutlets,
+  readReceipt,
   readReceiptReading,
 } from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
@@ -89,4 +93,14 @@ export function readReceiptPhoto(photo: ReceiptPhoto): Promise<Outcome<ReceiptRe
     readReceiptReading,
     true,
   );
+}
+
+/** One of the member's receipts; another member's is refused with the server's text. */
+export function fetchReceipt(id: number): Promise<Outcome<Receipt>> {
+  return post(EP_SCAN_DETAIL, { id }, readReceipt);
+}
+
+/** Asks for a second look at a decided receipt; the answer is the receipt as it now stands. */
+export function reportReceipt(id: number, reason: string): Promise<Outcome<Receipt>> {
+  return post(EP_SCAN_REPORT, { id, reason }, readReceipt);
 }
