@@ -53,6 +53,25 @@ module.exports = [
       ],
     },
   },
+  // Colours are the theme's: a screen names a colour's role (colors.primary), never its value.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'Property[key.name=/([cC]olor|^background)$/] > Literal[value=/^(white|black|transparent)$/]',
+          'JSXAttribute[name.name=/[cC]olor$/] > Literal',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour is written only in src/ui/theme.ts: use its role from `colors`.',
+        })),
+      ],
+    },
+  },
   // Nothing imports itself round a circle, in the app or in the server.
   {
     files: ['src/**', 'server/**', 'scripts/**'],

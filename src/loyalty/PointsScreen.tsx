@@ -44,7 +44,7 @@ function Points() {
 export const PointsScreen = withHeader(Points);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, marginHorizontal: 15 },
   heading: {
     fontSize: fontSizes.medium,
