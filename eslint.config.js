@@ -34,11 +34,12 @@ module.exports = [
         'error',
         {
           zones: [
-            ...['core', 'ui', 'platform'].map((layer) => ({
+            ...['core', 'ui', 'platform', 'cards'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src',
-              except: ['./core', './ui', './platform', './assets', './testing'],
-              message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
+              except: ['./core', './ui', './platform', './cards', './assets', './testing'],
+              message:
+                'src/core, src/ui, src/platform and src/cards must not import src/app or a feature.',
             })),
             ...FEATURES.flatMap((feature) =>
               FEATURES.filter((other) => other !== feature).map((other) => ({
