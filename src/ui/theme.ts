@@ -42,6 +42,15 @@ export const colors = {
   letterIndexFill: '#A9B4BE',
   media: '#000000',
   mediaControl: '#111111',
+  // A receipt's review status: a fill and a text that reaches 4.5:1 on it.
+  submittedFill: '#E3EEF9',
+  submittedText: '#174A7C',
+  reviewingFill: '#FFF1DC',
+  reviewingText: '#7A4100',
+  approvedFill: '#E3F3E5',
+  approvedText: '#1B5E20',
+  rejectedFill: '#FDE7E7',
+  rejectedText: '#A31515',
   // Lines.
   divider: '#E0E0E0',
   fieldBorder: '#D5DDE5',
