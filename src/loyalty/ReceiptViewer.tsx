@@ -69,7 +69,7 @@ export function ReceiptViewer({
             {photos.length > 1 ? `${photos.length} pages · swipe sideways` : '1 page'} · tap to zoom
           </Text>
           <Touchable style={styles.close} onPress={onClose} role="button" aria-label="Close">
-            <MaterialCommunityIcons name="close" size={24} color={colors.white} />
+            <MaterialCommunityIcons name="close" size={24} color={colors.onPrimary} />
           </Touchable>
         </View>
       </View>
@@ -79,7 +79,7 @@ export function ReceiptViewer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
+  overlay: { flex: 1, backgroundColor: colors.viewerBackdrop },
   page: { flex: 1, width: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
   bar: {
@@ -90,13 +90,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  hint: { flex: 1, color: '#E0E0E0', fontSize: 13 },
+  hint: { flex: 1, color: colors.onDarkMuted, fontSize: 13 },
   close: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.onDarkPressed,
   },
 });

@@ -178,5 +178,10 @@ function keyByPosition(_item: unknown, index: number): string {
 const styles = StyleSheet.create({
   region: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textSubtle,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: 20,
+  },
 });
