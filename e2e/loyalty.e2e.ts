@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { addDays, mallDate } from '../server/mallTime';
-import { type Member, registerMember, storeSignIn } from './support/api';
+import { type Member, registerMember, signInDemoMember, storeSignIn } from './support/api';
 import { distinctCamera } from './support/camera';
 import { scanCode } from './support/barcode';
 import { dialog, expect, test } from './support/fixtures';
@@ -459,6 +459,49 @@ test('a receipt approved on the development page shows in "Points" and the heade
     .click();
   await expect(page.getByText('Deals Of The Day')).toBeVisible();
   await expect(pointsTotal(page)).toHaveText('180 points');
+});
+
+test("an approved receipt's points show in the Points header as soon as its history opens", async ({
+  page,
+}) => {
+  const member = await registerMember('Rudi Hartono');
+  await openRedeem(page, member);
+  await expect(pointsTotal(page)).toHaveText('0 points');
+  // The mall approves a receipt while the member is on Redeem; nothing on screen has asked yet.
+  await givePoints(member, 240);
+  await pointsTotal(page).click();
+  await expect(page.getByText('HISTORY')).toBeVisible();
+  await expect(page.getByTestId('point-entry').first()).toContainText('240 pts');
+  await expect(pointsTotal(page)).toHaveText('240 points');
+});
+
+test('the demo member switches Redeem and My Redeem six times and sees the rows every time', async ({
+  page,
+}) => {
+  const member = await signInDemoMember();
+  await openRedeem(page, member);
+  const offered = page.getByRole('button', { name: /Points$|Tukar dengan kode voucher$/ });
+  const redeemed = page.getByRole('button', { name: /, (Kode|No Undian) : / });
+  // Every "My Redeem" request the screen sends, and how many have been answered.
+  let asked = 0;
+  let answered = 0;
+  const isMyRedeem = (url: string) => url.endsWith('/api/v1/coupon/myRedeem');
+  page.on('request', (request) => {
+    if (isMyRedeem(request.url())) asked += 1;
+  });
+  page.on('requestfinished', (request) => {
+    if (isMyRedeem(request.url())) answered += 1;
+  });
+  for (let round = 1; round <= 6; round++) {
+    const before = asked;
+    await page.getByRole('tab', { name: 'My Redeem' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expect.poll(() => answered).toBe(asked);
+    await expect(redeemed.first()).toBeVisible();
+    await expect(page.getByText('There is no data...')).toBeHidden();
+    await page.getByRole('tab', { name: 'Redeem', exact: true }).click();
+    await expect(offered.first()).toBeVisible();
+  }
 });
 
 test('a refused camera permission says so and can ask again', async ({ browser }) => {

@@ -291,6 +291,50 @@ test.describe('photo community', () => {
     expect(await visits()).toBe(1);
   });
 
+  test('a like given in the photo detail shows at once in the gallery and the feed behind it', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const owner = await registerMember('Wulan Sari');
+    const caption = unique('Liked in detail');
+    await postAs(owner, caption);
+    await openPhotos(page);
+    await page.getByRole('tab', { name: 'List' }).click();
+    const feedCard = page.getByRole('article', { name: caption });
+    await scrollTo(page, feedCard);
+    await feedCard.getByRole('button', { name: 'Wulan Sari' }).click();
+    await expect(page.getByRole('heading', { name: 'Wulan Sari' })).toBeVisible();
+    await page.getByRole('tab', { name: 'List' }).click();
+    const galleryCard = page.getByRole('article', { name: caption });
+    await galleryCard.getByRole('button', { name: '0 Comments' }).click();
+
+    // From the like on, neither list loads its first page again: what they show comes from the
+    // like (scrolling may still ask for further pages).
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (!/\/photo\/(feeds|show)$/.test(request.url())) return;
+      if (Number(request.postDataJSON()?.page) === 1) reloads.push(request.url());
+    });
+    const detail = page.getByTestId('photo-detail');
+    await detail.getByRole('button', { name: '0 Likes' }).click();
+    await expect(detail.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(galleryCard.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await scrollTo(page, feedCard);
+    await expect(feedCard.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(reloads).toEqual([]);
+  });
+
   test('an own photo deleted from the gallery is gone from the gallery and the feeds', async ({
     page,
   }) => {

@@ -58,6 +58,8 @@ export type RootStackParamList = {
   NewsCard: { alias: string };
   StoreCard: { store_id: string };
   InboxCard: { kind: InboxCardKind; id: string };
+  Receipts: undefined;
+  ReceiptDetail: { id: number | string };
 };
 
 /** Every route of every navigator with its parameters, for navigating by name from anywhere. */
@@ -80,6 +82,8 @@ const PARENTS = {
   NewsCard: [],
   StoreCard: [],
   InboxCard: [],
+  Receipts: [],
+  ReceiptDetail: [],
   Home: ['BottomNav'],
   Deals: ['BottomNav'],
   Photos: ['BottomNav'],

@@ -16,7 +16,7 @@ import { CouponList, MyRedeemList } from './lists';
 import { type RedeemTab, switchTab, toggleModal } from './redeemSlice';
 import { ScanButton } from './ScanButton';
 import { useCouponExchange } from './useCouponExchange';
-import { usePulse } from './usePulse';
+import { usePulse } from '../core/usePulse';
 
 const CARD_WIDTH = 350;
 
