@@ -56,12 +56,13 @@ function Feeds() {
         renderTabBar={() => (
           <TabHeadings tabs={HEADINGS} selected={PAGES[tabPage].key} onSelect={select} />
         )}
-        renderScene={({ route }) =>
-          // Only the shown page keeps rows mounted.
-          route.key !== PAGES[tabPage].key ? null : (
-            <FeedSectionList Item={route.key === 'grid' ? PhotoGridItem : PhotoListItem} />
-          )
-        }
+        // Both pages stay mounted, so each keeps its scroll position while the other is shown.
+        renderScene={({ route }) => (
+          <FeedSectionList
+            Item={route.key === 'grid' ? PhotoGridItem : PhotoListItem}
+            mode={route.key}
+          />
+        )}
       />
       <CameraButton onPhoto={(photo) => navigate('Gallery', { photo })} />
     </View>

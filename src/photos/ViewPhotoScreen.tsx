@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, offlineOr } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
@@ -20,7 +12,6 @@ import { usePulse } from '../core/usePulse';
 import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
@@ -144,7 +135,6 @@ function ViewPhoto() {
     });
   };
 
-  const commentsHeight = Math.max(240, useAppWindow().height - 200);
   const isOwnComment = useCallback((comment: CommentRecord) => sameId(comment.user_id, me), [me]);
 
   if (detail.isLoading) return <LoadingView />;
@@ -167,7 +157,6 @@ function ViewPhoto() {
       onDots={handleDotsTap}
       onLike={(like) => void handleLikePhoto(like)}
       comments={{
-        height: commentsHeight,
         forceFetch: forceFetchComment,
         isOwnComment,
         onDeleteComment: handleDeleteComment,
@@ -185,7 +174,6 @@ interface PhotoDetailProps {
   onDots: () => void;
   onLike: (like: boolean) => void;
   comments: {
-    height: number;
     forceFetch: boolean;
     isOwnComment: (comment: CommentRecord) => boolean;
     onDeleteComment: (comment: CommentRecord) => void;
@@ -214,52 +202,50 @@ function PhotoDetail({
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
-        testID="photo-detail"
-      >
-        <Image
-          source={data.photo_url ? { uri: data.photo_url } : null}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel={photoLabel(data)}
+      {/* One scroll: the photo and its caption lead the comment list, which pages below them. */}
+      <View style={styles.fill} testID="photo-detail">
+        <CommentList
+          fields={{ photo_id: data.photo_id }}
+          forceFetch={comments.forceFetch}
+          isOwnComment={comments.isOwnComment}
+          onDeleteComment={comments.onDeleteComment}
+          pull={{ refreshing: isRefreshing, onRefresh }}
+          header={
+            <View>
+              <Image
+                source={data.photo_url ? { uri: data.photo_url } : null}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel={photoLabel(data)}
+              />
+              <View style={styles.ownerRow}>
+                <Touchable
+                  style={styles.owner}
+                  onPress={() => navigate('Gallery', { user_id: data.user_id })}
+                  role="button"
+                  aria-label={data.user.user_name || 'Owner'}
+                >
+                  <Avatar uri={data.user.user_photo_url} size={32} />
+                  <Text style={styles.ownerName}>{data.user.user_name}</Text>
+                </Touchable>
+                {isOwn ? (
+                  <Touchable
+                    style={styles.dots}
+                    onPress={onDots}
+                    role="button"
+                    aria-label="Photo options"
+                  >
+                    <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
+                  </Touchable>
+                ) : null}
+              </View>
+              <PhotoFooter photo={data} onLike={onLike} />
+              {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
+              <View style={styles.separator} />
+            </View>
+          }
         />
-        <View style={styles.ownerRow}>
-          <Touchable
-            style={styles.owner}
-            onPress={() => navigate('Gallery', { user_id: data.user_id })}
-            role="button"
-            aria-label={data.user.user_name || 'Owner'}
-          >
-            <Avatar uri={data.user.user_photo_url} size={32} />
-            <Text style={styles.ownerName}>{data.user.user_name}</Text>
-          </Touchable>
-          {isOwn ? (
-            <Touchable
-              style={styles.dots}
-              onPress={onDots}
-              role="button"
-              aria-label="Photo options"
-            >
-              <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-            </Touchable>
-          ) : null}
-        </View>
-        <PhotoFooter photo={data} onLike={onLike} />
-        {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
-        <View style={styles.separator} />
-        {/* The comments scroll in a box of their own, a screen high at most. */}
-        <View style={{ height: comments.height }}>
-          <CommentList
-            fields={{ photo_id: data.photo_id }}
-            forceFetch={comments.forceFetch}
-            isOwnComment={comments.isOwnComment}
-            onDeleteComment={comments.onDeleteComment}
-          />
-        </View>
-      </ScrollView>
+      </View>
       <View style={styles.entryBar}>
         <Avatar uri={myPicture} size={30} />
         <TextInput

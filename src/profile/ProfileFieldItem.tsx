@@ -5,7 +5,7 @@ import { type AppDispatch, useAppSelector } from '../app/hooks';
 import { DateField } from '../platform/datePicker';
 import { parseYmd, ymdText } from '../ui/dates';
 import { colors, spacing } from '../ui/theme';
-import type { FieldDescriptor } from './fields';
+import { type FieldDescriptor, formChange } from './fields';
 import { updateForm } from './profileSlice';
 import type { CityRow, ProvinceRow } from './records';
 
@@ -26,7 +26,8 @@ export function ProfileFieldItem({
   field: FieldDescriptor;
   dispatch: AppDispatch;
 }) {
-  const store = (value: string) => dispatch(updateForm({ [field.keyName]: value }));
+  const store = (value: string) =>
+    dispatch(updateForm(formChange(field.keyName, value, field.value)));
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{field.label}</Text>
