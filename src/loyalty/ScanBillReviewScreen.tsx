@@ -29,8 +29,10 @@ import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
 import { OutletPicker } from './OutletPicker';
 import type { Outlet } from './records';
+import { ReadingNote, ReadMark } from './ReadMark';
 import { RECEIPTS_TITLE } from './receiptTexts';
 import { ReceiptViewer } from './ReceiptViewer';
+import { useReadFromPhoto } from './useReadFromPhoto';
 
 export const SUBMITTED_TITLE = 'Sukses';
 export const SUBMITTED_TEXT =
@@ -52,6 +54,7 @@ function ScanBillReview() {
   const navigation = useNavigation<RootNavigation>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
+  const photoReading = useReadFromPhoto(photos[0], setForm);
   const outlets = useServerLoad<Outlet[]>({
     load: fetchOutlets,
     initial: [],
@@ -65,8 +68,11 @@ function ScanBillReview() {
   const submitting = useRef(false);
   const alive = useScreenAlive();
 
-  const set = (field: keyof ReceiptFields) => (value: string) =>
+  const set = (field: keyof ReceiptFields) => (value: string) => {
+    // A picker that reports the value it was given is not the member's choice.
+    if (value !== form[field]) photoReading.typed(field);
     setForm((current) => ({ ...current, [field]: value }));
+  };
 
   useEffect(() => {
     void fetchDataDirectory();
@@ -195,8 +201,10 @@ function ScanBillReview() {
                 <Text style={styles.photoButtonText}>Rescan</Text>
               </Touchable>
             </View>
+            <ReadingNote shown={photoReading.reading} />
 
             <OutletPicker outlets={dataStore} selected={form.store} onSelect={set('store')} />
+            <ReadMark field="store" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
@@ -207,18 +215,21 @@ function ScanBillReview() {
               autoCapitalize="characters"
               autoCorrect={false}
             />
+            <ReadMark field="noInvoice" reading={photoReading} />
             <PickerField
               label="Date"
               value={form.date}
               icon="calendar"
               onPress={() => void openDatePicker()}
             />
+            <ReadMark field="date" reading={photoReading} />
             <PickerField
               label="Time"
               value={form.time}
               icon="clock-outline"
               onPress={() => void openTimePicker()}
             />
+            <ReadMark field="time" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="Total Transaction"
@@ -229,6 +240,7 @@ function ScanBillReview() {
               keyboardType="numeric"
               inputMode="numeric"
             />
+            <ReadMark field="totalTransaction" reading={photoReading} />
 
             <View style={styles.submitRow}>
               {isSubmit ? (
