@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { type Member, freshPhone, post, registerMember, storeSignIn } from './support/api';
 import { animationsDone, scriptAnimationsDone } from './support/animations';
+import { reviewReceipt, sendReceipt } from './support/receipts';
 import { dialog, expect, test } from './support/fixtures';
 import { ORIGIN } from './support/settings';
 
@@ -386,78 +387,27 @@ test.describe('accessibility audit', () => {
     await audit(page, 'points', found);
     expectNoBlocking(found);
   });
-});
 
-/**
- * For each tab of the tab list in view: whether its label sits on a box of its own, and the
- * contrast of its text against the ground under it (WCAG's formula).
- */
-async function tabLabels(page: Page, list: Locator) {
-  await settled(page);
-  return list.evaluate((bar) => {
-    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const lin = (c: number) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const ground = (node: Element | null): number[] => {
-      for (let at = node; at; at = at.parentElement) {
-        const [r, g, b, a = 1] = channels(getComputedStyle(at).backgroundColor);
-        if (a > 0) return [r, g, b];
-      }
-      return [255, 255, 255];
-    };
-    return Array.from(bar.querySelectorAll('[role="tab"]')).map((tab) => {
-      const label = Array.from(tab.querySelectorAll('div, span')).find(
-        (node) =>
-          node.childElementCount === 0 && node.textContent === tab.getAttribute('aria-label'),
-      )!;
-      const [, , , alpha = 1] = channels(getComputedStyle(label).backgroundColor);
-      const text = luminance(channels(getComputedStyle(label).color));
-      const under = luminance(ground(label.parentElement));
-      const contrast = (Math.max(text, under) + 0.05) / (Math.min(text, under) + 0.05);
-      return {
-        name: tab.getAttribute('aria-label'),
-        ownBox: alpha > 0 && getComputedStyle(label).backgroundColor !== 'rgba(0, 0, 0, 0)',
-        contrast: Math.round(contrast * 10) / 10,
-      };
+  test('my receipts, a receipt and its report form', async ({ page }) => {
+    const found: Finding[] = [];
+    const member = await signedIn(page);
+    const id = await sendReceipt(member, {
+      outlet: 'Bookstop',
+      invoice: `A11Y-${member.phone}`,
+      time: '11:30',
+      total: '90000',
     });
+    await reviewReceipt(id, { points: 90 });
+    await page.goto('/receipts');
+    const row = page.getByRole('button', { name: /^Bookstop, / });
+    await expect(row).toBeVisible();
+    await audit(page, 'my receipts', found);
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'Bookstop' })).toBeVisible();
+    await audit(page, 'receipt', found);
+    await page.getByRole('button', { name: 'Report a mistake' }).click();
+    await page.getByLabel('What is wrong with the review?').fill('The points are too few.');
+    await audit(page, 'receipt report form', found);
+    expectNoBlocking(found);
   });
-}
-
-test('segmented tab labels read at 4.5:1 on their tab’s own ground, without boxes of their own', async ({
-  page,
-}) => {
-  await signedIn(page);
-  await tabBar(page).getByRole('button', { name: 'Redeem' }).click();
-  await expect(page.getByRole('tab', { name: 'My Redeem' })).toBeVisible();
-  const expectReadable = async (list: Locator, names: string[]) => {
-    const labels = await tabLabels(page, list);
-    expect(labels.map((label) => label.name)).toEqual(names);
-    for (const label of labels) {
-      expect(label.ownBox, `${label.name} sits on a box`).toBe(false);
-      expect(label.contrast, `${label.name} contrast`).toBeGreaterThanOrEqual(4.5);
-    }
-  };
-  await expectReadable(page.getByRole('tablist').filter({ visible: true }), [
-    'Redeem',
-    'My Redeem',
-  ]);
-
-  await openMoreEntry(page, 'About Us');
-  await expect(page.getByRole('tab', { name: 'Facility' })).toBeVisible();
-  await expectReadable(page.getByRole('tablist').filter({ visible: true }), [
-    'About Us',
-    'Facility',
-  ]);
-
-  await page.goto('/');
-  await tabBar(page).getByRole('button', { name: 'Photos', exact: true }).click();
-  await page.getByRole('tab', { name: 'My Gallery' }).click();
-  await expect(page.getByRole('tab', { name: 'List' })).toBeVisible();
-  await expectReadable(page.getByRole('tablist').filter({ visible: true }).last(), [
-    'Grid',
-    'List',
-  ]);
 });

@@ -93,4 +93,28 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await expect(banner).toBeHidden();
   });
+
+  test('a signed-in start draws the kept Home before the version check answers; a refusal still leads to the greeting', async ({
+    page,
+  }) => {
+    const member = await registerMember('Nur Aini');
+    await storeSignIn(page, member);
+    await page.goto('/');
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+
+    let answerCheck: (answer: object) => void = () => undefined;
+    const checkAnswer = new Promise<object>((resolve) => (answerCheck = resolve));
+    await page.route('**/api/v1/app-checker', async (route) =>
+      route.fulfill({ json: await checkAnswer }),
+    );
+    await page.reload();
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    await expect(page.getByText('Nur Aini').first()).toBeVisible();
+
+    answerCheck({ status: false, text: 'This version is no longer served.', method: '' });
+    const box = dialog(page, 'ALERT');
+    await expect(box).toContainText('This version is no longer served.');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+  });
 });

@@ -1,6 +1,7 @@
 // `npm run bench:app`: the web app in Chromium, cold starts (a fresh browser context each):
 // signed-out start (first paint, greeting on screen) beside an empty Expo app loading the same
 // libraries, signed-in start (home content on screen, the /home answer to its content), the
+// signed-in start with the home answer an earlier visit kept on the device, the
 // JavaScript loaded before the greeting, and the deals list after 20 pages (rows mounted, blank
 // frames while scrolling fast). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
 // BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
@@ -64,6 +65,7 @@ async function coldStart(
   url: string,
   text: string | { selector: string },
   member?: Member,
+  keptHome?: unknown,
 ): Promise<StartMarks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(NAME_HELPER);
@@ -72,6 +74,19 @@ async function coldStart(
       await context.addInitScript(
         (record) => localStorage.setItem('KORVANA_USER_DATA', record),
         JSON.stringify({ isLogin: true, data: member.user }),
+      );
+    }
+    if (member && keptHome !== undefined) {
+      // The home answer a member's earlier visit left on the device.
+      const kept = {
+        member: String(member.user.user_id),
+        data: keptHome,
+        total: 0,
+        savedAt: Date.now(),
+      };
+      await context.addInitScript(
+        (record) => localStorage.setItem('KORVANA_KEPT_home', record),
+        JSON.stringify(kept),
       );
     }
     await context.addInitScript(watchFor(text));
@@ -134,11 +149,14 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
   const empty: StartMarks[] = [];
   const signedOut: StartMarks[] = [];
   const signedIn: StartMarks[] = [];
-  // One run of each kind in turn, so that a change in the machine's load hits all three alike.
+  const signedInKept: StartMarks[] = [];
+  const keptHome = await homeAnswer(appUrl, member);
+  // One run of each kind in turn, so that a change in the machine's load hits all of them alike.
   for (let i = 0; i < RUNS; i += 1) {
     empty.push(await coldStart(browser, emptyUrl, EMPTY_TEXT));
     signedOut.push(await coldStart(browser, appUrl, GREETING_TEXT));
     signedIn.push(await coldStart(browser, appUrl, HOME_CONTENT, member));
+    signedInKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome));
     if (process.env.BENCH_VERBOSE)
       console.log(JSON.stringify([empty.at(-1), signedOut.at(-1), signedIn.at(-1)]));
   }
@@ -162,11 +180,23 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
       `${ms(median(signedIn.map((m) => m.checkEnd ?? NaN)))}, member screens' file in at ` +
       `${ms(median(signedIn.map((m) => m.memberCodeEnd ?? NaN)))}`,
   );
+  const kept = median(signedInKept.map((m) => m.shown));
+  console.log(
+    `  signed in with the home kept on the device: home content ${ms(kept)} = greeting ` +
+      `${kept <= greeting ? '-' : '+'} ${ms(Math.abs(kept - greeting))}`,
+  );
   const { raw, gzip } = scriptSizes(signedOut[0].scripts);
   console.log(
     `  JavaScript loaded before the greeting: ${(gzip / 1024).toFixed(0)} KB gzip ` +
       `(${(raw / 1024).toFixed(0)} KB raw, ${new Set(signedOut[0].scripts).size} files)`,
   );
+}
+
+async function homeAnswer(appUrl: string, member: Member): Promise<unknown> {
+  const response = await fetch(new URL('/api/v1/home', appUrl), {
+    headers: { 'token-key': member.token },
+  });
+  return ((await response.json()) as { data: unknown }).data;
 }
 
 // The deals list: enough pages of the demo deals (the same rows again with other ids).

@@ -1,17 +1,22 @@
 // Three-page receipt submissions against the reference server: prints the median time of one
-// multipart request and its size. Pages are phone-sized JPEGs at the camera's quality 0.5.
+// multipart request and its size. Pages are phone-sized JPEGs at the camera's quality 0.5. Each
+// submission is another receipt (its own number of lines, its own day), as the rules want.
 import sharp from 'sharp';
+import { addDays, mallDate } from '../server/mallTime';
 import { signIn, startServer } from '../server/test/helpers';
 
 const RUNS = 7;
 const WIDTH = 3000;
 const HEIGHT = 4000;
 
-async function receiptPage(seed: number): Promise<Buffer> {
+/** A till receipt; each submission's print sits elsewhere on the paper, with its own length. */
+async function receiptPage(seed: number, run: number): Promise<Buffer> {
+  const left = 160 + (run % 3) * 500;
+  const top = 420 + ((run * 2) % 7) * 200;
   const lines = Array.from(
-    { length: 40 },
+    { length: 12 + ((run * 5) % 24) },
     (_, i) =>
-      `<text x="160" y="${420 + i * 85}" font-size="56" font-family="monospace">ITEM ${seed}-${i}  ${(i * 7919 + seed) % 100000}</text>`,
+      `<text x="${left}" y="${top + i * 85}" font-size="56" font-family="monospace">ITEM ${seed}-${i}  ${(i * 7919 + seed) % 100000}</text>`,
   ).join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}"><rect width="100%" height="100%" fill="#efece4"/>${lines}</svg>`;
   // Sensor noise keeps the picture as hard to compress as a photograph of paper.
@@ -35,7 +40,6 @@ async function main() {
   const server = await startServer();
   try {
     const token = await signIn(server);
-    const pages = await Promise.all([1, 2, 3].map(receiptPage));
     const outlets = await fetch(`${server.api}/directory`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'token-key': token },
@@ -44,7 +48,10 @@ async function main() {
     const storeId = String(outlets.data.directory[0].store_id);
     const times: number[] = [];
     let bytes = 0;
+    let sizes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
+      const pages = await Promise.all([1, 2, 3].map((page) => receiptPage(run * 3 + page, run)));
+      sizes = pages.map((page) => Math.round(page.length / 1024));
       const form = new FormData();
       for (const page of pages) {
         form.append(
@@ -56,7 +63,7 @@ async function main() {
       const fields = {
         store_id: storeId,
         no_invoice: `BENCH-${run}`,
-        date: '2024-05-17',
+        date: addDays(mallDate(Date.now()), -run),
         time: '10:00',
         total: '150.000',
       };
@@ -76,7 +83,7 @@ async function main() {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     console.log(
-      `three-page receipt (${WIDTH}x${HEIGHT} JPEG q50 pages of ${pages.map((p) => Math.round(p.length / 1024)).join(', ')} KB): ` +
+      `three-page receipt (${WIDTH}x${HEIGHT} JPEG q50 pages of ${sizes.join(', ')} KB): ` +
         `median ${median.toFixed(0)} ms over ${RUNS} submissions, ${(bytes / 1024).toFixed(0)} KB sent per submission`,
     );
   } finally {

@@ -3,19 +3,22 @@ import phash from 'sharp-phash';
 
 // Larger than any phone camera; the same bound the upload check uses.
 const MAX_INPUT_PIXELS = 120_000_000;
-// Below this spread of grey levels (0 to 255, over a 32 x 32 thumbnail) a page is blank or one
-// colour: its hash is noise and would match other blank pages, which show no receipt at all.
+// The hash works on a 32 x 32 grey thumbnail; the picture is decoded once, straight to it.
+const SIDE = 32;
+// Below this spread of grey levels (0 to 255) a page is blank or one colour: its hash is noise
+// and would match other blank pages, which show no receipt at all.
 const MIN_GREY_SPREAD = 3;
 
-/**
- * The perceptual hash of a receipt page as 16 hex digits, or null for a page without features.
- * It reads the picture as the camera sent it; `sharp-phash` turns it upright first.
- */
+/** The perceptual hash of a receipt page (upright) as 16 hex digits, or null for a blank page. */
 export async function pageHash(file: string): Promise<string | null> {
-  const options = { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS } as const;
-  const stats = await sharp(file, options).greyscale().resize(32, 32, { fit: 'fill' }).stats();
-  if ((stats.channels[0]?.stdev ?? 0) < MIN_GREY_SPREAD) return null;
-  const bits = await phash(file, options);
+  const thumbnail = await sharp(file, { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS })
+    .autoOrient()
+    .greyscale()
+    .resize(SIDE, SIDE, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  if (greySpread(thumbnail) < MIN_GREY_SPREAD) return null;
+  const bits = await phash(thumbnail, { raw: { width: SIDE, height: SIDE, channels: 1 } });
   return BigInt(`0b${bits}`).toString(16).padStart(16, '0');
 }
 
@@ -28,4 +31,16 @@ export function hashDistance(a: string, b: string): number {
     differing >>= 1n;
   }
   return count;
+}
+
+/** Standard deviation of the grey levels. */
+function greySpread(pixels: Buffer): number {
+  let sum = 0;
+  let squares = 0;
+  for (const value of pixels) {
+    sum += value;
+    squares += value * value;
+  }
+  const mean = sum / pixels.length;
+  return Math.sqrt(Math.max(0, squares / pixels.length - mean * mean));
 }

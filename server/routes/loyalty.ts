@@ -26,7 +26,7 @@ export const RECEIPT_TEXTS = {
   tooOld: (days: number) =>
     `This receipt is too old: receipts can be sent up to ${days} days after the purchase.`,
   outletDayFull: (count: number) =>
-    `You have already sent ${count} receipts of this outlet for this date.`,
+    `You have already sent ${count} receipt${count === 1 ? '' : 's'} of this outlet for this date.`,
   samePhoto:
     'This photo has already been sent with another receipt. Please photograph this receipt itself.',
   submitted: 'Nota berhasil disubmit.',

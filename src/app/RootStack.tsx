@@ -11,6 +11,8 @@ import {
   DetailBannerScreen,
   NotificationsScreen,
   ProfileScreen,
+  ReceiptDetailScreen,
+  ReceiptsScreen,
   ScanBillReviewScreen,
   ScanBillScreen,
   preloadMemberScreens,
@@ -49,6 +51,8 @@ export function RootStack() {
       <Stack.Screen name="ViewPhoto" component={ViewPhotoScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
+      <Stack.Screen name="Receipts" component={ReceiptsScreen} />
+      <Stack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
       {CARD_ROUTES.map((name) => (
         <Stack.Screen key={name} name={name} component={CardScreen} options={CARD_OPTIONS} />
       ))}

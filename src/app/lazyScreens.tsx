@@ -30,3 +30,5 @@ export const NotificationsScreen = memberScreen('NotificationsScreen');
 export const DetailBannerScreen = memberScreen('DetailBannerScreen');
 export const ViewPhotoScreen = memberScreen('ViewPhotoScreen');
 export const CardScreen = memberScreen('CardScreen');
+export const ReceiptsScreen = memberScreen('ReceiptsScreen');
+export const ReceiptDetailScreen = memberScreen('ReceiptDetailScreen');

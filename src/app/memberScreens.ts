@@ -12,5 +12,7 @@ export const memberScreens = {
   DetailBannerScreen: () => require('../content/banner/DetailBannerScreen').DetailBannerScreen,
   ViewPhotoScreen: () => require('../photos/ViewPhotoScreen').ViewPhotoScreen,
   CardScreen: () => require('./CardScreen').CardScreen,
+  ReceiptsScreen: () => require('../loyalty/ReceiptsScreen').ReceiptsScreen,
+  ReceiptDetailScreen: () => require('../loyalty/ReceiptDetailScreen').ReceiptDetailScreen,
 } satisfies Record<string, () => ComponentType<object>>;
 /* eslint-enable @typescript-eslint/no-require-imports */

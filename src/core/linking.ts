@@ -64,6 +64,8 @@ export const LINK_CONFIG: LinkConfig = {
     NewsCard: 'content/:alias',
     StoreCard: 'directory/:store_id',
     InboxCard: 'notifications/:kind/:id',
+    Receipts: 'receipts',
+    ReceiptDetail: 'receipts/:id',
   },
 };
 
@@ -108,6 +110,8 @@ const SCREEN_TITLES: Record<RouteName, string> = {
   ViewPhoto: 'Photo',
   Notifications: 'Notifications',
   DetailBanner: 'Korvana Great Prize',
+  Receipts: 'My Receipts',
+  ReceiptDetail: 'Receipt',
 };
 
 const APP_TITLE = 'Korvana Mall';

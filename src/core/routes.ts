@@ -50,7 +50,7 @@ export type RootStackParamList = {
   ScanBillReview: undefined;
   Profile: undefined;
   ViewPhoto: { photo_id?: number | string; from?: 'feeds' | 'gallery' } | undefined;
-  Notifications: { pushNotifId?: unknown; pushNotifMethod?: unknown } | undefined;
+  Notifications: { pushNotifId?: unknown; pushNotifMethod?: unknown; pushAt?: number } | undefined;
   DetailBanner: undefined;
   // Cards: each lies over the screen it was opened from, at its own address.
   DealCard: { alias: string };
@@ -58,6 +58,8 @@ export type RootStackParamList = {
   NewsCard: { alias: string };
   StoreCard: { store_id: string };
   InboxCard: { kind: InboxCardKind; id: string };
+  Receipts: undefined;
+  ReceiptDetail: { id: number | string };
 };
 
 /** Every route of every navigator with its parameters, for navigating by name from anywhere. */
@@ -80,6 +82,8 @@ const PARENTS = {
   NewsCard: [],
   StoreCard: [],
   InboxCard: [],
+  Receipts: [],
+  ReceiptDetail: [],
   Home: ['BottomNav'],
   Deals: ['BottomNav'],
   Photos: ['BottomNav'],

@@ -17,7 +17,7 @@ export function ReceiptViewer({
   visible,
   onClose,
 }: {
-  photos: ReceiptPhoto[];
+  photos: Pick<ReceiptPhoto, 'uri'>[];
   visible: boolean;
   onClose: () => void;
 }) {

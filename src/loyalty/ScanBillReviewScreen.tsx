@@ -15,6 +15,7 @@ import {
 import type { RootNavigation } from '../core/routes';
 import { useAppSelector } from '../app/hooks';
 import { pickDate, pickTime, PickerHost } from '../platform/dateTimePicker';
+import { navigate } from '../core/navigationService';
 import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { showMessage } from '../platform/dialog';
@@ -28,6 +29,7 @@ import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
 import { OutletPicker } from './OutletPicker';
 import type { Outlet } from './records';
+import { RECEIPTS_TITLE } from './receiptTexts';
 import { ReceiptViewer } from './ReceiptViewer';
 
 export const SUBMITTED_TITLE = 'Sukses';
@@ -119,17 +121,27 @@ function ScanBillReview() {
       showMessage(outcome.text);
       return;
     }
-    // Back past the camera to the screen that opened it, however the box is closed.
+    // Back past the camera to the screen that opened it, however the box is closed; "My
+    // Receipts" goes on from there to the list where the receipt waits for its review.
     let left = false;
     const leave = () => {
       if (left) return;
       left = true;
       navigation.dispatch(StackActions.pop(2));
     };
-    showMessage(SUBMITTED_TITLE, SUBMITTED_TEXT, [{ text: 'Ok', onPress: leave }], {
-      cancelable: true,
-      onDismiss: leave,
-    });
+    const toReceipts = () => {
+      leave();
+      navigate('Receipts');
+    };
+    showMessage(
+      SUBMITTED_TITLE,
+      SUBMITTED_TEXT,
+      [
+        { text: RECEIPTS_TITLE, onPress: toReceipts },
+        { text: 'Ok', onPress: leave },
+      ],
+      { cancelable: true, onDismiss: leave },
+    );
   };
 
   const firstPhoto = photos[0];

@@ -1,9 +1,15 @@
-import { EP_COUPON_EXCHANGE_POINT, EP_DIRECTORY_LIST, EP_SCAN_UPLOAD } from '../core/endpoints';
+import {
+  EP_COUPON_EXCHANGE_POINT,
+  EP_DIRECTORY_LIST,
+  EP_SCAN_DETAIL,
+  EP_SCAN_REPORT,
+  EP_SCAN_UPLOAD,
+} from '../core/endpoints';
 import { refusalText, shortenText } from '../core/messages';
 import { callServer, type Outcome, readNothing, type RecordReader } from '../core/outcome';
 import type { RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
-import { type Outlet, readNewUser, readOutlets } from './records';
+import { type Outlet, type Receipt, readNewUser, readOutlets, readReceipt } from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
@@ -68,4 +74,14 @@ export function submitReceipt(
     readNothing,
     true,
   );
+}
+
+/** One of the member's receipts; another member's is refused with the server's text. */
+export function fetchReceipt(id: number): Promise<Outcome<Receipt>> {
+  return post(EP_SCAN_DETAIL, { id }, readReceipt);
+}
+
+/** Asks for a second look at a decided receipt; the answer is the receipt as it now stands. */
+export function reportReceipt(id: number, reason: string): Promise<Outcome<Receipt>> {
+  return post(EP_SCAN_REPORT, { id, reason }, readReceipt);
 }

@@ -1,8 +1,14 @@
-import { EP_COUPON_MY_REDEEM, EP_COUPON_REDEEM, EP_POINT_HISTORY } from '../core/endpoints';
+import {
+  EP_COUPON_MY_REDEEM,
+  EP_COUPON_REDEEM,
+  EP_POINT_HISTORY,
+  EP_SCAN_LIST,
+} from '../core/endpoints';
 import { PagedResourceList } from '../ui/PagedResourceList';
 import { CouponRow, RedeemedRow } from './CouponRows';
 import { PointRow } from './PointRow';
-import { readCoupon, readPointEntry, readRedeemedCoupon } from './records';
+import { ReceiptRow } from './ReceiptRow';
+import { readCoupon, readPointEntry, readReceipt, readRedeemedCoupon } from './records';
 
 export const CouponList = PagedResourceList({
   resourceName: 'coupon',
@@ -21,3 +27,9 @@ export const PointHistoryList = PagedResourceList({
   endpoint: EP_POINT_HISTORY,
   readRow: readPointEntry,
 })(PointRow);
+
+export const ReceiptList = PagedResourceList({
+  resourceName: 'scan_bill',
+  endpoint: EP_SCAN_LIST,
+  readRow: readReceipt,
+})(ReceiptRow);

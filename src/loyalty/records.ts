@@ -39,6 +39,31 @@ export interface Outlet {
   store_name: string;
 }
 
+export type ReceiptStatus = 'submitted' | 'reviewing' | 'approved' | 'rejected';
+
+/** One of the member's receipts as the server follows it. */
+export interface Receipt {
+  scan_bill_id: number;
+  store_name: string;
+  no_invoice: string;
+  purchase_date: string;
+  purchase_time: string;
+  total: number;
+  /** An unknown status reads as "submitted": the receipt is at least sent. */
+  status: ReceiptStatus;
+  points: number;
+  /** The mall's reason for a rejection. */
+  reason: string;
+  /** The member's own reason for asking for a second look. */
+  report_reason: string;
+  can_report: boolean;
+  created_at: string;
+  /** Picture addresses of the pages, in the order taken. */
+  pages: string[];
+}
+
+const RECEIPT_STATUSES: ReceiptStatus[] = ['submitted', 'reviewing', 'approved', 'rejected'];
+
 /** A nested record that may be null: anything that is not a record reads as null. */
 function readNullable(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;
@@ -83,6 +108,26 @@ export function readPointEntry(raw: unknown): PointEntry {
     user_coupon: redemption
       ? { coupon_name: textOf(readRecord(redemption.coupon).coupon_name) }
       : null,
+  };
+}
+
+export function readReceipt(raw: unknown): Receipt {
+  const r = readRecord(raw);
+  const status = textOf(r.status) as ReceiptStatus;
+  return {
+    scan_bill_id: readInt(r.scan_bill_id),
+    store_name: textOf(r.store_name),
+    no_invoice: textOf(r.no_invoice),
+    purchase_date: textOf(r.purchase_date),
+    purchase_time: textOf(r.purchase_time),
+    total: readInt(r.total),
+    status: RECEIPT_STATUSES.includes(status) ? status : 'submitted',
+    points: readInt(r.points),
+    reason: textOf(r.reason),
+    report_reason: textOf(r.report_reason),
+    can_report: r.can_report === true || r.can_report === 1 || r.can_report === '1',
+    created_at: textOf(r.created_at),
+    pages: Array.isArray(r.pages) ? r.pages.map(textOf).filter((page) => page !== '') : [],
   };
 }
 

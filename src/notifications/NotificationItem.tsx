@@ -24,6 +24,7 @@ const ICONS: Record<string, Icon> = {
   deal: { set: 'ion', name: 'ticket' },
   news: { set: 'ion', name: 'newspaper' },
   broadcast: { set: 'mci', name: 'bullhorn' },
+  receipt: { set: 'mci', name: 'receipt' },
 };
 const OTHER_ICON: Icon = { set: 'ion', name: 'radio-button-on' };
 
@@ -48,6 +49,7 @@ export const NotificationItem = memo(function NotificationItem(props: Notificati
     // "Points" is a tab of the tabs below this screen: the service opens it inside its parent.
     if (kind === 'point') navigate('Points');
     else if (kind === 'comment') navigate('ViewPhoto', { photo_id: id, from: 'gallery' });
+    else if (kind === 'receipt') navigate('ReceiptDetail', { id });
     else void openNotificationDetail(kind, id, props.dispatch, props.setNotifState);
   };
 

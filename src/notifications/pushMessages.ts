@@ -38,6 +38,8 @@ export function targetOf(data: Record<string, unknown> | undefined): Target {
       return { route: 'ViewPhoto', params: { photo_id: readText(params) } };
     case 'point':
       return { route: 'Points' };
+    case 'receipt':
+      return { route: 'ReceiptDetail', params: { id: readText(params) } };
     case 'event':
     case 'deal':
     case 'news':

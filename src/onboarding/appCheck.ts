@@ -1,8 +1,9 @@
 import { LINK_TO_PLAYSTORE } from '../core/config';
 import { EP_APP_CHECKER } from '../core/endpoints';
+import { peekKeptAnswer } from '../core/keptAnswers';
 import { landAfterStart, landRefused, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
-import { postRequest } from '../core/request';
+import { callServer, readNothing } from '../core/outcome';
 import { loadSignInRecord } from '../core/signInRecord';
 import { sendPushTokenUpdate } from '../notifications';
 import { appVersion, platformName } from '../platform/device';
@@ -28,31 +29,35 @@ export async function runAppCheck({
   const signedIn = (await loadSignInRecord()) !== null;
   const launchSession = session();
   if (signedIn) onMemberLaunch?.(launchSession);
+  // A member whose home is kept on the device sees it at once; the check's answer follows, and a
+  // refusal still ends the start at the greeting.
+  const landedEarly = signedIn && (await landsOnKeptHome());
+  if (landedEarly) landAfterStart(true);
 
-  const outcome = await postRequest(EP_APP_CHECKER, {
-    app_version: appVersion(),
-    platform: platformName(),
-  });
+  const outcome = await callServer(
+    EP_APP_CHECKER,
+    { app_version: appVersion(), platform: platformName() },
+    readNothing,
+  );
   // The expired-login box has already led to the greeting.
-  if (!outcome.ok && outcome.kind === 'signed-out') return;
+  if (outcome.kind === 'signed-out') return;
   // So has an answer beside the check that ended the sign-in: the tabs must not open over it.
   if (signedIn && session() !== launchSession) return;
-  if (!outcome.ok) {
+  if (outcome.kind === 'failed') {
     // The app works on without the check.
     if (signedIn) {
       void sendPushTokenUpdate();
       // Also without the check, a launch notification's routing must not be undone here.
       const launch = await getLaunchNotification().catch(() => null);
       if (launch) markStarted();
-      else landAfterStart(true);
+      else if (!landedEarly) landAfterStart(true);
     } else {
       landAfterStart(false);
     }
     return;
   }
 
-  const envelope = outcome.envelope;
-  if (envelope.status) {
+  if (outcome.kind === 'accepted') {
     if (!signedIn) {
       landAfterStart(false);
       return;
@@ -61,7 +66,7 @@ export async function runAppCheck({
     const launch = await getLaunchNotification().catch(() => null);
     // A launch notification is routed by the push handling, which resets to the tabs itself.
     if (launch) markStarted();
-    else landAfterStart(true);
+    else if (!landedEarly) landAfterStart(true);
     return;
   }
 
@@ -69,8 +74,8 @@ export async function runAppCheck({
     landRefused();
     exitApp();
   };
-  const text = shortenText(envelope.text);
-  if (envelope.method === 'app-update') {
+  const text = shortenText(outcome.text);
+  if (outcome.method === 'app-update') {
     showMessage(
       'UPDATE ALERT',
       text,
@@ -91,4 +96,10 @@ export async function runAppCheck({
       onDismiss: closeApp,
     });
   }
+}
+
+// Only a start with nothing else to route: a launch notification opens its own target.
+async function landsOnKeptHome(): Promise<boolean> {
+  if (peekKeptAnswer('home') === null) return false;
+  return (await getLaunchNotification().catch(() => null)) === null;
 }

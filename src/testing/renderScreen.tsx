@@ -10,18 +10,23 @@ import { type AppStore, createAppStore } from '../app/store';
 const Stack = createNativeStackNavigator();
 
 /**
- * Renders `component` as the only screen of a stack, with a new store where `member` is signed
- * in, and returns that store. Importing this loads the app's settings, so a test that sets
- * EXPO_PUBLIC_DOMAIN requires it only afterwards.
+ * Renders `component` as the only screen of a stack (opened with `params`), with a new store
+ * where `member` is signed in, and returns that store. Importing this loads the app's settings,
+ * so a test that sets EXPO_PUBLIC_DOMAIN requires it only afterwards.
  */
-export function renderScreen(name: string, component: ComponentType, member: UserRecord): AppStore {
+export function renderScreen(
+  name: string,
+  component: ComponentType,
+  member: UserRecord,
+  params?: object,
+): AppStore {
   const store = createAppStore();
   store.dispatch(updateStatusLogin(true, member));
   render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={component} />
+          <Stack.Screen name={name} component={component} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -59,6 +59,7 @@ describe('routing table', () => {
   test.each([
     [{ method: 'comment', params: '31' }, 'ViewPhoto', { photo_id: '31' }],
     [{ method: 'point' }, 'Points', undefined],
+    [{ method: 'receipt', params: '12' }, 'ReceiptDetail', { id: '12' }],
     [
       { method: 'deal', params: '40' },
       'Notifications',
