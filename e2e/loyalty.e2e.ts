@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { addDays, mallDate } from '../server/mallTime';
-import { type Member, registerMember, storeSignIn } from './support/api';
+import { type Member, registerMember, signInDemoMember, storeSignIn } from './support/api';
 import { distinctCamera } from './support/camera';
+import { scanCode } from './support/barcode';
 import { dialog, expect, test } from './support/fixtures';
 import { API, ORIGIN } from './support/settings';
 
@@ -164,9 +165,46 @@ test('a point coupon is redeemed: the header goes down and "My Redeem" shows it'
   const redeemed = page.getByRole('button', { name: /^Free Parking 2 Hours, Kode : KV-/ });
   await expect(redeemed).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/my-redeem.png` });
+  const memberCode = (await redeemed.getAttribute('aria-label'))!.match(/Kode : (KV-\S+)/)![1];
   await redeemed.click();
-  await expect(card).toContainText(/100 Points \| Kode : PARK2H \| Expired at : /);
+  // The member's own code, as in the badge, also as bars a counter's scanner reads.
+  await expect(card).toContainText(`100 Points | Kode : ${memberCode} | Expired at : `);
   await expect(card.getByRole('button', { name: 'REDEEM DENGAN POIN' })).toHaveCount(0);
+  const bars = card.getByRole('img', { name: `Code 128 of coupon code ${memberCode}` });
+  await expect(bars.locator('svg')).toBeVisible();
+  expect((await bars.boundingBox())!.width).toBeGreaterThan(290);
+  await page.screenshot({ path: `${SHOTS}/my-redeem-code.png` });
+});
+
+test.describe('at the counter, on a phone’s screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('a redeemed coupon’s code is read by a scanner from the card', async ({ page }) => {
+    const member = await registerMember('Fitri Handayani');
+    await givePoints(member, 100);
+    const headers = { 'Content-Type': 'application/json', 'token-key': member.token };
+    const offered = await (
+      await fetch(`${API}/coupon/redeem`, { method: 'POST', headers, body: '{"page":1}' })
+    ).json();
+    const parking = offered.data.coupon.find(
+      (coupon: { coupon_name: string }) => coupon.coupon_name === 'Free Parking 2 Hours',
+    );
+    const exchange = await fetch(`${API}/coupon/pointExchange`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ coupon_id: parking.coupon_id, code: '', redeemby: 'point' }),
+    });
+    expect((await exchange.json()).status).toBe(true);
+
+    await openRedeem(page, member);
+    await page.getByRole('tab', { name: 'My Redeem' }).click();
+    const redeemed = page.getByRole('button', { name: /^Free Parking 2 Hours, Kode : KV-/ });
+    const memberCode = (await redeemed.getAttribute('aria-label'))!.match(/Kode : (KV-\S+)/)![1];
+    await redeemed.click();
+    const bars = page.getByRole('img', { name: `Code 128 of coupon code ${memberCode}` });
+    await expect(bars.locator('svg')).toBeVisible();
+    expect(await scanCode(await page.screenshot())).toEqual([memberCode]);
+  });
 });
 
 test('a code coupon with a valid, a used and a wrong voucher code', async ({ page }) => {
@@ -421,6 +459,49 @@ test('a receipt approved on the development page shows in "Points" and the heade
     .click();
   await expect(page.getByText('Deals Of The Day')).toBeVisible();
   await expect(pointsTotal(page)).toHaveText('180 points');
+});
+
+test("an approved receipt's points show in the Points header as soon as its history opens", async ({
+  page,
+}) => {
+  const member = await registerMember('Rudi Hartono');
+  await openRedeem(page, member);
+  await expect(pointsTotal(page)).toHaveText('0 points');
+  // The mall approves a receipt while the member is on Redeem; nothing on screen has asked yet.
+  await givePoints(member, 240);
+  await pointsTotal(page).click();
+  await expect(page.getByText('HISTORY')).toBeVisible();
+  await expect(page.getByTestId('point-entry').first()).toContainText('240 pts');
+  await expect(pointsTotal(page)).toHaveText('240 points');
+});
+
+test('the demo member switches Redeem and My Redeem six times and sees the rows every time', async ({
+  page,
+}) => {
+  const member = await signInDemoMember();
+  await openRedeem(page, member);
+  const offered = page.getByRole('button', { name: /Points$|Tukar dengan kode voucher$/ });
+  const redeemed = page.getByRole('button', { name: /, (Kode|No Undian) : / });
+  // Every "My Redeem" request the screen sends, and how many have been answered.
+  let asked = 0;
+  let answered = 0;
+  const isMyRedeem = (url: string) => url.endsWith('/api/v1/coupon/myRedeem');
+  page.on('request', (request) => {
+    if (isMyRedeem(request.url())) asked += 1;
+  });
+  page.on('requestfinished', (request) => {
+    if (isMyRedeem(request.url())) answered += 1;
+  });
+  for (let round = 1; round <= 6; round++) {
+    const before = asked;
+    await page.getByRole('tab', { name: 'My Redeem' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expect.poll(() => answered).toBe(asked);
+    await expect(redeemed.first()).toBeVisible();
+    await expect(page.getByText('There is no data...')).toBeHidden();
+    await page.getByRole('tab', { name: 'Redeem', exact: true }).click();
+    await expect(offered.first()).toBeVisible();
+  }
 });
 
 test('a refused camera permission says so and can ask again', async ({ browser }) => {

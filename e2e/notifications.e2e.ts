@@ -118,6 +118,57 @@ test.describe('push messages', () => {
     ).toBeVisible();
   });
 
+  test('a push tapped while the inbox is on screen opens its card there, each time', async ({
+    page,
+  }) => {
+    const member = await registerMember('Ayu Kartika');
+    const deal = await firstDeal(member);
+    await openApp(page, member);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('There is no data...')).toBeVisible();
+
+    const sending = notify([
+      '--kind',
+      'deal',
+      '--id',
+      String(deal.deal_id),
+      '--member',
+      member.phone,
+      '--title',
+      'Inbox open',
+      '--text',
+      'Tapped while reading',
+    ]);
+    const shown = banner(page, 'Inbox open');
+    await expect(shown).toBeVisible();
+    await sending;
+    await shown.click();
+    const card = page.getByRole('dialog', { name: deal.deal_name });
+    await expect(card).toBeVisible();
+    await closeCard(page);
+    await expect(
+      page.getByRole('button', { name: /^Inbox open, Tapped while reading, / }),
+    ).toBeVisible();
+
+    // The same deal once more, while the inbox still shows it: its card opens again.
+    const again = notify([
+      '--kind',
+      'deal',
+      '--id',
+      String(deal.deal_id),
+      '--member',
+      member.phone,
+      '--title',
+      'Inbox again',
+      '--text',
+      'Second tap',
+    ]);
+    await expect(banner(page, 'Inbox again')).toBeVisible();
+    await again;
+    await banner(page, 'Inbox again').click();
+    await expect(card).toBeVisible();
+  });
+
   test('a point message opens the points tab', async ({ page }) => {
     const member = await registerMember('Sari Indah');
     await openApp(page, member);

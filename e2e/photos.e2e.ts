@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
+import { chooseInSheet } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
 import { fixtureJpeg, postPhotoAs as postAs } from './support/photos';
 import { TEXTS } from '../server/uploads';
@@ -40,7 +41,7 @@ async function scrollTo(page: Page, target: Locator) {
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.getByRole('button', { name: 'Camera', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Open Gallery' }).click();
+  await chooseInSheet(page, 'Open Gallery');
   await (await chooser).setFiles(file);
 }
 
@@ -141,7 +142,7 @@ test.describe('photo community', () => {
     const member = await signedIn(page);
     await openPhotos(page);
     await page.getByRole('button', { name: 'Camera', exact: true }).click();
-    await page.getByRole('button', { name: 'Open Camera' }).click();
+    await chooseInSheet(page, 'Open Camera');
     const camera = page.getByRole('dialog', { name: 'Camera' });
     await expect(camera.locator('video')).toBeVisible();
     await camera.getByRole('button', { name: 'Take Picture' }).click();
@@ -263,6 +264,50 @@ test.describe('photo community', () => {
     expect(await visits()).toBe(1);
   });
 
+  test('a like given in the photo detail shows at once in the gallery and the feed behind it', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const owner = await registerMember('Wulan Sari');
+    const caption = unique('Liked in detail');
+    await postAs(owner, caption);
+    await openPhotos(page);
+    await page.getByRole('tab', { name: 'List' }).click();
+    const feedCard = page.getByRole('article', { name: caption });
+    await scrollTo(page, feedCard);
+    await feedCard.getByRole('button', { name: 'Wulan Sari' }).click();
+    await expect(page.getByRole('heading', { name: 'Wulan Sari' })).toBeVisible();
+    await page.getByRole('tab', { name: 'List' }).click();
+    const galleryCard = page.getByRole('article', { name: caption });
+    await galleryCard.getByRole('button', { name: '0 Comments' }).click();
+
+    // From the like on, neither list loads its first page again: what they show comes from the
+    // like (scrolling may still ask for further pages).
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (!/\/photo\/(feeds|show)$/.test(request.url())) return;
+      if (Number(request.postDataJSON()?.page) === 1) reloads.push(request.url());
+    });
+    const detail = page.getByTestId('photo-detail');
+    await detail.getByRole('button', { name: '0 Likes' }).click();
+    await expect(detail.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(galleryCard.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await scrollTo(page, feedCard);
+    await expect(feedCard.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(reloads).toEqual([]);
+  });
+
   test('an own photo deleted from the gallery is gone from the gallery and the feeds', async ({
     page,
   }) => {
@@ -278,7 +323,7 @@ test.describe('photo community', () => {
       .getByRole('article', { name: caption })
       .getByRole('button', { name: 'Photo options' })
       .click();
-    await page.getByRole('button', { name: 'Delete Photo' }).click();
+    await chooseInSheet(page, 'Delete Photo');
     await dialog(page, 'Confirmation').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('There is no data...')).toBeVisible();
     await expect(page.getByLabel('0 Post', { exact: true })).toBeVisible();

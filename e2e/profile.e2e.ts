@@ -1,8 +1,4 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import sharp from 'sharp';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import {
   DEMO_PHONE,
@@ -11,6 +7,8 @@ import {
   signInDemoMember,
   storeSignIn,
 } from './support/api';
+import { chooseInSheet } from './support/animations';
+import { scanCode } from './support/barcode';
 import { dialog, expect, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
 import { API, E2E_PORT } from './support/settings';
@@ -19,19 +17,6 @@ const SAVED = 'Your profile has been updated.';
 const PICTURE_CHANGED = 'Your profile picture has been changed.';
 const NOT_A_PICTURE = 'The file is not a picture. Please send a JPEG, PNG or WebP photo.';
 const BAD_EMAIL = 'Email: please enter a valid e-mail address.';
-
-/** What a scanner reads from a screenshot: the texts of the Code 128 symbols in it. */
-async function scanCode(png: Buffer): Promise<string[]> {
-  const wasm = createRequire(__filename).resolve('zxing-wasm/reader/zxing_reader.wasm');
-  prepareZXingModule({
-    overrides: { wasmBinary: fs.readFileSync(wasm).buffer as ArrayBuffer },
-    fireImmediately: true,
-  });
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const image = { data: new Uint8ClampedArray(data), width: info.width, height: info.height };
-  const found = await readBarcodes(image as ImageData, { formats: ['Code128'] });
-  return found.map((code) => code.text);
-}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const submit = (page: Page) => page.getByRole('button', { name: /^(Submit|Please Wait\.\.\.)$/ });
@@ -240,7 +225,7 @@ test.describe('profile form', () => {
 test.describe('profile picture', () => {
   async function chooseSource(page: Page, source: 'Open Camera' | 'Open Gallery') {
     await page.getByRole('button', { name: 'Change profile picture' }).click();
-    await page.getByText(source, { exact: true }).click();
+    await chooseInSheet(page, source);
   }
 
   test('from the file chooser; a text file is refused and the picture stays', async ({ page }) => {

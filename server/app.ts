@@ -72,10 +72,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   let codeSecret: string;
   try {
     store = options.files
-      ? { files: options.files, kind: 'folder', close: () => undefined }
+      ? {
+          files: options.files,
+          kind: 'folder',
+          within: () => options.files!,
+          close: () => undefined,
+        }
       : await openFileStore(settings, db, mediaDir, now);
     codeSecret = await resolveCodeKey(db, settings);
-    if (options.seed !== false) await seedIfEmpty(db, store.files, now);
+    if (options.seed !== false) await seedIfEmpty(db, store.within, now);
   } catch (error) {
     store?.close();
     await db.destroy();

@@ -19,7 +19,7 @@ export interface ServerContext {
   codeSecret: string;
   /** Pictures and uploads, served under /media/. */
   files: FileStore;
-  /** The directory /media/ is served from (the default store's root). */
+  /** The data directory's media folder: the store's root when pictures are kept there. */
   mediaDir: string;
 }
 

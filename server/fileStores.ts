@@ -10,6 +10,8 @@ export interface OpenedStore {
   files: FileStore;
   /** Where it keeps them, in a few words for the operator. */
   kind: 'bucket' | 'database' | 'folder';
+  /** The same store inside a transaction (the seed's): itself, unless it lives in the database. */
+  within(trx: Db): FileStore;
   close(): void;
 }
 
@@ -25,11 +27,17 @@ export async function openFileStore(
 ): Promise<OpenedStore> {
   if (settings.s3.bucket) {
     const bucket = await bucketFiles(settings.s3);
-    return { files: bucket, kind: 'bucket', close: bucket.close };
+    return { files: bucket, kind: 'bucket', within: () => bucket, close: bucket.close };
   }
   if (isPostgres(db)) {
-    return { files: databaseFiles(db, now), kind: 'database', close: () => undefined };
+    return {
+      files: databaseFiles(db, now),
+      kind: 'database',
+      within: (trx) => databaseFiles(trx, now),
+      close: () => undefined,
+    };
   }
   fs.mkdirSync(mediaDir, { recursive: true });
-  return { files: folderFiles(mediaDir), kind: 'folder', close: () => undefined };
+  const folder = folderFiles(mediaDir);
+  return { files: folder, kind: 'folder', within: () => folder, close: () => undefined };
 }

@@ -29,7 +29,7 @@ export function receiptPictureGuard(ctx: ServerContext) {
       typeof header === 'string' ? header : '',
       ctx.settings.tokenMaxIdleDays * 24 * 60 * 60 * 1000,
     );
-    if (owner === undefined || !live || live.member.status !== 'active') {
+    if (owner === undefined || owner === null || !live || live.member.status !== 'active') {
       return sendNotFound(reply);
     }
     if (Number(live.member.id) !== owner) return sendNotFound(reply);

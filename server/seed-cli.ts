@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     fs.rmSync(path.join(mediaDir, 'seed'), { recursive: true, force: true });
     // The pictures go where the server keeps them: the folder, the database or the bucket.
     const store = await openFileStore(settings, db, mediaDir, Date.now);
-    const seeded = await seedIfEmpty(db, store.files, Date.now).finally(store.close);
+    const seeded = await seedIfEmpty(db, store.within, Date.now).finally(store.close);
     console.log(
       seeded ? `Seeded ${settings.dataDir}` : 'The database holds data already; not seeded.',
     );

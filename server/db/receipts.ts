@@ -345,15 +345,19 @@ export function receiptRepository(db: Db, now: () => number, points: PointReposi
       }
     },
 
-    /** The member whose receipt this picture is a page of, if it is one. */
-    async pageOwner(imagePath: string): Promise<number | undefined> {
+    /**
+     * The member whose receipt this picture is a page of: undefined when it is no receipt's
+     * page, null when the receipt's member has deleted the account (the mall keeps it).
+     */
+    async pageOwner(imagePath: string): Promise<number | null | undefined> {
       const row = await db
         .selectFrom('receipt_pages')
         .innerJoin('receipts', 'receipts.id', 'receipt_pages.receipt_id')
         .select('receipts.member_id')
         .where('receipt_pages.image_path', '=', imagePath)
         .executeTakeFirst();
-      return row ? Number(row.member_id) : undefined;
+      if (!row) return undefined;
+      return row.member_id === null ? null : Number(row.member_id);
     },
 
     /** The member's receipts, newest first. */

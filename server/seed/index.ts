@@ -34,11 +34,17 @@ export async function isEmpty(db: Db): Promise<boolean> {
 }
 
 /** Seeds an empty database in one transaction; instances starting together seed it once. */
-export async function seedIfEmpty(db: Db, files: FileStore, now: () => number): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  files: FileStore | ((trx: Db) => FileStore),
+  now: () => number,
+): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     await lockKey(trx, 'seed');
     if (!(await isEmpty(trx))) return false;
-    await seedDatabase(createRepositories(trx, now), files, now());
+    // A store in the database writes the pictures in the seed's own transaction.
+    const store = typeof files === 'function' ? files(trx) : files;
+    await seedDatabase(createRepositories(trx, now), store, now());
     return true;
   });
 }

@@ -292,7 +292,7 @@ describe('export', () => {
     assert.equal(data.receipts[0].invoice_no, `INV-${member.phone}`);
     assert.equal(data.receipts[0].pages.length, 1);
     const page = await fetch(data.receipts[0].pages[0], { headers: { 'token-key': member.token } });
-    assert.equal(page.status, 200, 'a receipt page address opens with the token of its member');
+    assert.equal(page.status, 200, 'a receipt page address opens');
 
     assert.deepEqual(
       data.redeemed_coupons.map((row: any) => [row.coupon_name, row.redeemby]),
@@ -429,9 +429,10 @@ describe('deletion', () => {
       status: 'approved',
       invoice_no: `INV-${member.phone}`,
     });
-    // Its page is the staff's to see on the review page.
-    const pagePath = new URL(receiptPage).pathname.replace(/^\/media\//, '');
-    assert.equal((await fetch(`${server.origin}/dev/receipts/pages/${pagePath}`)).status, 200);
+    // Its page is nobody's now: members get nothing, the mall's review page still shows it.
+    assert.equal((await fetch(receiptPage, { headers: { 'token-key': rina } })).status, 404);
+    const relPath = new URL(receiptPage).pathname.replace(/^\/media\//, '');
+    assert.equal((await fetch(`${server.origin}/dev/receipts/pages/${relPath}`)).status, 200);
     const ledger = await db
       .selectFrom('point_ledger')
       .select(['id', 'member_id'])

@@ -109,3 +109,23 @@ test('the bucket store: a missing object reads as none, removing one twice is no
     store.close();
   }
 });
+
+test("the bucket store lists a folder's objects at any depth, with their times, for the sweep", async () => {
+  const store = await bucket();
+  try {
+    const written = Date.now();
+    for (const relPath of ['listed/a.jpg', 'listed/2024/b.jpg', 'listed-not/c.jpg']) {
+      await store.write(relPath, Buffer.from('x'));
+    }
+    const listed = [];
+    for await (const file of store.list('listed')) listed.push(file);
+    assert.deepEqual(listed.map((file) => file.relPath).sort(), [
+      'listed/2024/b.jpg',
+      'listed/a.jpg',
+    ]);
+    // Object times have whole seconds.
+    assert.ok(listed.every((file) => Math.abs(file.modifiedAt - written) < 60_000));
+  } finally {
+    store.close();
+  }
+});

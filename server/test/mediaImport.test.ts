@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +59,17 @@ test('a folder of pictures moves into the store: served under the same paths, go
   } finally {
     await fs.rm(root, { recursive: true, force: true });
   }
+});
+
+test('a large picture is served whole from the store, a slice at a time', async () => {
+  const { files } = server.app.korvana;
+  const large = Buffer.concat([picture, randomBytes(700 * 1024)]);
+  await files.write('probe/large.jpg', large);
+  const response = await fetch(`${server.origin}/media/probe/large.jpg`);
+  assert.equal(response.headers.get('content-length'), String(large.length));
+  assert.deepEqual(Buffer.from(await response.arrayBuffer()), large);
+  await files.remove('probe/large.jpg');
+  assert.equal((await fetch(`${server.origin}/media/probe/large.jpg`)).status, 404);
 });
 
 test(

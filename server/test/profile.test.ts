@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { toSVG } from 'bwip-js';
-import { cardCodeOptions } from '../../src/profile/cardCodeOptions';
+import { code128Options } from '../../src/ui/code128Options';
 import { PROFILE_TEXTS } from '../profileFields';
 import { PROFILE_ROUTE_TEXTS } from '../routes/profile';
 import { TEXTS as UPLOAD_TEXTS } from '../uploads';
@@ -381,7 +381,7 @@ describe('card number', () => {
     for (const cardNumber of [user.user_card_number, rina.user_card_number]) {
       assert.match(cardNumber, /^\d{16}$/);
       // Drawn as the app draws it, on white with room either side, then scanned.
-      const { data, info } = await sharp(Buffer.from(toSVG(cardCodeOptions(cardNumber))))
+      const { data, info } = await sharp(Buffer.from(toSVG(code128Options(cardNumber))))
         .flatten({ background: '#ffffff' })
         .extend({ top: 20, bottom: 20, left: 40, right: 40, background: '#ffffff' })
         .ensureAlpha()

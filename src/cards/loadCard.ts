@@ -1,6 +1,7 @@
 import { CONNECTION_ERROR, refusalText } from '../core/messages';
 import { isRecord, type RawRecord } from '../core/readers';
-import { postRequest, type RequestParams } from '../core/request';
+import { callServer } from '../core/outcome';
+import type { RequestParams } from '../core/request';
 import type { CardLook } from './cardSlice';
 import type { ModalData } from './modalData';
 
@@ -18,11 +19,12 @@ export async function loadCardFrom(
   look: CardLook,
   toCard: (record: RawRecord) => ModalData | null,
 ): Promise<CardLoad> {
-  const outcome = await postRequest<unknown>(endpoint, params);
-  if (!outcome.ok)
-    return { kind: 'missing', text: outcome.kind === 'signed-out' ? '' : CONNECTION_ERROR };
-  const record = outcome.envelope.data;
-  const card = outcome.envelope.status && isRecord(record) ? toCard(record) : null;
-  if (!card) return { kind: 'missing', text: refusalText(outcome.envelope) };
+  const outcome = await callServer(endpoint, params, (data) =>
+    isRecord(data) ? toCard(data) : null,
+  );
+  if (outcome.kind === 'signed-out') return { kind: 'missing', text: '' };
+  if (outcome.kind === 'failed') return { kind: 'missing', text: CONNECTION_ERROR };
+  const card = outcome.kind === 'accepted' ? outcome.value : null;
+  if (!card) return { kind: 'missing', text: refusalText(outcome) };
   return { kind: 'shown', look, data: card };
 }

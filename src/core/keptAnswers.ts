@@ -50,7 +50,14 @@ export async function callServerKept<T>(
   try {
     const envelope = { status: true, text: '', data: kept.data, total: kept.total, method: '' };
     const value = read(kept.data, envelope);
-    return { kind: 'accepted', value, total: kept.total, text: '', keptAt: kept.savedAt };
+    return {
+      kind: 'accepted',
+      value,
+      total: kept.total,
+      text: '',
+      method: '',
+      keptAt: kept.savedAt,
+    };
   } catch {
     // A kept answer the reader no longer takes is as good as none.
     return outcome;

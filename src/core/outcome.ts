@@ -4,6 +4,7 @@ import {
   getRequest,
   postRequest,
   type RequestFailureKind,
+  type RequestOutcome,
   type RequestParams,
 } from './request';
 
@@ -15,6 +16,7 @@ export type FailureKind = Exclude<RequestFailureKind, 'signed-out'>;
  * - accepted: the answer's `status` was true; `value` is its `data` through the record reader,
  *   `total` the row count of a paged answer (0 when missing), `text` the server's text.
  * - refused: `status` false; `text` is the server's text as sent (possibly empty).
+ * Both carry the answer's `method`, the word some answers qualify their outcome with.
  * - failed: no usable answer; `text` is the server's own when an error answer carried one
  *   (an upload too large), so a caller may show it instead of its fixed text.
  * - signed-out: the answer ended the sign-in; the client has already said so and led to the
@@ -26,10 +28,11 @@ export type Outcome<T> =
       value: T;
       total: number;
       text: string;
+      method: string;
       /** Set when the device was offline and the answer kept on it stood in: when it was loaded. */
       keptAt?: number;
     }
-  | { kind: 'refused'; text: string }
+  | { kind: 'refused'; text: string; method: string }
   | { kind: 'failed'; reason: FailureKind; text?: string }
   | { kind: 'signed-out' };
 
@@ -56,6 +59,11 @@ export async function callServer<T>(
     method === 'GET'
       ? await getRequest(endpoint, { withToken })
       : await postRequest(endpoint, params, { multipart, withToken });
+  return readOutcome(response, read);
+}
+
+/** The client's answer in the vocabulary features use. */
+function readOutcome<T>(response: RequestOutcome, read: RecordReader<T>): Outcome<T> {
   if (!response.ok) {
     if (response.kind === 'signed-out') return { kind: 'signed-out' };
     const text = response.envelope ? readText(response.envelope.text) : '';
@@ -64,13 +72,14 @@ export async function callServer<T>(
       : { kind: 'failed', reason: response.kind, text };
   }
   const { envelope } = response;
-  if (!envelope.status) return { kind: 'refused', text: envelope.text };
+  if (!envelope.status) return { kind: 'refused', text: envelope.text, method: envelope.method };
   try {
     return {
       kind: 'accepted',
       value: read(envelope.data, envelope),
       total: envelope.total,
       text: envelope.text,
+      method: envelope.method,
     };
   } catch {
     // A reader that meets a shape it cannot take makes the answer unusable, not the app crash.

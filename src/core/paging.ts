@@ -10,7 +10,8 @@ import type { Outcome } from './outcome';
  * the state (a list's own state, a store slice) sends the request and feeds its outcome back
  * with `receivePage`.
  *
- * What it guarantees: the rows are the pages of the latest start, in page order, each once.
+ * What it guarantees: the rows are whole pages of one start (the latest whose first page came),
+ * in page order, each once.
  * A start (first show, pull, forced fetch, "Tap to refresh") waits for its own first page and
  * every answer asked for before it is dropped; at most one page is on its way, and a further
  * page is asked for only once the start's first page has arrived and more pages exist.

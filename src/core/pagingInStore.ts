@@ -1,4 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import {
+  type ActionReducerMapBuilder,
+  createAction,
+  type Draft,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { PagingMarks, PagingState } from './paging';
 
@@ -62,4 +67,61 @@ export function dispatchPaging<Row>(
   }
   if (next.data !== before.data) dispatch(actions.updateData(next.data));
   if (next.pageCount !== before.pageCount) dispatch(actions.updateTotalData(next.pageCount));
+}
+
+/**
+ * The paging actions of a slice, with its prefix: `FEED` gives "FEED_TOGGLE_LOADING",
+ * "FEED_TOGGLE_FETCHING_MORE_DATA", "FEED_UPDATE_CURRENT_PAGE", "FEED_UPDATE_TOTAL_DATA",
+ * "FEED_UPDATE_ERROR_STATE" and "FEED_UPDATE_PAGING".
+ */
+export function createPagingActions<Prefix extends string>(prefix: Prefix) {
+  return {
+    updateErrorState: createAction(
+      `${prefix}_UPDATE_ERROR_STATE`,
+      (status: boolean, message = '') => ({ payload: { status, message } }),
+    ),
+    toggleLoading: createAction<boolean, `${Prefix}_TOGGLE_LOADING`>(`${prefix}_TOGGLE_LOADING`),
+    toggleFetching: createAction<boolean, `${Prefix}_TOGGLE_FETCHING_MORE_DATA`>(
+      `${prefix}_TOGGLE_FETCHING_MORE_DATA`,
+    ),
+    updateCurrentPage: createAction<number, `${Prefix}_UPDATE_CURRENT_PAGE`>(
+      `${prefix}_UPDATE_CURRENT_PAGE`,
+    ),
+    /** The number of pages, not of rows. */
+    updateTotalData: createAction<number, `${Prefix}_UPDATE_TOTAL_DATA`>(
+      `${prefix}_UPDATE_TOTAL_DATA`,
+    ),
+    /** The paging machine's marks after a step. */
+    updatePaging: createAction<PagingMarks, `${Prefix}_UPDATE_PAGING`>(`${prefix}_UPDATE_PAGING`),
+  };
+}
+
+type PagingCreators = ReturnType<typeof createPagingActions>;
+
+/** Each paging action sets its own field of the slice, and nothing else. */
+export function addPagingCases<State extends SlicePaging>(
+  builder: ActionReducerMapBuilder<State>,
+  actions: PagingCreators,
+): ActionReducerMapBuilder<State> {
+  const slice = (state: Draft<State>) => state as SlicePaging;
+  return builder
+    .addCase(actions.updateErrorState, (state, { payload }) => {
+      slice(state).isError = payload.status;
+      slice(state).errorMessage = payload.message;
+    })
+    .addCase(actions.toggleLoading, (state, { payload }) => {
+      slice(state).isLoading = payload;
+    })
+    .addCase(actions.toggleFetching, (state, { payload }) => {
+      slice(state).isFetchingMoreData = payload;
+    })
+    .addCase(actions.updateCurrentPage, (state, { payload }) => {
+      slice(state).currentPage = payload;
+    })
+    .addCase(actions.updateTotalData, (state, { payload }) => {
+      slice(state).pageCount = payload;
+    })
+    .addCase(actions.updatePaging, (state, { payload }) => {
+      slice(state).paging = payload;
+    });
 }

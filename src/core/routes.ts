@@ -50,7 +50,7 @@ export type RootStackParamList = {
   ScanBillReview: undefined;
   Profile: undefined;
   ViewPhoto: { photo_id?: number | string; from?: 'feeds' | 'gallery' } | undefined;
-  Notifications: { pushNotifId?: unknown; pushNotifMethod?: unknown } | undefined;
+  Notifications: { pushNotifId?: unknown; pushNotifMethod?: unknown; pushAt?: number } | undefined;
   DetailBanner: undefined;
   // Cards: each lies over the screen it was opened from, at its own address.
   DealCard: { alias: string };

@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import { updateStatusLogin } from './authSlice';
 import type { RawRecord } from './readers';
 
 /**
@@ -38,7 +39,9 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(patchRecord, (state, { payload }) => {
       const kept = (state[payload.kind] ??= {});
       kept[String(payload.id)] = { ...kept[String(payload.id)], ...payload.fields };
-    });
+    })
+    // What a member liked or commented is theirs: a sign-out forgets it.
+    .addCase(updateStatusLogin, (state, { payload }) => (payload.status ? state : initialState));
 });
 
 interface WithShared {

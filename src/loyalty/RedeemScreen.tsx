@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Code128Bars, CODE128_QUIET_ZONE } from '../ui/Code128Bars';
 import { CouponArea } from '../ui/CouponArea';
 import { DetailCardModal } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
@@ -15,7 +16,7 @@ import { CouponList, MyRedeemList } from './lists';
 import { type RedeemTab, switchTab, toggleModal } from './redeemSlice';
 import { ScanButton } from './ScanButton';
 import { useCouponExchange } from './useCouponExchange';
-import { usePulse } from './usePulse';
+import { usePulse } from '../core/usePulse';
 
 const CARD_WIDTH = 350;
 
@@ -74,6 +75,8 @@ function Redeem() {
                 onPress={() => exchange.handleRedeem(couponId)}
                 isLoading={exchange.btnRedeemIsLoading}
               />
+            ) : card.counterCode ? (
+              <CounterCode code={card.counterCode} />
             ) : null
           }
         >
@@ -145,6 +148,24 @@ function TabHeading({
   );
 }
 
+/** A redeemed coupon's code as bars across the card, on white, for the counter's scanner. */
+function CounterCode({ code }: { code: string }) {
+  const width = CARD_WIDTH - 2 * CODE128_QUIET_ZONE;
+  return (
+    <View style={styles.counterCode}>
+      <Code128Bars
+        text={code}
+        label={`Code 128 of coupon code ${code}`}
+        width={width}
+        height={Math.round(width * 0.3)}
+      />
+      <Text style={styles.counterCodeText} selectable>
+        {code}
+      </Text>
+    </View>
+  );
+}
+
 /** The Redeem tab: coupons on offer and the member's redeemed ones, with the receipt camera. */
 export const RedeemScreen = withHeader(Redeem);
 
@@ -167,4 +188,16 @@ const styles = StyleSheet.create({
   tabLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
   tabLabelIdle: { color: colors.onSecondary },
   lists: { flex: 1 },
+  counterCode: {
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: CODE128_QUIET_ZONE,
+    paddingVertical: 16,
+  },
+  counterCodeText: {
+    marginTop: 8,
+    fontSize: fontSizes.medium,
+    letterSpacing: 1,
+    color: colors.text,
+  },
 });

@@ -28,15 +28,25 @@ export function redeemedLabel(redeemed: RedeemedCoupon): string {
   return redeemed.redeemby === 'code' ? 'No Undian : ' : 'Kode : ';
 }
 
-/** The badge falls back to the coupon's own code when the redemption gave none. */
-export function redeemedBadge(redeemed: RedeemedCoupon): string {
-  return redeemedLabel(redeemed) + (redeemed.code || redeemed.coupon.coupon_code);
+/**
+ * The member's own code or draw number wherever the redemption gave one; the coupon's generic
+ * code only when it gave none. The badge and the card both show this, so they always agree.
+ */
+export function redeemedValue(redeemed: RedeemedCoupon): string {
+  return redeemed.code || redeemed.coupon.coupon_code;
 }
 
-/** A redeemed coupon is only shown: no coupon record, so the card offers no exchange. */
+export function redeemedBadge(redeemed: RedeemedCoupon): string {
+  return redeemedLabel(redeemed) + redeemedValue(redeemed);
+}
+
+/**
+ * A redeemed coupon is only shown: no coupon record, so the card offers no exchange. A coupon
+ * code is shown at the counter, so it also goes as bars; a prize-draw number is not scanned.
+ */
 export function redeemedCardData(redeemed: RedeemedCoupon): RedeemCardData {
   const { coupon } = redeemed;
-  const value = redeemed.redeemby === 'code' ? redeemed.code : coupon.coupon_code;
+  const value = redeemedValue(redeemed);
   return {
     id: coupon.coupon_id,
     image: coupon.coupon_image_url,
@@ -45,6 +55,7 @@ export function redeemedCardData(redeemed: RedeemedCoupon): RedeemCardData {
     subTitle:
       `${coupon.coupon_point_needed} Points | ${redeemedLabel(redeemed)}${value}` +
       ` | Expired at : ${dateIndo(coupon.coupon_expired_date)}`,
+    counterCode: redeemed.redeemby === 'code' ? undefined : value || undefined,
   };
 }
 

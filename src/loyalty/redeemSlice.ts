@@ -12,6 +12,8 @@ export interface RedeemCardData {
   title: string;
   subTitle: string;
   data?: Coupon;
+  /** A redeemed coupon's code, shown at the counter as bars too. */
+  counterCode?: string;
 }
 
 export interface RedeemState {

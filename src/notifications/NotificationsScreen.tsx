@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { type MutableRefObject, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
@@ -12,11 +12,19 @@ function Notifications() {
   const dispatch = useAppDispatch();
   const [isLoading, setIsLoading] = useState(false);
   const setNotifState = useCallback((loading: boolean) => setIsLoading(loading), []);
-  const pushOpened = useRef(false);
+  // A push message tapped while the inbox is on screen brings new parameters: the list starts
+  // afresh, so the message's row (maybe new) is created again and opens its card, once.
+  const { pushNotifId, pushNotifMethod, pushAt } = route.params ?? {};
+  const request = JSON.stringify([pushNotifId ?? null, pushNotifMethod ?? null, pushAt ?? null]);
+  const pushOpened: MutableRefObject<boolean> = useMemo(
+    () => ({ current: false, request }),
+    [request],
+  );
 
   return (
     <View style={styles.fill}>
       <NotificationList
+        key={request}
         route={route}
         dispatch={dispatch}
         setNotifState={setNotifState}

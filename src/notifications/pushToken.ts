@@ -1,6 +1,6 @@
 import { REG_ID } from '../core/config';
 import { EP_UPDATE_REGID } from '../core/endpoints';
-import { postRequest } from '../core/request';
+import { callServer, readNothing } from '../core/outcome';
 import { loadSignInRecord } from '../core/signInRecord';
 import { loadLocalStorage } from '../core/storage';
 import { deviceName } from '../platform/device';
@@ -23,12 +23,20 @@ export async function sendPushTokenUpdate(
   const signIn = (await loadSignInRecord().catch(() => null))?.data.user_token ?? '';
   const key = JSON.stringify([signIn, token ?? null]);
   if (!again && lastSent?.key === key) return lastSent.request;
-  const request = postRequest(EP_UPDATE_REGID, { device_name: deviceName(), reg_id: token }).then(
-    (outcome) => {
-      // The app works on without push messages: the outcome only decides whether to ask again.
-      if (!outcome.ok && lastSent?.request === request) lastSent = null;
-    },
-  );
+  const request = callServer(
+    EP_UPDATE_REGID,
+    { device_name: deviceName(), reg_id: token },
+    readNothing,
+  ).then((outcome) => {
+    // The app works on without push messages: the outcome only decides whether to ask again.
+    if (
+      outcome.kind !== 'accepted' &&
+      outcome.kind !== 'refused' &&
+      lastSent?.request === request
+    ) {
+      lastSent = null;
+    }
+  });
   lastSent = { key, request };
   return request;
 }

@@ -1,6 +1,8 @@
 import { navigateTo, reset } from '../core/navigationService';
 import { getLaunchNotification, type PushNotification, removeNotification } from '../platform/push';
-import { targetOf } from './pushMessages';
+import { type Target, targetOf } from './pushMessages';
+
+let taps = 0;
 
 /** A tap while the app runs: the notification leaves the tray and its screen opens. */
 export async function routeTappedNotification(
@@ -10,7 +12,17 @@ export async function routeTappedNotification(
   await removeNotification(notification.id).catch(() => undefined);
   // Member screens are for members: a signed-out device stays on the greeting and sign-in.
   if (!isSignedIn()) return;
-  navigateTo(targetOf(notification.data));
+  navigateTo(asNewRequest(targetOf(notification.data)));
+}
+
+/**
+ * Each tap is a request of its own: an inbox already on screen sees new parameters, also for
+ * the same notification tapped again, and opens its card.
+ */
+function asNewRequest(target: Target): Target {
+  if (target.route !== 'Notifications') return target;
+  taps += 1;
+  return { route: 'Notifications', params: { ...target.params, pushAt: taps } };
 }
 
 /**

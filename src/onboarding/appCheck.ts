@@ -3,7 +3,7 @@ import { EP_APP_CHECKER } from '../core/endpoints';
 import { peekKeptAnswer } from '../core/keptAnswers';
 import { landAfterStart, landRefused, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
-import { postRequest } from '../core/request';
+import { callServer, readNothing } from '../core/outcome';
 import { loadSignInRecord } from '../core/signInRecord';
 import { sendPushTokenUpdate } from '../notifications';
 import { appVersion, platformName } from '../platform/device';
@@ -34,15 +34,16 @@ export async function runAppCheck({
   const landedEarly = signedIn && (await landsOnKeptHome());
   if (landedEarly) landAfterStart(true);
 
-  const outcome = await postRequest(EP_APP_CHECKER, {
-    app_version: appVersion(),
-    platform: platformName(),
-  });
+  const outcome = await callServer(
+    EP_APP_CHECKER,
+    { app_version: appVersion(), platform: platformName() },
+    readNothing,
+  );
   // The expired-login box has already led to the greeting.
-  if (!outcome.ok && outcome.kind === 'signed-out') return;
+  if (outcome.kind === 'signed-out') return;
   // So has an answer beside the check that ended the sign-in: the tabs must not open over it.
   if (signedIn && session() !== launchSession) return;
-  if (!outcome.ok) {
+  if (outcome.kind === 'failed') {
     // The app works on without the check.
     if (signedIn) {
       void sendPushTokenUpdate();
@@ -56,8 +57,7 @@ export async function runAppCheck({
     return;
   }
 
-  const envelope = outcome.envelope;
-  if (envelope.status) {
+  if (outcome.kind === 'accepted') {
     if (!signedIn) {
       landAfterStart(false);
       return;
@@ -74,8 +74,8 @@ export async function runAppCheck({
     landRefused();
     exitApp();
   };
-  const text = shortenText(envelope.text);
-  if (envelope.method === 'app-update') {
+  const text = shortenText(outcome.text);
+  if (outcome.method === 'app-update') {
     showMessage(
       'UPDATE ALERT',
       text,

@@ -2,7 +2,8 @@ import type { AppDispatch, RootState } from '../app/hooks';
 import { readMember, selectVerificationCode, updateStatusLogin } from '../core/authSlice';
 import { REG_ID } from '../core/config';
 import { EP_CONFIRM_OTP, EP_GENERATE_OTP } from '../core/endpoints';
-import { postRequest, type RequestParams } from '../core/request';
+import { callServer, type Outcome } from '../core/outcome';
+import type { RequestParams } from '../core/request';
 import { refusalText } from '../core/messages';
 import { isRecord, readInt, readRecord } from '../core/readers';
 import { loadLocalStorage } from '../core/storage';
@@ -77,22 +78,22 @@ export interface Registration {
 
 /** Asks the server to text a code to `number` and learns whether it belongs to a member. */
 export async function requestCode(number: string): Promise<NumberOutcome> {
-  const outcome = await postRequest(
+  const outcome = await callServer(
     EP_GENERATE_OTP,
     { phone_number: number, phone_code: PHONE_CODE, send_sms: 1 },
+    readRecord,
     { withToken: false },
   );
-  if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
-  const answer = outcome.envelope;
-  if (!answer.status) return { message: refusalText(answer, SIGN_IN_TEXTS.connectionError) };
-  const resendIn = resendWait(readRecord(answer.data).resend_in);
-  if (answer.method === 'registered_user') {
-    const user = readRecord(readRecord(answer.data).user);
+  if (outcome.kind !== 'accepted') return { message: notSignedInText(outcome) };
+  const answer = outcome.value;
+  const resendIn = resendWait(answer.resend_in);
+  if (outcome.method === 'registered_user') {
+    const user = readRecord(answer.user);
     return user.user_status === 'active'
       ? { step: 'verification', resendIn }
       : { message: SIGN_IN_TEXTS.suspended };
   }
-  if (answer.method === 'unregistered_user') return { step: 'registration', resendIn };
+  if (outcome.method === 'unregistered_user') return { step: 'registration', resendIn };
   // A success that names neither kind of number cannot be continued.
   return { message: SIGN_IN_TEXTS.connectionError };
 }
@@ -119,18 +120,24 @@ export function confirmCode(registration?: Registration, consent = false) {
     params.device_name = deviceName();
     const regId = await loadLocalStorage<unknown>(REG_ID);
     if (typeof regId === 'string') params.reg_id = regId;
-    const outcome = await postRequest(EP_CONFIRM_OTP, params, { withToken: false });
-    if (!outcome.ok) return { message: SIGN_IN_TEXTS.connectionError };
-    const answer = outcome.envelope;
-    if (!answer.status) {
-      const message = refusalText(answer, SIGN_IN_TEXTS.connectionError);
-      return answer.method === CONSENT_REQUIRED ? { message, consentRequired: true } : { message };
+    const outcome = await callServer(EP_CONFIRM_OTP, params, (data) => data, { withToken: false });
+    if (outcome.kind === 'refused' && outcome.method === CONSENT_REQUIRED) {
+      return { message: notSignedInText(outcome), consentRequired: true };
     }
+    if (outcome.kind !== 'accepted') return { message: notSignedInText(outcome) };
+    const member = outcome.value;
     // Without a member record there is no token to sign in with.
-    if (!isRecord(answer.data)) return { message: SIGN_IN_TEXTS.connectionError };
-    dispatch(updateStatusLogin(true, readMember(answer.data)));
+    if (!isRecord(member)) return { message: SIGN_IN_TEXTS.connectionError };
+    dispatch(updateStatusLogin(true, readMember(member)));
     return { signedIn: true };
   };
+}
+
+/** What to tell the member when a sign-in step did not go through. */
+function notSignedInText(outcome: Outcome<unknown>): string {
+  return outcome.kind === 'refused'
+    ? refusalText(outcome, SIGN_IN_TEXTS.connectionError)
+    : SIGN_IN_TEXTS.connectionError;
 }
 
 /** The server's wait before a resend, kept within 0 to 60 seconds; none when it sent none. */

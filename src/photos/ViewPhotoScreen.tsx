@@ -16,6 +16,7 @@ import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, offlineOr } from '../core/mess
 import type { RootStackParamList } from '../core/routes';
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
+import { usePulse } from '../core/usePulse';
 import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -50,14 +51,9 @@ function ViewPhoto() {
   const myPicture = useAppSelector((state) => textOf(state.authReducer.data.user_photo_url));
 
   const [formComment, setFormComment] = useState('');
-  const [forceFetchComment, setForceFetchComment] = useState(false);
-  const alive = useScreenAlive();
-
   // A pulse: one rising edge per successful comment.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reset is the pulse's second half
-    if (forceFetchComment) setForceFetchComment(false);
-  }, [forceFetchComment]);
+  const [forceFetchComment, reloadComments] = usePulse();
+  const alive = useScreenAlive();
 
   /** The photo went away under the viewer: say so and go back to a feed without it. */
   const leaveGonePhoto = useCallback(
@@ -83,9 +79,10 @@ function ViewPhoto() {
     },
   });
   const { fetchData } = detail;
+  // A new photo on the same screen loads again.
   useEffect(() => {
     void fetchData();
-  }, [fetchData]);
+  }, [fetchData, photoId]);
 
   /** After a refused like or comment: when the photo itself is gone, leave it. */
   const checkStillThere = async () => {
@@ -110,7 +107,7 @@ function ViewPhoto() {
     if (answer.kind === 'accepted') dispatch(countComment(photo, 1));
     if (!alive()) return;
     if (answer.kind === 'accepted') {
-      setForceFetchComment(true);
+      reloadComments();
       setFormComment('');
       return;
     }
@@ -131,7 +128,7 @@ function ViewPhoto() {
             }
             if (!alive()) return;
             if (!accepted(answer)) return showMessage('Connection Error! Failed to delete comment');
-            setForceFetchComment(true);
+            reloadComments();
           });
         },
       },

@@ -12,7 +12,13 @@ import {
   startPaging,
   type Step,
 } from '../core/paging';
-import { dispatchPaging, type PagingActions, pagingOf } from '../core/pagingInStore';
+import {
+  addPagingCases,
+  createPagingActions,
+  dispatchPaging,
+  type PagingActions,
+  pagingOf,
+} from '../core/pagingInStore';
 import { accepted, feedPage, sendLike } from './api';
 import { type PhotoRecord, sameId, withLikeFlipped } from './records';
 import { flipSharedLike, sharePhotos } from './sharedPhotos';
@@ -51,48 +57,28 @@ export const initialState: FeedsState = {
 export const updateViewMode = createAction<ViewMode>('FEED_UPDATE_VIEW_MODE');
 export const updateNewFeeds = createAction<PhotoRecord[]>('FEED_UPDATE_DATA_NEW_FEEDS');
 export const updatePopularFeeds = createAction<PhotoRecord[]>('FEED_UPDATE_DATA_POPULAR_FEEDS');
-export const updateErrorState = createAction(
-  'FEED_UPDATE_ERROR_STATE',
-  (status: boolean, message = '') => ({ payload: { status, message } }),
-);
-export const toggleLoading = createAction<boolean>('FEED_TOGGLE_LOADING');
-export const toggleFetching = createAction<boolean>('FEED_TOGGLE_FETCHING_MORE_DATA');
-export const updateCurrentPage = createAction<number>('FEED_UPDATE_CURRENT_PAGE');
-/** The number of pages of the newest photos, not of photos. */
-export const updateTotalData = createAction<number>('FEED_UPDATE_TOTAL_DATA');
-export const resetState = createAction('FEED_RESET_ALL_STATE');
-/** The paging machine's marks after a step. */
-export const updatePaging = createAction<PagingMarks>('FEED_UPDATE_PAGING');
-
-export const reducer = createReducer(initialState, (builder) => {
-  builder
-    .addCase(updateViewMode, (state, { payload }) => ({ ...state, viewMode: payload }))
-    .addCase(updateNewFeeds, (state, { payload }) => ({ ...state, dataNew: payload }))
-    .addCase(updatePopularFeeds, (state, { payload }) => ({ ...state, dataPopular: payload }))
-    .addCase(updateErrorState, (state, { payload }) => ({
-      ...state,
-      isError: payload.status,
-      errorMessage: payload.message,
-    }))
-    .addCase(toggleLoading, (state, { payload }) => ({ ...state, isLoading: payload }))
-    .addCase(toggleFetching, (state, { payload }) => ({ ...state, isFetchingMoreData: payload }))
-    .addCase(updateCurrentPage, (state, { payload }) => ({ ...state, currentPage: payload }))
-    .addCase(updateTotalData, (state, { payload }) => ({ ...state, pageCount: payload }))
-    .addCase(resetState, () => initialState)
-    .addCase(updatePaging, (state, { payload }) => ({ ...state, paging: payload }));
-});
-
-type GetState = () => RootState;
-
-const actions: PagingActions<PhotoRecord> = {
-  updateData: updateNewFeeds,
+const pagingActions = createPagingActions('FEED');
+export const {
+  updateErrorState,
   toggleLoading,
   toggleFetching,
   updateCurrentPage,
   updateTotalData,
-  updateErrorState,
   updatePaging,
-};
+} = pagingActions;
+export const resetState = createAction('FEED_RESET_ALL_STATE');
+
+export const reducer = createReducer(initialState, (builder) => {
+  addPagingCases(builder, pagingActions)
+    .addCase(updateViewMode, (state, { payload }) => ({ ...state, viewMode: payload }))
+    .addCase(updateNewFeeds, (state, { payload }) => ({ ...state, dataNew: payload }))
+    .addCase(updatePopularFeeds, (state, { payload }) => ({ ...state, dataPopular: payload }))
+    .addCase(resetState, () => initialState);
+});
+
+type GetState = () => RootState;
+
+const actions: PagingActions<PhotoRecord> = { ...pagingActions, updateData: updateNewFeeds };
 
 const newestOf = (getState: GetState) => {
   const slice = getState().feedsReducer;

@@ -10,7 +10,13 @@ import {
   startPaging,
   type Step,
 } from '../core/paging';
-import { dispatchPaging, type PagingActions, pagingOf } from '../core/pagingInStore';
+import {
+  addPagingCases,
+  createPagingActions,
+  dispatchPaging,
+  type PagingActions,
+  pagingOf,
+} from '../core/pagingInStore';
 import { accepted, galleryPage, sendLike } from './api';
 import type { ViewMode } from './feedsSlice';
 import { type GalleryProfile, type PhotoRecord, sameId, withLikeFlipped } from './records';
@@ -51,50 +57,32 @@ export const initialState: GalleryState = {
 export const updateViewMode = createAction<ViewMode>('GALLERY_UPDATE_VIEW_MODE');
 export const updatePhoto = createAction<PhotoRecord[]>('GALLERY_UPDATE_DATA_PHOTO');
 export const updateProfile = createAction<GalleryProfile>('GALLERY_UPDATE_DATA_PROFILE');
-export const updateErrorState = createAction(
-  'GALLERY_UPDATE_ERROR_STATE',
-  (status: boolean, message = '') => ({ payload: { status, message } }),
-);
-export const toggleLoading = createAction<boolean>('GALLERY_TOGGLE_LOADING');
-export const toggleFetching = createAction<boolean>('GALLERY_TOGGLE_FETCHING_MORE_DATA');
-export const updateCurrentPage = createAction<number>('GALLERY_UPDATE_CURRENT_PAGE');
-export const updateTotalData = createAction<number>('GALLERY_UPDATE_TOTAL_DATA');
+const pagingActions = createPagingActions('GALLERY');
+export const {
+  updateErrorState,
+  toggleLoading,
+  toggleFetching,
+  updateCurrentPage,
+  updateTotalData,
+  updatePaging,
+} = pagingActions;
 export const resetState = createAction('GALLERY_RESET_ALL_STATE');
-export const updatePaging = createAction<PagingMarks>('GALLERY_UPDATE_PAGING');
 /** A gallery screen takes the slice over (a member id) or gives it up (null). */
 export const showMember = createAction<number | null>('GALLERY_SHOW_MEMBER');
 
 export const reducer = createReducer(initialState, (builder) => {
-  builder
+  addPagingCases(builder, pagingActions)
     .addCase(updateViewMode, (state, { payload }) => ({ ...state, viewMode: payload }))
     .addCase(updatePhoto, (state, { payload }) => ({ ...state, dataPhoto: payload }))
     .addCase(updateProfile, (state, { payload }) => ({ ...state, profile: payload }))
-    .addCase(updateErrorState, (state, { payload }) => ({
-      ...state,
-      isError: payload.status,
-      errorMessage: payload.message,
-    }))
-    .addCase(toggleLoading, (state, { payload }) => ({ ...state, isLoading: payload }))
-    .addCase(toggleFetching, (state, { payload }) => ({ ...state, isFetchingMoreData: payload }))
-    .addCase(updateCurrentPage, (state, { payload }) => ({ ...state, currentPage: payload }))
-    .addCase(updateTotalData, (state, { payload }) => ({ ...state, pageCount: payload }))
     // The gallery's content goes; which screen owns the slice stays.
     .addCase(resetState, (state) => ({ ...initialState, shownMember: state.shownMember }))
-    .addCase(updatePaging, (state, { payload }) => ({ ...state, paging: payload }))
     .addCase(showMember, (state, { payload }) => ({ ...state, shownMember: payload }));
 });
 
 type GetState = () => RootState;
 
-const actions: PagingActions<PhotoRecord> = {
-  updateData: updatePhoto,
-  toggleLoading,
-  toggleFetching,
-  updateCurrentPage,
-  updateTotalData,
-  updateErrorState,
-  updatePaging,
-};
+const actions: PagingActions<PhotoRecord> = { ...pagingActions, updateData: updatePhoto };
 
 const photosOf = (getState: GetState) => {
   const slice = getState().galleryReducer;

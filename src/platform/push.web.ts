@@ -161,6 +161,16 @@ export function startMessageStream(source: MessageStreamSource): () => void {
       if (stream === opened) stream = null;
       retry();
     };
+    // Ended by the server on purpose: this member's newer page took the stream's place, or the
+    // sign-in ended. Asked again only after the longest pause, so pages do not take turns.
+    const endedByServer = () => {
+      opened.close();
+      if (stream === opened) stream = null;
+      pause = RETRY_MAX_MS;
+      retry();
+    };
+    opened.addEventListener('replaced', endedByServer);
+    opened.addEventListener('signed_out', endedByServer);
   };
 
   void connect();

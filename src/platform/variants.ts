@@ -56,6 +56,8 @@ import type * as DateTimePicker from './dateTimePicker';
 import type * as DateTimePickerWeb from './dateTimePicker.web';
 import type * as UnmirroredPreview from './unmirroredPreview';
 import type * as UnmirroredPreviewWeb from './unmirroredPreview.web';
+import type * as MemberPicture from './memberPicture';
+import type * as MemberPictureWeb from './memberPicture.web';
 
 type Offers<Native, Web extends Native> = [Native, Web];
 
@@ -87,4 +89,5 @@ export type PlatformVariants = [
   Offers<typeof CameraAccess, typeof CameraAccessWeb>,
   Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
   Offers<typeof UnmirroredPreview, typeof UnmirroredPreviewWeb>,
+  Offers<typeof MemberPicture, typeof MemberPictureWeb>,
 ];

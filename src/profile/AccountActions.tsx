@@ -3,9 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../app/hooks';
 import { updateStatusLogin } from '../core/authSlice';
-import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
+import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
 import { reset } from '../core/navigationService';
-import { isRecord } from '../core/readers';
 import { showMessage } from '../platform/dialog';
 import { saveTextFile } from '../platform/saveFile';
 import { ymdText } from '../ui/dates';
@@ -37,19 +36,17 @@ export function AccountActions() {
   const exportData = async () => {
     setBusy('export');
     const outcome = await requestDataExport();
-    if (!outcome.ok || !outcome.envelope.status || !isRecord(outcome.envelope.data)) {
+    if (outcome.kind !== 'accepted' || !outcome.value) {
       setBusy(null);
-      if (outcome.ok) showMessage(refusalText(outcome.envelope, CONNECTION_ERROR_SPACED));
-      else if (outcome.kind !== 'signed-out') {
-        showMessage(failureText(outcome, CONNECTION_ERROR_SPACED));
-      }
+      // After a forced sign-out the expired-login box is the one to see.
+      if (outcome.kind !== 'signed-out') showMessage(refusalText(outcome, CONNECTION_ERROR_SPACED));
       return;
     }
     const name = `korvana-data-${ymdText(new Date())}.json`;
     try {
       const how = await saveTextFile({
         name,
-        text: JSON.stringify(outcome.envelope.data, null, 2),
+        text: JSON.stringify(outcome.value, null, 2),
         mimeType: 'application/json',
         title: ACCOUNT_TEXTS.exportLabel,
       });
@@ -65,18 +62,15 @@ export function AccountActions() {
     setBusy('delete');
     const outcome = await requestAccountDeletion();
     setBusy(null);
-    if (!outcome.ok) {
-      if (outcome.kind !== 'signed-out') showMessage(failureText(outcome, CONNECTION_ERROR_SPACED));
-      return;
-    }
-    if (!outcome.envelope.status) {
-      showMessage(refusalText(outcome.envelope, CONNECTION_ERROR_SPACED));
+    if (outcome.kind === 'signed-out') return;
+    if (outcome.kind !== 'accepted') {
+      showMessage(refusalText(outcome, CONNECTION_ERROR_SPACED));
       return;
     }
     // Gone on the server: the stored sign-in goes too, and the greeting takes the whole stack.
     dispatch(updateStatusLogin(false));
     reset('Greeting');
-    showMessage(refusalText(outcome.envelope, ACCOUNT_TEXTS.deleted));
+    showMessage(refusalText(outcome, ACCOUNT_TEXTS.deleted));
   };
 
   const confirmDeletion = () =>

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { updateStatusLogin } from '../core/authSlice';
-import { CONNECTION_ERROR_SPACED, failureText, refusalText } from '../core/messages';
-import { isRecord, readText } from '../core/readers';
-import type { RequestOutcome } from '../core/request';
+import { CONNECTION_ERROR_SPACED, refusalText } from '../core/messages';
+import { type RawRecord, readText } from '../core/readers';
+import type { Outcome } from '../core/outcome';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showChoiceSheet } from '../platform/choiceSheet';
 import { showMessage } from '../platform/dialog';
@@ -15,7 +15,7 @@ import { colors } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { AccountActions } from './AccountActions';
 import { requestPhotoChange, requestProfileUpdate } from './api';
-import { preloadCardCode } from './cardCode';
+import { preloadCode128 } from '../ui/code128';
 import { CardCodeView } from './CardCodeView';
 import { type FieldDescriptor, PROFILE_ROWS } from './fields';
 import { MemberCard } from './MemberCard';
@@ -40,7 +40,7 @@ function Profile() {
   const [btnIsLoading, setBtnLoading] = useState(false);
   const picker = useSquareImagePicker(PHOTO_SIZE);
 
-  useEffect(preloadCardCode, []);
+  useEffect(preloadCode128, []);
 
   // Filled at the first showing and whenever the record's name changes (a save that renamed).
   const filledFor = useRef<unknown>(Symbol('not filled'));
@@ -102,16 +102,17 @@ function Profile() {
   };
 
   /** The answer's text in a box; a success's record replaces the signed-in one. */
-  const tellAndStore = (outcome: RequestOutcome, savedText: string) => {
-    if (!outcome.ok) {
-      // After a forced sign-out the expired-login box is the one to see; an upload refused as
-      // too large comes with an error status and the server's own text.
-      if (outcome.kind !== 'signed-out') showMessage(failureText(outcome, CONNECTION_ERROR_SPACED));
+  const tellAndStore = (outcome: Outcome<RawRecord | null>, savedText: string) => {
+    // After a forced sign-out the expired-login box is the one to see; an upload refused as
+    // too large comes with an error status and the server's own text.
+    if (outcome.kind === 'signed-out') return;
+    if (outcome.kind === 'failed') {
+      showMessage(refusalText(outcome, CONNECTION_ERROR_SPACED));
       return;
     }
-    const { status, data } = outcome.envelope;
-    showMessage(refusalText(outcome.envelope, status ? savedText : CONNECTION_ERROR_SPACED));
-    if (status && isRecord(data)) dispatch(updateStatusLogin(true, data));
+    const saved = outcome.kind === 'accepted';
+    showMessage(refusalText(outcome, saved ? savedText : CONNECTION_ERROR_SPACED));
+    if (saved && outcome.value) dispatch(updateStatusLogin(true, outcome.value));
   };
 
   return (

@@ -1,16 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { AppDispatch } from '../app/hooks';
-import { readRows } from '../core/readers';
+import type { AppDispatch, RootState } from '../app/hooks';
+import { loadNewest } from '../core/loadInStore';
 import { requestCityRows, requestProvinces } from './api';
-import {
-  type CityRow,
-  FORM_FIELDS,
-  type ProfileForm,
-  type ProvinceRow,
-  readCityRow,
-  readProvinceRow,
-} from './records';
+import { type CityRow, FORM_FIELDS, type ProfileForm, type ProvinceRow } from './records';
 
 export interface ProfileState {
   formData: ProfileForm;
@@ -21,6 +14,8 @@ export interface ProfileState {
   dataZipCode: CityRow[];
   isProvinceLoading: boolean;
   isCityByProvinceLoading: boolean;
+  /** The city-rows load whose answer the slice waits for; an older one's answer is not used. */
+  cityLoad: string | null;
 }
 
 export const initialState: ProfileState = {
@@ -32,6 +27,7 @@ export const initialState: ProfileState = {
   dataZipCode: [],
   isProvinceLoading: false,
   isCityByProvinceLoading: false,
+  cityLoad: null,
 };
 
 const list = <T>(rows: T[] = []) => ({ payload: rows });
@@ -50,6 +46,7 @@ export const updateDataSubDistrict = createAction('PROFILE_UPDATE_DATA_SUBDISTRI
 export const updateDataZipCode = createAction('PROFILE_UPDATE_DATA_ZIPCODE', list<CityRow>);
 export const updateLoadingProvince = createAction('PROFILE_UPDATE_LOADING_PROVINCE', flag);
 export const updateLoadingCity = createAction('PROFILE_UPDATE_LOADING_CITY', flag);
+export const awaitCityLoad = createAction<string>('PROFILE_AWAIT_CITY_ROWS');
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
@@ -80,6 +77,9 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(updateLoadingCity, (state, { payload }) => {
       state.isCityByProvinceLoading = payload;
+    })
+    .addCase(awaitCityLoad, (state, { payload }) => {
+      state.cityLoad = payload;
     });
 });
 
@@ -92,13 +92,13 @@ export function fetchProvince() {
     dispatch(updateLoadingProvince(true));
     dispatch(updateLoadingCity(true));
     const answer = await requestProvinces();
-    if (answer.ok) dispatch(updateDataProvince(readRows(answer.envelope.data, readProvinceRow)));
+    // A refusal carries no rows: the list empties; without an answer it stays.
+    if (answer.kind === 'accepted') dispatch(updateDataProvince(answer.value));
+    else if (answer.kind === 'refused') dispatch(updateDataProvince([]));
     dispatch(updateLoadingProvince(false));
     dispatch(updateLoadingCity(false));
   };
 }
-
-let latestCityRequest = 0;
 
 /**
  * Loads every district, sub-district and postcode row of the named province. When the member
@@ -106,12 +106,17 @@ let latestCityRequest = 0;
  * arriving late would offer the districts of a province no longer chosen.
  */
 export function fetchCityByProvince(province: string) {
-  return async (dispatch: AppDispatch): Promise<void> => {
-    const request = ++latestCityRequest;
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     dispatch(updateLoadingCity(true));
-    const answer = await requestCityRows(province);
-    if (request !== latestCityRequest) return;
-    if (answer.ok) dispatch(updateDataCityByProvince(readRows(answer.envelope.data, readCityRow)));
+    const answer = await loadNewest(
+      dispatch,
+      awaitCityLoad,
+      () => getState().profileReducer.cityLoad,
+      () => requestCityRows(province),
+    );
+    if (!answer) return;
+    if (answer.kind === 'accepted') dispatch(updateDataCityByProvince(answer.value));
+    else if (answer.kind === 'refused') dispatch(updateDataCityByProvince([]));
     dispatch(updateLoadingCity(false));
   };
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { usePulse } from '../../core/usePulse';
 import { colors, fontSizes } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
@@ -10,15 +11,8 @@ import { onDealTaken } from './takeDeal';
 
 function Deals() {
   const [searchKeyword, setSearchKeyword] = useState('');
-  const [forceFetch, setForceFetch] = useState(false);
-
-  // A pulse: the list refetches on each change to true, so it goes back to false at once.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the reset is the pulse's second half
-    if (forceFetch) setForceFetch(false);
-  }, [forceFetch]);
-
-  const refetch = useCallback(() => setForceFetch(true), []);
+  // A pulse: the list refetches on each change to true.
+  const [forceFetch, refetch] = usePulse();
 
   // A deal taken in its card shows its voucher code here: the list starts again.
   useEffect(() => onDealTaken(refetch), [refetch]);

@@ -1,5 +1,6 @@
 import { EP_DEAL_TAKE } from '../../core/endpoints';
-import { postRequest, type ParamValue } from '../../core/request';
+import { callServer, readNothing } from '../../core/outcome';
+import type { ParamValue } from '../../core/request';
 import { offlineOr, refusalText } from '../../core/messages';
 import type { DealDetails } from '../../cards/dealCardData';
 
@@ -31,13 +32,11 @@ export interface TakeDealResult {
  * and the card should close; a refusal leaves it open.
  */
 export async function takeDeal(dealId: DealDetails['deal_id']): Promise<TakeDealResult> {
-  const outcome = await postRequest(EP_DEAL_TAKE, { id: dealId as ParamValue });
-  if (!outcome.ok) {
-    // After a forced sign-out the expired-login box is the one to see.
-    return { taken: false, text: outcome.kind === 'signed-out' ? '' : offlineOr(outcome) };
-  }
-  const answer = outcome.envelope;
-  if (!answer.status) return { taken: false, text: refusalText(answer) };
+  const outcome = await callServer(EP_DEAL_TAKE, { id: dealId as ParamValue }, readNothing);
+  // After a forced sign-out the expired-login box is the one to see.
+  if (outcome.kind === 'signed-out') return { taken: false, text: '' };
+  if (outcome.kind === 'failed') return { taken: false, text: offlineOr(outcome) };
+  if (outcome.kind === 'refused') return { taken: false, text: refusalText(outcome) };
   takenListeners.forEach((listener) => listener());
-  return { taken: true, text: refusalText(answer, TAKEN) };
+  return { taken: true, text: refusalText(outcome, TAKEN) };
 }

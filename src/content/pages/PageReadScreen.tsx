@@ -25,9 +25,10 @@ function PageRead() {
     errorMessage,
     fetchData,
   } = useServerLoad({ load, initial: EMPTY_PAGE, failedText: CONNECTION_ERROR_LIST });
+  // A new page alias on the same screen loads again.
   useEffect(() => {
     void fetchData();
-  }, [fetchData]);
+  }, [fetchData, alias]);
   const text = useMemo(() => htmlToPlainText(page.content_desc), [page.content_desc]);
 
   let body;

@@ -22,14 +22,14 @@ interface Row {
 const startOf = new Map<string, string>();
 
 function answerFor(request: PageRequest, total: number, kind: 'accepted' | 'refused' | 'failed') {
-  if (kind === 'refused') return { kind, text: 'No.' } as const;
+  if (kind === 'refused') return { kind, text: 'No.', method: '' } as const;
   if (kind === 'failed') return { kind, reason: 'network' } as const;
   const first = (request.page - 1) * PAGE;
   const rows: Row[] = [];
   for (let n = first; n < Math.min(first + PAGE, total); n++) {
     rows.push({ start: startOf.get(request.id) ?? '', n });
   }
-  return { kind, value: { rows }, total, text: 'OK' } as const;
+  return { kind, value: { rows }, total, text: 'OK', method: '' } as const;
 }
 
 const rowsOf = (page: number, total: number) =>

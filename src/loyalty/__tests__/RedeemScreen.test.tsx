@@ -187,4 +187,43 @@ test('"My Redeem" reloads from page 1 each time it is chosen; "Redeem" does not;
   expect(screen.getByText('100 Points | Kode : PARK2H | Expired at : 05 Maret 2027')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'REDEEM DENGAN POIN' })).toBeNull();
   expect(screen.queryByPlaceholderText('kode voucher')).toBeNull();
+  // Only the coupon's code, as bars too, once their encoder has arrived.
+  await waitFor(() => expect(drawnBars('PARK2H')).toMatch(/^<svg/));
+});
+
+/** The SVG of a redeemed coupon's bars, once drawn. */
+function drawnBars(code: string): string | undefined {
+  const view = screen.getByLabelText(`Code 128 of coupon code ${code}`);
+  return view.findAll((node) => node.props.xml !== undefined)[0]?.props.xml;
+}
+
+describe('a redeemed coupon at the counter', () => {
+  test.each([
+    [
+      'its own code',
+      { code: 'KV-00000042', redeemby: 'point' },
+      'Kode : KV-00000042',
+      'KV-00000042',
+    ],
+    ['no code of its own', { code: '', redeemby: 'point' }, 'Kode : PARK2H', 'PARK2H'],
+    ['a draw number', { code: 'KGP-7', redeemby: 'code' }, 'No Undian : KGP-7', null],
+  ])(
+    'with %s: badge and card agree; a coupon code also goes as bars',
+    async (_n, given, shown, bars) => {
+      await openRedeem();
+      peer.handler = (request) =>
+        request.url === MY_REDEEM
+          ? { json: { status: true, data: { coupon: [{ coupon: COUPONS[0], ...given }] } } }
+          : couponPage;
+      fireEvent.press(screen.getByRole('tab', { name: 'My Redeem' }));
+      fireEvent.press(await screen.findByRole('button', { name: `Free Parking, ${shown}` }));
+      expect(screen.getByText(`100 Points | ${shown} | Expired at : 05 Maret 2027`)).toBeTruthy();
+      if (bars === null) {
+        expect(screen.queryByLabelText(/^Code 128 of coupon code/)).toBeNull();
+        return;
+      }
+      // The bars are drawn once the encoder has arrived, across the card on white.
+      await waitFor(() => expect(drawnBars(bars)).toMatch(/^<svg[^>]*preserveAspectRatio="none"/));
+    },
+  );
 });

@@ -144,7 +144,8 @@ describe('coupon texts', () => {
       'No Undian : KGP-00000001',
       'No Undian : KGP-00000001',
     ],
-    ['points with a code', 'point', 'KV-9', 'Kode : KV-9', 'Kode : PARK2H'],
+    // The member's own code wherever there is one, in the card as in the badge.
+    ['points with a code', 'point', 'KV-9', 'Kode : KV-9', 'Kode : KV-9'],
     ['points without a code', 'point', '', 'Kode : PARK2H', 'Kode : PARK2H'],
   ])(
     'a redeemed coupon for %s: badge and subtitle',

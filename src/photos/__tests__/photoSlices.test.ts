@@ -8,6 +8,7 @@ let app: {
   feeds: typeof import('../feedsSlice');
   gallery: typeof import('../gallerySlice');
   records: typeof import('../records');
+  shared: typeof import('../sharedPhotos');
 };
 
 beforeAll(async () => {
@@ -18,6 +19,7 @@ beforeAll(async () => {
     feeds: require('../feedsSlice'),
     gallery: require('../gallerySlice'),
     records: require('../records'),
+    shared: require('../sharedPhotos'),
   };
 });
 afterAll(() => peer.close());
@@ -316,5 +318,56 @@ describe('gallery', () => {
       photo_total_like: 3,
     });
     expect(peer.requestsTo(LIKE)).toHaveLength(1);
+  });
+});
+
+describe('a photo shared by the feeds and the gallery', () => {
+  test("a like in the gallery shows on the feeds' copy; a refusal takes it back from both", async () => {
+    const store = app.createAppStore();
+    peer.answer(FEEDS, page([1, 2], 2), page([2]));
+    await store.dispatch(app.feeds.fetchNewFeeds());
+    peer.answer(GALLERY, {
+      json: { status: true, data: { photo: [photo(2)], profile: {} }, total: 1 },
+    });
+    await store.dispatch(app.gallery.openGallery(7));
+    const shown = () =>
+      [...store.getState().feedsReducer.dataNew, ...store.getState().feedsReducer.dataPopular]
+        .filter((p) => p.photo_id === 2)
+        .map((p) => app.shared.withSharedCounts(p, store.getState()))
+        .map((p) => [p.liked, p.photo_total_like]);
+
+    peer.answer(LIKE, { json: { status: true } });
+    await store.dispatch(app.gallery.handleLikePhoto(2, true));
+    expect(shown()).toEqual([
+      [1, 4],
+      [1, 4],
+    ]);
+    // The feeds' own copies are as loaded: only the shared record changed.
+    expect(store.getState().feedsReducer.dataNew[1]).toMatchObject({ liked: 0 });
+
+    peer.answer(UNLIKE, refused);
+    await store.dispatch(app.gallery.handleLikePhoto(2, false));
+    expect(shown()).toEqual([
+      [1, 4],
+      [1, 4],
+    ]);
+    // A fresh page from the server is the shared record from then on.
+    peer.answer(
+      FEEDS,
+      {
+        json: {
+          status: true,
+          data: { photo: [photo(2, { liked: 0, photo_total_like: 9 })] },
+          total: 1,
+        },
+      },
+      page([]),
+    );
+    await store.dispatch(app.feeds.reloadNewFeeds());
+    expect(shown()[0]).toEqual([0, 9]);
+
+    // The next member to sign in does not see this member's likes.
+    store.dispatch(require('../../core/authSlice').updateStatusLogin(false));
+    expect(store.getState().recordsReducer).toEqual({});
   });
 });

@@ -109,6 +109,24 @@ describe('export', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('a phone that cannot share files is told so, and keeps no file', async () => {
+    const isAvailable = jest.requireMock('expo-sharing').isAvailableAsync as jest.Mock;
+    isAvailable.mockResolvedValueOnce(false);
+    peer.answer('/api/v1/user/export', { json: { status: true, text: 'OK', data: EXPORT } });
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Export my data' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Your data could not be saved on this device.',
+        undefined,
+        undefined,
+        {},
+      ),
+    );
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(files.written.size).toBe(0);
+  });
+
   test.each([
     ['a refusal', { json: { status: false, text: 'Try again later.' } }, 'Try again later.'],
     ['no answer', { status: 502, raw: 'Bad Gateway', type: 'text/html' }, 'Connection Error !'],
