@@ -232,7 +232,7 @@ export function memberDataRepository(db: Db, now: () => number) {
           trx,
           trx
             .selectFrom('members')
-            .select(['id', 'phone_code', 'phone_number', 'photo_path'])
+            .select(['id', 'name', 'phone_code', 'phone_number', 'photo_path'])
             .where('id', '=', memberId),
         ).executeTakeFirst();
         if (!member) return undefined;
@@ -274,6 +274,21 @@ export function memberDataRepository(db: Db, now: () => number) {
           .where('used_by', '=', memberId)
           .execute();
 
+        // Others' inboxes tell of the member's comments in the member's name and words.
+        const comments = await trx
+          .selectFrom('photo_comments')
+          .select(['photo_id', 'body'])
+          .where('member_id', '=', memberId)
+          .execute();
+        for (const comment of comments) {
+          await trx
+            .deleteFrom('notifications')
+            .where('type', '=', 'comment')
+            .where('ref_id', '=', comment.photo_id)
+            .where('title', '=', `${member.name}|${comment.photo_id}`)
+            .where('description', '=', comment.body)
+            .execute();
+        }
         for (const table of ['photo_likes', 'photo_comments'] as const) {
           await trx.deleteFrom(table).where('member_id', '=', memberId).execute();
           // Others' likes and comments on the member's photos go with the photos.

@@ -357,8 +357,16 @@ describe('deletion', () => {
     ).map((row) => row.id);
     assert.equal(ledgerIds.length, 2);
 
+    const toldRina = async () =>
+      (await ask(rina, '/notif/list', { page: 1 })).data.notif.some(
+        (row: any) => row.notification_desc === `Lovely light! ${member.phone}`,
+      );
+    assert.equal(await toldRina(), true);
+
     const answer = await ask(member.token, '/user/delete', { confirm: 'DELETE' });
     assert.deepEqual([answer.status, answer.text], [true, 'Your account has been deleted.']);
+    // Rina's inbox no longer tells of the comment in the member's name.
+    assert.equal(await toldRina(), false);
 
     // The old token is no longer anyone's.
     assert.equal((await ask(member.token, '/point/show')).method, 'invalid_token');

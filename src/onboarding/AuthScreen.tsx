@@ -67,7 +67,13 @@ export function AuthScreen() {
     setAuthState({ btnIsLoading: true });
     const outcome = await requestCode(number);
     if ('step' in outcome) {
-      setAuthState({ btnIsLoading: false, activeScreen: outcome.step, resendIn: outcome.resendIn });
+      // Another number starts without the previous one's request to agree to new terms.
+      setAuthState({
+        btnIsLoading: false,
+        activeScreen: outcome.step,
+        resendIn: outcome.resendIn,
+        askConsent: false,
+      });
     } else {
       setAuthState({ btnIsLoading: false });
       showMessage(outcome.message);
