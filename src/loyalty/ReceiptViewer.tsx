@@ -1,25 +1,29 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Modal, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
+import { MemberImage } from '../ui/MemberImage';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
  * Every page of the receipt over the whole screen, side by side; a tap on a page zooms it in or
- * out, a downward swipe or the back key closes the viewer.
+ * out, a downward swipe or the back key closes the viewer. `memberOnly` pages are the server's,
+ * shown to their member only: they load with the member's token.
  */
 export function ReceiptViewer({
   photos,
   visible,
   onClose,
+  memberOnly = false,
 }: {
   photos: Pick<ReceiptPhoto, 'uri'>[];
   visible: boolean;
   onClose: () => void;
+  memberOnly?: boolean;
 }) {
   const window = useAppWindow();
   const [zoomed, setZoomed] = useState<number | null>(null);
@@ -54,13 +58,11 @@ export function ReceiptViewer({
               role="button"
               aria-label={`Page ${index + 1} of ${photos.length}`}
             >
-              <Image
-                source={{ uri: photo.uri }}
-                style={[styles.page, zoomed === index && styles.zoomed]}
-                contentFit="contain"
-                accessible={false}
-                accessibilityLabel=""
-              />
+              {memberOnly ? (
+                <MemberImage uri={photo.uri} {...pageLook(zoomed === index)} />
+              ) : (
+                <Image source={{ uri: photo.uri }} {...pageLook(zoomed === index)} />
+              )}
             </Touchable>
           ))}
         </ScrollView>
@@ -75,6 +77,16 @@ export function ReceiptViewer({
       </View>
     </Modal>
   );
+}
+
+// A page fills the screen, drawn whole; the row that holds it carries its name.
+function pageLook(zoomed: boolean): Omit<ImageProps, 'source'> {
+  return {
+    style: [styles.page, zoomed && styles.zoomed],
+    contentFit: 'contain',
+    accessible: false,
+    accessibilityLabel: '',
+  };
 }
 
 const styles = StyleSheet.create({
