@@ -5,7 +5,7 @@ import type { CardLookProps } from '../cards/ContentCardModal';
 import { type CardLook, showCard, toggleModal } from '../cards/cardSlice';
 import { loadDealCard, loadEventCard, loadNewsCard } from '../cards/contentCards';
 import type { CardLoad } from '../cards/loadCard';
-import { cardKey } from '../cards/openCard';
+import { type CardAddress, cardKey } from '../cards/openCard';
 import { ModalDeal } from '../content/deals/ModalDeal';
 import { ModalDirectory } from '../content/directory/ModalDirectory';
 import { loadStoreCard } from '../content/directory/storeCard';
@@ -68,7 +68,7 @@ export function CardScreen() {
   const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
   const card = useAppSelector((state) => state.cardReducer);
-  const key = cardKey({ route: route.name, params: route.params } as Parameters<typeof cardKey>[0]);
+  const key = cardKey({ route: route.name, params: route.params } as CardAddress);
   const held = card.route === route.name && card.key === key;
   const shown = useRef(false);
   usePageTitle();
