@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { RefreshControl } from '../platform/refreshControl';
 import { dateIndo } from '../ui/dates';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
+import { MemberImage } from '../ui/MemberImage';
 import { colors, fontSizes } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
@@ -116,8 +116,8 @@ function Pages({ pages }: { pages: string[] }) {
             role="button"
             aria-label={`Show page ${index + 1} of ${pages.length}`}
           >
-            <Image
-              source={{ uri: page }}
+            <MemberImage
+              uri={page}
               style={styles.thumb}
               contentFit="cover"
               accessible={false}
@@ -128,6 +128,7 @@ function Pages({ pages }: { pages: string[] }) {
       </ScrollView>
       <ReceiptViewer
         photos={pages.map((uri) => ({ uri }))}
+        stored
         visible={open}
         onClose={() => setOpen(false)}
       />

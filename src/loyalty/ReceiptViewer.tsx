@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Modal, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
+import { MemberImage } from '../ui/MemberImage';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { ReceiptPhoto } from './scanBillSlice';
@@ -16,10 +17,13 @@ export function ReceiptViewer({
   photos,
   visible,
   onClose,
+  stored = false,
 }: {
   photos: Pick<ReceiptPhoto, 'uri'>[];
   visible: boolean;
   onClose: () => void;
+  /** The pages are the server's copies, which load with the member's token. */
+  stored?: boolean;
 }) {
   const window = useAppWindow();
   const [zoomed, setZoomed] = useState<number | null>(null);
@@ -54,13 +58,23 @@ export function ReceiptViewer({
               role="button"
               aria-label={`Page ${index + 1} of ${photos.length}`}
             >
-              <Image
-                source={{ uri: photo.uri }}
-                style={[styles.page, zoomed === index && styles.zoomed]}
-                contentFit="contain"
-                accessible={false}
-                accessibilityLabel=""
-              />
+              {stored ? (
+                <MemberImage
+                  uri={photo.uri}
+                  style={[styles.page, zoomed === index && styles.zoomed]}
+                  contentFit="contain"
+                  accessible={false}
+                  accessibilityLabel=""
+                />
+              ) : (
+                <Image
+                  source={{ uri: photo.uri }}
+                  style={[styles.page, zoomed === index && styles.zoomed]}
+                  contentFit="contain"
+                  accessible={false}
+                  accessibilityLabel=""
+                />
+              )}
             </Touchable>
           ))}
         </ScrollView>
