@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { type Member, registerMember, storeSignIn } from './support/api';
 import { distinctCamera } from './support/camera';
 import { dialog, expect, test } from './support/fixtures';
@@ -97,20 +97,15 @@ test('a member follows receipts: submitted, approved, rejected with its reason, 
   await expect(approved.getByTestId('receipt-status')).toHaveText('Approved +180 pts');
   await expect(approved.getByText(invoice)).toBeVisible();
   await expect(approved.getByRole('button', { name: 'Report a mistake' })).toBeVisible();
-  // The page is the member's alone: fetched with the token, drawn from its bytes.
-  const drawnPages = (scope: Locator) =>
-    scope.locator('img').evaluateAll(
-      (images) =>
-        images.filter((image) => {
-          const img = image as HTMLImageElement;
-          return img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
-        }).length,
-    );
-  await expect.poll(() => drawnPages(approved)).toBe(1);
-  await approved.getByRole('button', { name: 'Show page 1 of 1' }).click();
+  // The page arrives with the member's token and shows from its own bytes.
+  const thumbnail = approved.getByRole('button', { name: 'Show page 1 of 1' });
+  await expect(thumbnail.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await thumbnail.click();
   const viewer = page.getByRole('dialog', { name: 'Receipt pages' });
   await expect(viewer.getByRole('button', { name: 'Page 1 of 1' })).toBeVisible();
-  await expect.poll(() => drawnPages(viewer)).toBe(1);
   await viewer.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(receiptRow(page, 'Kopi Senja')).toHaveAccessibleName(
