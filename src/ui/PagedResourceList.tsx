@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import type { RequestParams } from '../core/request';
+import { RefreshControl } from '../platform/refreshControl';
 import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';

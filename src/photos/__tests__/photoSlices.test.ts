@@ -51,6 +51,12 @@ const page = (ids: number[], total: unknown = ids.length) => ({
 const refused = { json: { status: false, text: 'No.', data: null } };
 const ids = (list: { photo_id: number }[]) => list.map((p) => p.photo_id);
 
+/** Until the peer has seen `count` requests to `path` (a held one has arrived, not only left). */
+async function seenRequests(path: string, count: number) {
+  while (peer.requestsTo(path).length < count)
+    await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('feeds', () => {
   test.each([
     [0, 0],
@@ -147,7 +153,7 @@ describe('feeds', () => {
     peer.handler = () => late.promise;
     const loadingMore = store.dispatch(app.feeds.loadMoreNewFeeds());
     await store.dispatch(app.feeds.loadMoreNewFeeds());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await seenRequests(FEEDS, 3);
     expect(peer.requestsTo(FEEDS)).toHaveLength(3);
 
     peer.answer(FEEDS, page([11], 60), page([19]));
@@ -193,7 +199,7 @@ describe('likes in the feeds', () => {
     peer.handler = () => answer.promise;
     const liking = store.dispatch(app.feeds.handleLikePhoto('new', 1, true));
 
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await seenRequests(LIKE, 1);
     expect(store.getState().feedsReducer.dataNew[0]).toMatchObject({
       liked: 1,
       photo_total_like: 13,
@@ -284,7 +290,7 @@ describe('gallery', () => {
     const late = heldReply(galleryPage([1], 1));
     peer.handler = () => late.promise;
     const first = store.dispatch(app.gallery.openGallery(7));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await seenRequests(GALLERY, 1);
     store.dispatch(app.gallery.closeGallery(7));
     peer.answer(GALLERY, galleryPage([50], 1));
     await store.dispatch(app.gallery.openGallery(8));
