@@ -23,7 +23,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { mallToday } from '../ui/dates';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
@@ -208,7 +208,7 @@ function ScanBillReview() {
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
-              placeholderTextColor={colors.grey}
+              placeholderTextColor={colors.textSubtle}
               aria-label="No. Invoice"
               value={form.noInvoice}
               onChangeText={set('noInvoice')}
@@ -233,7 +233,7 @@ function ScanBillReview() {
             <TextInput
               style={styles.field}
               placeholder="Total Transaction"
-              placeholderTextColor={colors.grey}
+              placeholderTextColor={colors.textSubtle}
               aria-label="Total Transaction"
               value={form.totalTransaction}
               onChangeText={set('totalTransaction')}
@@ -302,11 +302,11 @@ export const ScanBillReviewScreen = withHeader(ScanBillReview);
 const FIELD_HEIGHT = 46;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { flexGrow: 1, paddingBottom: 30 },
   state: { flex: 1, minHeight: 320 },
   body: { paddingHorizontal: 15 },
-  photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: '#EEF2F6' },
+  photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: colors.pictureFill },
   photoButtons: { flexDirection: 'row', gap: 10, marginTop: 10, marginBottom: 14 },
   photoButton: {
     flex: 1,
@@ -323,25 +323,25 @@ const styles = StyleSheet.create({
   field: {
     height: FIELD_HEIGHT,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
     fontSize: fontSizes.medium,
     color: colors.text,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     marginBottom: 6,
     // The underline is the field's frame; the browser's focus ring would draw a second one.
     outlineStyle: 'none' as never,
   },
   pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pickerValue: { fontSize: fontSizes.medium, color: colors.text },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.textSubtle },
   submitRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     marginTop: 18,
-    gap: 12,
+    gap: spacing.md,
   },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flex: 1 },
   progressText: { color: colors.textMuted, fontSize: fontSizes.small },
   submit: {
     height: 44,
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   },
   submitBusy: { opacity: 0.7 },
   submitText: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     letterSpacing: 0.5,

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { FeedItemProps } from './feedItems';
 import { type FeedType, loadMoreNewFeeds, reloadNewFeeds, type ViewMode } from './feedsSlice';
 import { photoRows } from './photoRows';
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     color: colors.primary,
     paddingHorizontal: 10,
     paddingTop: 14,
-    paddingBottom: 8,
-    backgroundColor: '#fff',
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.surface,
   },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -12,6 +12,7 @@ import { PhotoGridItem, PhotoListItem } from './feedItems';
 import { FeedSectionList } from './FeedSectionList';
 import { fetchNewFeeds, updateViewMode, type ViewMode } from './feedsSlice';
 import { type TabHeading, TabHeadings } from './TabHeadings';
+import { colors } from '../ui/theme';
 
 const PAGES: { key: ViewMode; title: string }[] = [
   { key: 'grid', title: 'Grid' },
@@ -72,5 +73,5 @@ function Feeds() {
 export const FeedsScreen = withHeader(Feeds);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
 });

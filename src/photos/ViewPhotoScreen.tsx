@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { accepted, deleteComment, photoDetail, saveComment, sendLike } from './api';
@@ -253,7 +253,7 @@ function PhotoDetail({
           value={formComment}
           onChangeText={setFormComment}
           placeholder="Add comment"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textSubtle}
           keyboardType="web-search"
           enterKeyHint="send"
           returnKeyType="send"
@@ -278,37 +278,47 @@ function PhotoDetail({
 export const ViewPhotoScreen = withHeader(ViewPhoto, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#EEF2F6' },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.pictureFill },
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 48 },
-  owner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  owner: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: spacing.sm,
+  },
   ownerName: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   caption: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingBottom: 10,
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginBottom: 4 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginBottom: spacing.xs,
+  },
   entryBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-    backgroundColor: '#fff',
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   entry: {
     flex: 1,
     height: 38,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: '#F7F9FB',
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
     fontSize: fontSizes.body,
     color: colors.text,
   },

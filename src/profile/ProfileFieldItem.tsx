@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { type AppDispatch, useAppSelector } from '../app/hooks';
 import { DateField } from '../platform/datePicker';
 import { parseYmd, ymdText } from '../ui/dates';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { type FieldDescriptor, formChange } from './fields';
 import { updateForm } from './profileSlice';
 import type { CityRow, ProvinceRow } from './records';
@@ -173,7 +173,7 @@ function ZipCodeInput({
       inputMode="numeric"
       maxLength={ZIP_LENGTH}
       placeholder="5 digits"
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={colors.textSubtle}
       aria-label={field.label}
     />
   );
@@ -193,16 +193,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
   },
   label: { width: 110, fontSize: 14, color: colors.textMuted },
   prefix: { fontSize: 15, color: colors.text, marginRight: 6 },
   control: { flex: 1, justifyContent: 'center' },
   input: { fontSize: 15, color: colors.text, paddingVertical: 10 },
   readOnly: { color: colors.textMuted },
-  placeholder: { color: colors.grey },
-  picker: { color: colors.text, fontSize: 15, borderWidth: 0, backgroundColor: 'transparent' },
-  loading: { alignSelf: 'flex-start', paddingVertical: 12 },
+  placeholder: { color: colors.textSubtle },
+  picker: { color: colors.text, fontSize: 15, borderWidth: 0, backgroundColor: colors.transparent },
+  loading: { alignSelf: 'flex-start', paddingVertical: spacing.md },
 });

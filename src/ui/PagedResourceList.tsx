@@ -201,5 +201,10 @@ const styles = StyleSheet.create({
   region: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   underHeader: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textSubtle,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: 20,
+  },
 });
