@@ -91,8 +91,11 @@ const CITIES = {
 
 const Stack = createNativeStackNavigator();
 
+let shown: ReturnType<typeof app.createAppStore>;
+
 function open(member: Record<string, unknown> = RINA) {
   const store = app.createAppStore();
+  shown = store;
   store.dispatch(app.updateStatusLogin(true, member));
   render(
     <app.ChoiceSheetHost>
@@ -106,6 +109,18 @@ function open(member: Record<string, unknown> = RINA) {
     </app.ChoiceSheetHost>,
   );
   return store;
+}
+
+/**
+ * The profile is ready once the province list has come (the button says "Submit") and the
+ * member's province has brought its city rows, so no answer arrives later.
+ */
+async function profileReady() {
+  await waitFor(() => {
+    expect(submitButton()).toHaveTextContent('Submit');
+    expect(shown.getState().profileReducer.isCityByProvinceLoading).toBe(false);
+    expect(shown.getState().profileReducer.isProvinceLoading).toBe(false);
+  });
 }
 
 const alertTexts = () => alert.mock.calls.map((call) => call[0]);
@@ -122,7 +137,7 @@ describe('opening', () => {
     expect(screen.getByText('RINA WIJAYA')).toBeOnTheScreen();
     expect(screen.getByLabelText('Card No.').props.value).toBe('8062123456789012');
     await act(async () => provinces.release());
-    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
+    await profileReady();
     expect(peer.requestsTo('/api/v1/city/cityByProvince').map((r) => r.json)).toEqual([
       { province: 'Bali' },
     ]);
@@ -136,7 +151,7 @@ describe('opening', () => {
     expect(await screen.findByText('0000 0000 0000 0000')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'No profile picture yet: zoom' })).toBeOnTheScreen();
     // The region lists are still on their way: the test ends once they are in.
-    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
+    await profileReady();
   });
 });
 
@@ -154,7 +169,7 @@ describe('submit', () => {
       };
     };
     const store = open();
-    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
+    await profileReady();
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Rina W. Putri');
     fireEvent.press(submitButton());
     await waitFor(() => expect(alertTexts()).toEqual(['Your profile has been updated.']));
@@ -193,7 +208,7 @@ describe('submit', () => {
           ? PROVINCES
           : CITIES;
     const store = open();
-    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
+    await profileReady();
     fireEvent.changeText(screen.getByLabelText('Email'), 'rina@');
     fireEvent.press(submitButton());
     await waitFor(() => expect(alertTexts()).toEqual([text]));
@@ -207,7 +222,7 @@ describe('picture change', () => {
   const PHOTO = { uri: 'file:///cache/shot.jpg', width: 1200, height: 900, mimeType: 'image/jpeg' };
 
   async function choose(option: 'Open Camera' | 'Open Gallery') {
-    await waitFor(() => expect(submitButton()).toHaveTextContent('Submit'));
+    await profileReady();
     fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
     const entry = await screen.findByText(option);
     // The sheet takes a choice once it has slid in.
