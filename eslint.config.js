@@ -34,11 +34,12 @@ module.exports = [
         'error',
         {
           zones: [
-            ...['core', 'ui', 'platform'].map((layer) => ({
+            ...['core', 'ui', 'platform', 'cards'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src',
-              except: ['./core', './ui', './platform', './assets', './testing'],
-              message: 'src/core, src/ui and src/platform must not import src/app or a feature.',
+              except: ['./core', './ui', './platform', './cards', './assets', './testing'],
+              message:
+                'src/core, src/ui, src/platform and src/cards must not import src/app or a feature.',
             })),
             ...FEATURES.flatMap((feature) =>
               FEATURES.filter((other) => other !== feature).map((other) => ({
@@ -50,6 +51,25 @@ module.exports = [
             ),
           ],
         },
+      ],
+    },
+  },
+  // Colours are the theme's: a screen names a colour's role (colors.primary), never its value.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'Property[key.name=/([cC]olor|^background)$/] > Literal[value=/^(white|black|transparent)$/]',
+          'JSXAttribute[name.name=/[cC]olor$/] > Literal',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour is written only in src/ui/theme.ts: use its role from `colors`.',
+        })),
       ],
     },
   },

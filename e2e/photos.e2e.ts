@@ -103,6 +103,33 @@ test.describe('photo community', () => {
     await expect(page.getByRole('article').first()).toBeVisible();
   });
 
+  test('Grid and List keep their own scroll positions when the member switches between them', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openPhotos(page);
+    const grid = page.getByTestId('feed-list-grid');
+    const scrolled = (list: Locator) => list.evaluate((element) => element.scrollTop);
+    await page.getByRole('heading', { name: 'Terpopuler' }).hover();
+    await page.mouse.wheel(0, 150);
+    await expect.poll(() => scrolled(grid)).toBeGreaterThan(100);
+    const gridAt = await scrolled(grid);
+
+    await page.getByRole('tab', { name: 'List' }).click();
+    const cards = page.getByTestId('feed-list-list');
+    await page.getByRole('article').first().hover();
+    await page.mouse.wheel(0, 900);
+    await expect.poll(() => scrolled(cards)).toBeGreaterThan(400);
+    const cardsAt = await scrolled(cards);
+
+    await page.getByRole('tab', { name: 'Grid' }).click();
+    await expect(page.getByRole('tab', { name: 'Grid' })).toHaveAttribute('aria-selected', 'true');
+    expect(await scrolled(grid)).toBe(gridAt);
+    await page.getByRole('tab', { name: 'List' }).click();
+    await expect(page.getByRole('tab', { name: 'List' })).toHaveAttribute('aria-selected', 'true');
+    expect(await scrolled(cards)).toBe(cardsAt);
+  });
+
   test('a photo from the file chooser is cropped, posted, and leads "Terbaru" and "My Gallery"', async ({
     page,
   }) => {
@@ -354,6 +381,14 @@ test.describe('photo community', () => {
     const gone = dialog(page, 'This photo is no longer available.');
     await expect(gone).toBeVisible();
     await gone.getByRole('button', { name: 'OK' }).click();
+    // The List page keeps its cards: the newest section lies below the popular cards.
+    const newest = page.getByRole('heading', { name: 'Terbaru' });
+    await expect(async () => {
+      if (!(await newest.isVisible())) {
+        await page.getByTestId('feed-list-list').evaluate((list) => list.scrollBy(0, 1500));
+      }
+      await expect(newest).toBeVisible({ timeout: 400 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'Terbaru' })).toBeVisible();
     await expect(page.getByRole('article', { name: caption })).toHaveCount(0);
   });

@@ -97,7 +97,13 @@ test('a member follows receipts: submitted, approved, rejected with its reason, 
   await expect(approved.getByTestId('receipt-status')).toHaveText('Approved +180 pts');
   await expect(approved.getByText(invoice)).toBeVisible();
   await expect(approved.getByRole('button', { name: 'Report a mistake' })).toBeVisible();
-  await approved.getByRole('button', { name: 'Show page 1 of 1' }).click();
+  // The page arrives with the member's token and shows from its own bytes.
+  const thumbnail = approved.getByRole('button', { name: 'Show page 1 of 1' });
+  await expect(thumbnail.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await thumbnail.click();
   const viewer = page.getByRole('dialog', { name: 'Receipt pages' });
   await expect(viewer.getByRole('button', { name: 'Page 1 of 1' })).toBeVisible();
   await viewer.getByRole('button', { name: 'Close' }).click();

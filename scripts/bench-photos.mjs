@@ -134,7 +134,7 @@ try {
   await page.getByRole('heading', { name: 'Terpopuler' }).hover();
 
   // Scroll the grid down until all 20 pages have come in and the end is on screen.
-  const list = page.getByTestId('feed-list');
+  const list = page.getByTestId('feed-list-grid');
   for (let i = 0; i < 400; i += 1) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(60);
@@ -158,7 +158,7 @@ try {
   const newest = page.getByRole('heading', { name: 'Terbaru' });
   await page.getByRole('article').first().hover();
   for (let i = 0; i < 200 && !(await newest.isVisible()); i += 1) {
-    await page.getByTestId('feed-list').evaluate((el) => el.scrollBy(0, 300));
+    await page.getByTestId('feed-list-list').evaluate((el) => el.scrollBy(0, 300));
     await page.waitForTimeout(100);
   }
   const button = newest

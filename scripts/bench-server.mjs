@@ -161,7 +161,14 @@ async function startInstances(count, env) {
   );
   const all = [];
   for (const dataDir of dataDirs) {
-    const settings = { DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'none'), DEV_MODE: '1', ...env };
+    const settings = {
+      DATA_DIR: dataDir,
+      WEB_DIR: join(dataDir, 'none'),
+      DEV_MODE: '1',
+      // The load comes from one client address that holds every connection.
+      MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS * 2),
+      ...env,
+    };
     all.push(await startProcess(['--import', 'tsx', 'server/main.ts'], settings));
   }
   return {

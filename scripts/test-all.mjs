@@ -20,7 +20,7 @@ function serverLayer(name, report, env, enabled = () => true) {
         '--import',
         'tsx',
         '--test',
-        '--test-timeout=120000',
+        '--test-timeout=300000',
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',

@@ -29,6 +29,8 @@ import { homeRoutes } from './routes/home';
 import { loyaltyRoutes, loyaltyUploadRoutes } from './routes/loyalty';
 import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { createOcrPool } from './receiptReading/ocrPool';
+import { scanReadRoutes } from './routes/scanRead';
 import { profileRoutes, profileUploadRoutes } from './routes/profile';
 import { notificationRoutes, pushWorkerRoute } from './routes/notifications';
 import { userRoutes } from './routes/user';
@@ -104,6 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     codeSecret,
     files,
     mediaDir,
+    ocr: createOcrPool({ workers: settings.ocrWorkers, pageTimeoutMs: settings.ocrPageTimeoutMs }),
   };
   // Points the member did not earn in the app (an approved receipt) are told by push and inbox,
   // and so are points a receipt's second review takes back.
@@ -132,6 +135,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('dealCodes', null);
   app.addHook('onClose', async () => {
     await push.close();
+    await ctx.ocr.close();
     store.close();
     await db.destroy();
   });
@@ -167,6 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       await api.register(async (uploads) => {
         await acceptUploads(uploads, settings);
         loyaltyUploadRoutes(uploads, ctx);
+        scanReadRoutes(uploads, ctx);
         photoUploadRoutes(uploads, ctx);
         profileUploadRoutes(uploads, ctx);
         // Routes added beside the app's own (by tests) may take uploads too.

@@ -3,6 +3,7 @@ import type { MemberRow } from './db/members';
 import type { Repositories } from './db';
 import type { PushGateway, StreamHub } from './gateways/push';
 import type { FileStore } from './files';
+import type { OcrPool } from './receiptReading/ocrPool';
 import type { SmsGateway } from './gateways/sms';
 import type { Settings } from './settings';
 
@@ -21,6 +22,8 @@ export interface ServerContext {
   files: FileStore;
   /** The data directory's media folder: the store's root when pictures are kept there. */
   mediaDir: string;
+  /** Workers that read receipt photos, started with the first page (or by warm()). */
+  ocr: OcrPool;
 }
 
 declare module 'fastify' {

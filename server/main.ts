@@ -5,6 +5,8 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildServer({ settings });
   await app.listen({ port: settings.port, host: settings.host });
+  // The first receipt a member photographs need not wait for the engine to start.
+  void app.korvana.ocr.warm();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   // On the loopback interface the address a browser opens is localhost.

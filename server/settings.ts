@@ -48,6 +48,10 @@ export interface Settings {
   /** postgres://user:password@host:port/name; empty means the embedded database in dataDir. */
   databaseUrl: string;
   databasePoolSize: number;
+  /** Receipt-reading workers kept warm on this instance. */
+  ocrWorkers: number;
+  /** A receipt page not read within this is given up (its fields stay empty). */
+  ocrPageTimeoutMs: number;
   /** Version of the terms and privacy policy members agree to; a new one asks them again. */
   termsVersion: string;
   /** The bucket pictures go to; an empty `bucket` keeps them in the database or the folder. */
@@ -157,6 +161,8 @@ export function loadSettings(env: Env = process.env): Settings {
       perOutletDay: count(env.RECEIPTS_PER_OUTLET_DAY, 3),
       photoDistance: bitsOfHash(env.RECEIPT_PHOTO_DISTANCE, 10),
     },
+    ocrWorkers: count(env.OCR_WORKERS, 2),
+    ocrPageTimeoutMs: seconds(env.OCR_PAGE_TIMEOUT_S, 8),
   };
 }
 

@@ -5,7 +5,7 @@ import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 import type { ServerContext } from './context';
 import { envelope, Refusal } from './envelope';
 import type { Settings } from './settings';
@@ -178,24 +178,7 @@ export async function storeImage(
   options: StoreImageOptions,
 ): Promise<StoredImage> {
   if (!/^[a-z0-9][a-z0-9/-]*$/.test(options.folder)) throw new Error('bad media folder name');
-  if (file.size === 0) throw new Refusal(TEXTS.empty);
-  const format = await signatureFormat(file.tmpPath);
-  if (!format) throw new Refusal(TEXTS.notAPicture);
-
-  const input = () =>
-    sharp(file.tmpPath, { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS })
-      .autoOrient()
-      .flatten({ background: '#ffffff' });
-  let metadata: Metadata;
-  try {
-    metadata = await sharp(file.tmpPath).metadata();
-  } catch {
-    throw new Refusal(TEXTS.damaged);
-  }
-  if (metadata.format !== format) throw new Refusal(TEXTS.notAPicture);
-  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_INPUT_PIXELS) {
-    throw new Refusal(TEXTS.tooManyPixels);
-  }
+  const { input, metadata } = await checkPicture(file);
 
   const maxSide = options.maxSide ?? DEFAULT_MAX_SIDE;
   // Never enlarged: a square is cut no larger than the picture's shorter side, or it would
@@ -242,6 +225,37 @@ export async function storeImage(
 /** Where uploads wait as temporary files while their request runs. */
 export function uploadTempRoot(settings: Settings): string {
   return path.join(settings.dataDir, 'tmp', 'uploads');
+}
+
+export interface CheckedPicture {
+  metadata: Metadata;
+  /** The picture decoded afresh: turned upright, transparency on white. */
+  input: () => Sharp;
+}
+
+/**
+ * A JPEG, PNG or WebP picture by its content, of a size that may be decoded; anything else is
+ * refused with a text the member can act on. A failure while decoding later is `TEXTS.damaged`.
+ */
+export async function checkPicture(file: UploadedFile): Promise<CheckedPicture> {
+  if (file.size === 0) throw new Refusal(TEXTS.empty);
+  const format = await signatureFormat(file.tmpPath);
+  if (!format) throw new Refusal(TEXTS.notAPicture);
+  let metadata: Metadata;
+  try {
+    metadata = await sharp(file.tmpPath).metadata();
+  } catch {
+    throw new Refusal(TEXTS.damaged);
+  }
+  if (metadata.format !== format) throw new Refusal(TEXTS.notAPicture);
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_INPUT_PIXELS) {
+    throw new Refusal(TEXTS.tooManyPixels);
+  }
+  const input = () =>
+    sharp(file.tmpPath, { failOn: 'truncated', limitInputPixels: MAX_INPUT_PIXELS })
+      .autoOrient()
+      .flatten({ background: '#ffffff' });
+  return { metadata, input };
 }
 
 export function maxUploadBytes(settings: Settings): number {

@@ -21,6 +21,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     SIGNIN_WRONG_CODES_PER_ADDRESS_HOUR: '100000',
     SIGNIN_WRONG_CODES_PER_NETWORK_HOUR: '100000',
     SIGNIN_WRONG_CODES_SERVER_HOUR: '100000',
+    // One warm receipt reader: the browser tests read a page now and then, one at a time.
+    OCR_WORKERS: '1',
     ...process.env,
     DATA_DIR: dataDir,
   },

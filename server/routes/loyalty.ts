@@ -94,7 +94,8 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const id = int(fields, 'id');
     const reason = rawText(fields, 'reason').trim();
     if (id === undefined) return refuse(RECEIPT_TEXTS.notFound);
-    if (!reason) return refuse(RECEIPT_TEXTS.reportReason);
+    // Invisible characters alone say nothing.
+    if (!reason.replace(/\p{Cf}/gu, '').trim()) return refuse(RECEIPT_TEXTS.reportReason);
     if ([...reason].length > MAX_REPORT_REASON) return refuse(RECEIPT_TEXTS.reportReasonTooLong);
     const result = await receipts.report(member.id, id, reason);
     switch (result.kind) {

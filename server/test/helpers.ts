@@ -149,7 +149,15 @@ export interface ServerRun {
 /** Runs `server/main.ts` as a process of its own, as an operator would (port chosen freely). */
 export function runServerProcess(env: Record<string, string>): ServerRun {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: '', ...env },
+    // One receipt reader: such a server warms its pool as it starts.
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE_URL: '',
+      OCR_WORKERS: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

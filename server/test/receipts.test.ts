@@ -289,6 +289,7 @@ describe('a second look', () => {
     const refusals: [unknown, string][] = [
       ['', 'Please tell us what is wrong with the review.'],
       ['   ', 'Please tell us what is wrong with the review.'],
+      ['\u200B \u200D', 'Please tell us what is wrong with the review.'],
       ['x'.repeat(501), 'Please keep the reason to 500 characters.'],
     ];
     for (const [reason, text] of refusals) {

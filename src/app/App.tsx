@@ -74,6 +74,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   statusArea: { flex: 1, backgroundColor: colors.primary },
 });

@@ -20,6 +20,7 @@ import {
   preloadMemberScreens,
   ViewPhotoScreen,
 } from './lazyScreens';
+import { colors } from '../ui/theme';
 
 // A visitor who starts to sign in will need the member's screens next.
 const FETCH_MEMBER_SCREENS = { focus: preloadMemberScreens };
@@ -43,7 +44,7 @@ const CARD_ROUTES: CardRouteName[] = [
 const CARD_OPTIONS = {
   presentation: 'transparentModal',
   animation: 'none',
-  contentStyle: { backgroundColor: 'transparent' },
+  contentStyle: { backgroundColor: colors.transparent },
 } as const;
 
 export function RootStack() {

@@ -12,6 +12,7 @@ export const EP_EVENT_DETAIL = '/event/detail';
 export const EP_CONTENT_DETAIL = '/page/detail';
 export const EP_NEWS_LIST = '/page/news';
 export const EP_SCAN_UPLOAD = '/scan/save';
+export const EP_SCAN_READ = '/scan/read';
 export const EP_SCAN_LIST = '/scan/list';
 export const EP_SCAN_DETAIL = '/scan/detail';
 export const EP_SCAN_REPORT = '/scan/report';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../app/hooks';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { couponBadge, couponCardData, redeemedBadge, redeemedCardData } from './cardTexts';
 import type { Coupon, RedeemedCoupon } from './records';
@@ -83,21 +83,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 10,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    shadowColor: '#000',
+    borderColor: colors.divider,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  picture: { width: 171, height: 100, backgroundColor: '#EEF2F6' },
+  picture: { width: 171, height: 100, backgroundColor: colors.pictureFill },
   text: {
     flex: 1,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     justifyContent: 'space-between',
     height: 100,
   },
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: 12,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     maxWidth: '100%',
   },
-  offer: { backgroundColor: '#D32F2F' },
+  offer: { backgroundColor: colors.danger },
   redeemed: { backgroundColor: colors.primary },
-  badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
+  badgeText: { color: colors.onPrimary, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { Outlet } from './records';
 
 const FIELD_HEIGHT = 46;
@@ -32,7 +32,7 @@ export function OutletPicker({
       <TextInput
         style={styles.search}
         placeholder="Search outlet"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textSubtle}
         aria-label="Search outlet"
         value={query}
         onChangeText={setQuery}
@@ -89,26 +89,31 @@ const styles = StyleSheet.create({
   search: {
     height: FIELD_HEIGHT,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
     fontSize: fontSizes.medium,
     color: colors.text,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     // The underline is the field's frame; the browser's focus ring would draw a second one.
     outlineStyle: 'none' as never,
   },
-  none: { color: colors.textMuted, fontSize: fontSizes.small, paddingHorizontal: 4, paddingTop: 4 },
+  none: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.xs,
+  },
   pickerBox: {
     height: FIELD_HEIGHT,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
     marginBottom: 6,
   },
   picker: {
     color: colors.text,
     fontSize: fontSizes.medium,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     height: FIELD_HEIGHT,
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateIndo } from '../ui/dates';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { pointAmount, pointSource } from './cardTexts';
 import type { PointEntry } from './records';
 
@@ -33,17 +33,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#F2F4F7',
+    backgroundColor: colors.rowFill,
   },
   lines: { flex: 1, marginRight: 10 },
   note: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   source: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
-  date: { fontSize: 11, color: colors.grey, marginTop: 3 },
+  date: { fontSize: 11, color: colors.textSubtle, marginTop: 3 },
   amount: { fontSize: fontSizes.large, fontWeight: 'bold', minWidth: 70, textAlign: 'right' },
-  earned: { color: '#2E7D32' },
-  spent: { color: '#C62828' },
+  earned: { color: colors.positive },
+  spent: { color: colors.negative },
 });

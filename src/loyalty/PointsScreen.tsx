@@ -8,7 +8,7 @@ import { updatePointTotal } from '../core/authSlice';
 import type { TabNavigation } from '../core/routes';
 import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { PointHistoryList } from './lists';
@@ -60,7 +60,7 @@ function Points() {
 export const PointsScreen = withHeader(Points);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, marginHorizontal: 15 },
   headingRow: {
     flexDirection: 'row',
@@ -74,6 +74,11 @@ const styles = StyleSheet.create({
     color: colors.primary,
     letterSpacing: 1,
   },
-  receipts: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  receipts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
   receiptsText: { color: colors.link, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

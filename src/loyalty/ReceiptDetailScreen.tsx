@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,7 +12,8 @@ import { RefreshControl } from '../platform/refreshControl';
 import { dateIndo } from '../ui/dates';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { MemberImage } from '../ui/MemberImage';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { fetchReceipt, reportReceipt } from './api';
@@ -116,8 +116,8 @@ function Pages({ pages }: { pages: string[] }) {
             role="button"
             aria-label={`Show page ${index + 1} of ${pages.length}`}
           >
-            <Image
-              source={{ uri: page }}
+            <MemberImage
+              uri={page}
               style={styles.thumb}
               contentFit="cover"
               accessible={false}
@@ -130,6 +130,7 @@ function Pages({ pages }: { pages: string[] }) {
         photos={pages.map((uri) => ({ uri }))}
         visible={open}
         onClose={() => setOpen(false)}
+        memberOnly
       />
     </>
   );
@@ -211,7 +212,7 @@ function ReportForm({
         style={styles.input}
         aria-label={REPORT_LABEL}
         placeholder="For example: the total was Rp150.000, not Rp15.000"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textSubtle}
         value={reason}
         onChangeText={setReason}
         maxLength={REPORT_MAX}
@@ -245,25 +246,25 @@ function ReportForm({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 15, gap: 12 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 15, gap: spacing.md },
   outlet: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
   pages: { flexGrow: 0 },
-  pagesRow: { gap: 8 },
-  thumb: { width: 96, height: 128, borderRadius: 4, backgroundColor: '#EEE' },
-  fields: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  pagesRow: { gap: spacing.sm },
+  thumb: { width: 96, height: 128, borderRadius: 4, backgroundColor: colors.pictureFill },
+  fields: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   field: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 9,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
   },
   fieldLabel: { fontSize: fontSizes.body, color: colors.textMuted },
   fieldValue: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', flexShrink: 1 },
-  note: { borderRadius: 6, padding: 12, gap: 4 },
-  noteRejected: { backgroundColor: '#FDE7E7' },
-  noteReport: { backgroundColor: '#FFF1DC' },
+  note: { borderRadius: 6, padding: spacing.md, gap: spacing.xs },
+  noteRejected: { backgroundColor: colors.rejectedFill },
+  noteReport: { backgroundColor: colors.reviewingFill },
   noteTitle: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text },
   noteText: { fontSize: fontSizes.body, color: colors.text, lineHeight: 20 },
   reportButton: {
@@ -271,8 +272,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   reportButtonText: { color: colors.primary, fontWeight: 'bold', fontSize: fontSizes.body },
   form: { gap: 6 },
@@ -280,14 +281,14 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 90,
     borderWidth: 1,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
     borderRadius: 6,
     padding: 10,
     fontSize: fontSizes.body,
     color: colors.text,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontSize: fontSizes.small, color: colors.grey },
+  counter: { alignSelf: 'flex-end', fontSize: fontSizes.small, color: colors.textSubtle },
   formButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   cancel: { paddingHorizontal: 14, paddingVertical: 10 },
   cancelText: { color: colors.link, fontSize: fontSizes.body },
@@ -297,6 +298,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  sendIdle: { backgroundColor: colors.grey },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+  sendIdle: { backgroundColor: colors.textSubtle },
+  sendText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: fontSizes.body },
 });

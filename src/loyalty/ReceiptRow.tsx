@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation } from '../core/routes';
 import { dateIndo } from '../ui/dates';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { Receipt } from './records';
 import { rupiah, statusLabel } from './receiptTexts';
@@ -41,13 +41,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: '#F2F4F7',
+    backgroundColor: colors.rowFill,
   },
-  lines: { flex: 1, marginRight: 10, gap: 4 },
+  lines: { flex: 1, marginRight: 10, gap: spacing.xs },
   outlet: { fontSize: fontSizes.body + 1, fontWeight: 'bold', color: colors.text },
   date: { fontSize: fontSizes.small, color: colors.textMuted },
   total: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.primary },

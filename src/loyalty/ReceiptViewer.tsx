@@ -1,25 +1,29 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Modal, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
+import { MemberImage } from '../ui/MemberImage';
 import { colors } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
  * Every page of the receipt over the whole screen, side by side; a tap on a page zooms it in or
- * out, a downward swipe or the back key closes the viewer.
+ * out, a downward swipe or the back key closes the viewer. `memberOnly` pages are the server's,
+ * shown to their member only: they load with the member's token.
  */
 export function ReceiptViewer({
   photos,
   visible,
   onClose,
+  memberOnly = false,
 }: {
   photos: Pick<ReceiptPhoto, 'uri'>[];
   visible: boolean;
   onClose: () => void;
+  memberOnly?: boolean;
 }) {
   const window = useAppWindow();
   const [zoomed, setZoomed] = useState<number | null>(null);
@@ -54,13 +58,11 @@ export function ReceiptViewer({
               role="button"
               aria-label={`Page ${index + 1} of ${photos.length}`}
             >
-              <Image
-                source={{ uri: photo.uri }}
-                style={[styles.page, zoomed === index && styles.zoomed]}
-                contentFit="contain"
-                accessible={false}
-                accessibilityLabel=""
-              />
+              {memberOnly ? (
+                <MemberImage uri={photo.uri} {...pageLook(zoomed === index)} />
+              ) : (
+                <Image source={{ uri: photo.uri }} {...pageLook(zoomed === index)} />
+              )}
             </Touchable>
           ))}
         </ScrollView>
@@ -69,7 +71,7 @@ export function ReceiptViewer({
             {photos.length > 1 ? `${photos.length} pages · swipe sideways` : '1 page'} · tap to zoom
           </Text>
           <Touchable style={styles.close} onPress={onClose} role="button" aria-label="Close">
-            <MaterialCommunityIcons name="close" size={24} color={colors.white} />
+            <MaterialCommunityIcons name="close" size={24} color={colors.onPrimary} />
           </Touchable>
         </View>
       </View>
@@ -77,9 +79,19 @@ export function ReceiptViewer({
   );
 }
 
+// A page fills the screen, drawn whole; the row that holds it carries its name.
+function pageLook(zoomed: boolean): Omit<ImageProps, 'source'> {
+  return {
+    style: [styles.page, zoomed && styles.zoomed],
+    contentFit: 'contain',
+    accessible: false,
+    accessibilityLabel: '',
+  };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
+  overlay: { flex: 1, backgroundColor: colors.viewerBackdrop },
   page: { flex: 1, width: '100%' },
   zoomed: { transform: [{ scale: 2 }] },
   bar: {
@@ -90,13 +102,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  hint: { flex: 1, color: '#E0E0E0', fontSize: 13 },
+  hint: { flex: 1, color: colors.onDarkMuted, fontSize: 13 },
   close: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.onDarkPressed,
   },
 });

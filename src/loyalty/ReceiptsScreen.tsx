@@ -29,7 +29,7 @@ function Receipts() {
 export const ReceiptsScreen = withHeader(Receipts, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, marginHorizontal: 15 },
   heading: {
     fontSize: fontSizes.medium,

@@ -9,7 +9,7 @@ import { RichText } from '../ui/RichText';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { CouponList, MyRedeemList } from './lists';
@@ -142,7 +142,7 @@ function TabHeading({
       aria-selected={active}
       aria-label={label}
     >
-      <Ionicons name={icon} size={18} color={active ? colors.white : colors.onSecondary} />
+      <Ionicons name={icon} size={18} color={active ? colors.onPrimary : colors.onSecondary} />
       <Text style={[styles.tabLabel, !active && styles.tabLabelIdle]}>{label}</Text>
     </Touchable>
   );
@@ -170,32 +170,32 @@ function CounterCode({ code }: { code: string }) {
 export const RedeemScreen = withHeader(Redeem);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   hidden: { display: 'none' },
   body: { flex: 1, marginHorizontal: 15 },
-  tabs: { flexDirection: 'row', marginBottom: 12 },
+  tabs: { flexDirection: 'row', marginBottom: spacing.md },
   tab: {
     flex: 1,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   tabLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   tabRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   // White reads on the selected tab's primary ground; the other's lighter ground takes deep blue.
-  tabLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  tabLabel: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
   tabLabelIdle: { color: colors.onSecondary },
   lists: { flex: 1 },
   counterCode: {
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: CODE128_QUIET_ZONE,
-    paddingVertical: 16,
+    paddingVertical: spacing.lg,
   },
   counterCodeText: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontSize: fontSizes.medium,
     letterSpacing: 1,
     color: colors.text,

@@ -23,14 +23,16 @@ import { ErrorView } from '../ui/ErrorView';
 import { mallToday } from '../ui/dates';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { fetchOutlets, type ReceiptFields, submitReceipt } from './api';
 import { OutletPicker } from './OutletPicker';
 import type { Outlet } from './records';
+import { ReadingNote, ReadMark } from './ReadMark';
 import { RECEIPTS_TITLE } from './receiptTexts';
 import { ReceiptViewer } from './ReceiptViewer';
+import { useReadFromPhoto } from './useReadFromPhoto';
 
 export const SUBMITTED_TITLE = 'Sukses';
 export const SUBMITTED_TEXT =
@@ -52,6 +54,7 @@ function ScanBillReview() {
   const navigation = useNavigation<RootNavigation>();
   const photos = useAppSelector((state) => state.scanBillReducer.photos);
   const [form, setForm] = useState<ReceiptFields>(EMPTY_FORM);
+  const photoReading = useReadFromPhoto(photos[0], setForm);
   const outlets = useServerLoad<Outlet[]>({
     load: fetchOutlets,
     initial: [],
@@ -65,8 +68,11 @@ function ScanBillReview() {
   const submitting = useRef(false);
   const alive = useScreenAlive();
 
-  const set = (field: keyof ReceiptFields) => (value: string) =>
+  const set = (field: keyof ReceiptFields) => (value: string) => {
+    // A picker that reports the value it was given is not the member's choice.
+    if (value !== form[field]) photoReading.typed(field);
     setForm((current) => ({ ...current, [field]: value }));
+  };
 
   useEffect(() => {
     void fetchDataDirectory();
@@ -195,40 +201,46 @@ function ScanBillReview() {
                 <Text style={styles.photoButtonText}>Rescan</Text>
               </Touchable>
             </View>
+            <ReadingNote shown={photoReading.reading} />
 
             <OutletPicker outlets={dataStore} selected={form.store} onSelect={set('store')} />
+            <ReadMark field="store" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="No. Invoice"
-              placeholderTextColor={colors.grey}
+              placeholderTextColor={colors.textSubtle}
               aria-label="No. Invoice"
               value={form.noInvoice}
               onChangeText={set('noInvoice')}
               autoCapitalize="characters"
               autoCorrect={false}
             />
+            <ReadMark field="noInvoice" reading={photoReading} />
             <PickerField
               label="Date"
               value={form.date}
               icon="calendar"
               onPress={() => void openDatePicker()}
             />
+            <ReadMark field="date" reading={photoReading} />
             <PickerField
               label="Time"
               value={form.time}
               icon="clock-outline"
               onPress={() => void openTimePicker()}
             />
+            <ReadMark field="time" reading={photoReading} />
             <TextInput
               style={styles.field}
               placeholder="Total Transaction"
-              placeholderTextColor={colors.grey}
+              placeholderTextColor={colors.textSubtle}
               aria-label="Total Transaction"
               value={form.totalTransaction}
               onChangeText={set('totalTransaction')}
               keyboardType="numeric"
               inputMode="numeric"
             />
+            <ReadMark field="totalTransaction" reading={photoReading} />
 
             <View style={styles.submitRow}>
               {isSubmit ? (
@@ -290,11 +302,11 @@ export const ScanBillReviewScreen = withHeader(ScanBillReview);
 const FIELD_HEIGHT = 46;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   scrollContent: { flexGrow: 1, paddingBottom: 30 },
   state: { flex: 1, minHeight: 320 },
   body: { paddingHorizontal: 15 },
-  photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: '#EEF2F6' },
+  photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: colors.pictureFill },
   photoButtons: { flexDirection: 'row', gap: 10, marginTop: 10, marginBottom: 14 },
   photoButton: {
     flex: 1,
@@ -311,25 +323,25 @@ const styles = StyleSheet.create({
   field: {
     height: FIELD_HEIGHT,
     borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
     fontSize: fontSizes.medium,
     color: colors.text,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     marginBottom: 6,
     // The underline is the field's frame; the browser's focus ring would draw a second one.
     outlineStyle: 'none' as never,
   },
   pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pickerValue: { fontSize: fontSizes.medium, color: colors.text },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.textSubtle },
   submitRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     marginTop: 18,
-    gap: 12,
+    gap: spacing.md,
   },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flex: 1 },
   progressText: { color: colors.textMuted, fontSize: fontSizes.small },
   submit: {
     height: 44,
@@ -342,7 +354,7 @@ const styles = StyleSheet.create({
   },
   submitBusy: { opacity: 0.7 },
   submitText: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     letterSpacing: 0.5,

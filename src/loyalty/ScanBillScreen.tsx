@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { askCameraAccess, type CameraAccess, openCameraSettings } from '../platform/cameraAccess';
 import { type FlashMode, ReceiptCamera, type ReceiptCameraHandle } from '../platform/receiptCamera';
 import { showToast } from '../platform/toast';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { insertPhoto, receiptPhoto, resetPhoto } from './scanBillSlice';
 
@@ -136,7 +136,7 @@ export function ScanBillScreen() {
           role="button"
           aria-label="Close camera"
         >
-          <MaterialCommunityIcons name="close" size={26} color={colors.white} />
+          <MaterialCommunityIcons name="close" size={26} color={colors.onPrimary} />
         </Touchable>
       </View>
 
@@ -163,9 +163,9 @@ export function ScanBillScreen() {
           aria-busy={isTakingPhoto}
         >
           {isTakingPhoto ? (
-            <ActivityIndicator color={colors.white} testID="shutter-spinner" />
+            <ActivityIndicator color={colors.onPrimary} testID="shutter-spinner" />
           ) : (
-            <MaterialCommunityIcons name="camera" size={24} color={colors.white} />
+            <MaterialCommunityIcons name="camera" size={24} color={colors.onPrimary} />
           )}
         </Touchable>
         <View style={[styles.side, styles.sideRight]}>
@@ -198,7 +198,7 @@ function Control({
 }) {
   return (
     <Touchable style={styles.control} onPress={onPress} {...a11y}>
-      <MaterialCommunityIcons name={icon} size={26} color={colors.white} />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.onPrimary} />
       <Text style={styles.controlLabel}>{label}</Text>
     </Touchable>
   );
@@ -216,7 +216,7 @@ function AccessNotice({
   if (access === 'asking') {
     return (
       <View style={styles.notice}>
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator color={colors.onPrimary} />
       </View>
     );
   }
@@ -226,7 +226,7 @@ function AccessNotice({
   };
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="camera-off" size={48} color={colors.white} />
+      <MaterialCommunityIcons name="camera-off" size={48} color={colors.onPrimary} />
       <Text style={styles.noticeTitle} role="heading">
         {mountError ? 'The camera could not be started' : CAMERA_RATIONALE.title}
       </Text>
@@ -249,10 +249,10 @@ function AccessNotice({
   );
 }
 
-const CONTROL_BACKGROUND = 'rgba(0,0,0,0.35)';
+const CONTROL_BACKGROUND = colors.scrim;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.media },
   topRow: {
     position: 'absolute',
     top: 16,
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     backgroundColor: CONTROL_BACKGROUND,
     opacity: 0.7,
   },
-  controlLabel: { color: colors.white, fontSize: 9, marginTop: 2, fontWeight: '600' },
+  controlLabel: { color: colors.onPrimary, fontSize: 9, marginTop: 2, fontWeight: '600' },
   close: {
     width: 44,
     height: 44,
@@ -298,19 +298,19 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000',
+    backgroundColor: colors.media,
     opacity: 0.7,
   },
-  pillText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  pillText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
   shutter: {
     width: 50,
     height: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000',
+    backgroundColor: colors.media,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onPrimary,
     opacity: 0.7,
   },
   shutterWaiting: { opacity: 0.4 },
@@ -319,20 +319,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
-    backgroundColor: '#111',
+    backgroundColor: colors.mediaControl,
   },
   noticeTitle: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: fontSizes.large,
     fontWeight: 'bold',
     marginTop: 14,
     textAlign: 'center',
   },
   noticeText: {
-    color: '#E0E0E0',
+    color: colors.onDarkMuted,
     fontSize: fontSizes.body,
     lineHeight: 20,
-    marginTop: 8,
+    marginTop: spacing.sm,
     textAlign: 'center',
   },
   noticeButton: {
@@ -344,5 +344,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  noticeButtonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  noticeButtonText: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

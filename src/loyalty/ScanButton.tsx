@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { RootNavigation } from '../core/routes';
 import { iconBarcode } from '../assets/img';
 import { Touchable } from '../ui/Touchable';
+import { colors } from '../ui/theme';
 
 /** The floating button at the bottom right that opens the receipt camera. */
 export function ScanButton() {
@@ -30,8 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -1,6 +1,7 @@
 import {
   EP_COUPON_EXCHANGE_POINT,
   EP_DIRECTORY_LIST,
+  EP_SCAN_READ,
   EP_SCAN_DETAIL,
   EP_SCAN_REPORT,
   EP_SCAN_UPLOAD,
@@ -9,7 +10,15 @@ import { refusalText, shortenText } from '../core/messages';
 import { callServer, type Outcome, readNothing, type RecordReader } from '../core/outcome';
 import type { RequestParams } from '../core/request';
 import { readRecord } from '../core/readers';
-import { type Outlet, type Receipt, readNewUser, readOutlets, readReceipt } from './records';
+import {
+  type Outlet,
+  type Receipt,
+  type ReceiptReading,
+  readNewUser,
+  readOutlets,
+  readReceipt,
+  readReceiptReading,
+} from './records';
 import type { ReceiptPhoto } from './scanBillSlice';
 
 /**
@@ -72,6 +81,16 @@ export function submitReceipt(
       total: fields.totalTransaction,
     },
     readNothing,
+    true,
+  );
+}
+
+/** The form's fields as the server reads them from one page (the first) of the receipt. */
+export function readReceiptPhoto(photo: ReceiptPhoto): Promise<Outcome<ReceiptReading>> {
+  return post(
+    EP_SCAN_READ,
+    { image: { uri: photo.uri, name: photo.name, type: photo.type } },
+    readReceiptReading,
     true,
   );
 }

@@ -152,3 +152,32 @@ export function readBalance(data: unknown): number | null {
   const balance = readInt(value, Number.NaN);
   return Number.isNaN(balance) ? null : balance;
 }
+
+/** The review form's fields as the server read them from the photo; absent ones are left out. */
+export interface ReceiptReading {
+  store?: string;
+  noInvoice?: string;
+  date?: string;
+  time?: string;
+  totalTransaction?: string;
+}
+
+/**
+ * The answer of a photo reading: only values of the form's own shapes are taken (a date as
+ * YYYY-MM-DD, a time as HH:MM, a positive total), so a garbled answer fills nothing.
+ */
+export function readReceiptReading(raw: unknown): ReceiptReading {
+  const r = readRecord(raw);
+  const reading: ReceiptReading = {};
+  const storeId = readInt(r.store_id);
+  if (storeId > 0) reading.store = String(storeId);
+  const invoice = typeof r.no_invoice === 'string' ? r.no_invoice.trim() : '';
+  if (invoice) reading.noInvoice = invoice;
+  const date = textOf(r.purchase_date);
+  if (/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(date)) reading.date = date;
+  const time = textOf(r.purchase_time);
+  if (/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) reading.time = time;
+  const total = Number(textOf(r.total));
+  if (Number.isSafeInteger(total) && total > 0) reading.totalTransaction = String(total);
+  return reading;
+}

@@ -10,7 +10,7 @@ import { afterFirstFrame } from '../ui/afterFirstFrame';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { BannerSlider } from './home/BannerSlider';
 import { CouponBanner } from './home/CouponBanner';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginHorizontal: 10,
     marginTop: 10,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
   },
   end: { height: 20 },
 });

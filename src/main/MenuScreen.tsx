@@ -19,7 +19,7 @@ import type { MoreNavigation, MoreParamList, TabParamList } from '../core/routes
 import { readText as textOf } from '../core/readers';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { showMessage } from '../platform/dialog';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 
@@ -118,7 +118,7 @@ export const MenuScreen = withHeader(MoreMenu);
 // Server fields may come as numbers, or be missing for a member who never filled them.
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 40 },
   profile: {
     backgroundColor: colors.primary,
@@ -132,15 +132,15 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onPrimary,
     backgroundColor: colors.secondary,
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   photo: { width: '100%', height: '100%' },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
-  points: { color: colors.white, fontSize: 15, marginTop: 2 },
-  phone: { color: colors.white, fontSize: 12, marginTop: 2, opacity: 0.9 },
+  name: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 17 },
+  points: { color: colors.onPrimary, fontSize: 15, marginTop: 2 },
+  phone: { color: colors.onPrimary, fontSize: 12, marginTop: 2, opacity: 0.9 },
   curve: { width: '100%', height: 20 },
   entries: { marginHorizontal: 15, marginTop: 6 },
   entry: {
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
   },
   entryIcon: { width: 16, height: 16, marginRight: 14 },
   entryLabel: { flex: 1, fontSize: 15, color: colors.text },

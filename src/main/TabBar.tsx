@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabDeals, tabHome, tabMore, tabPhoto, tabRedeem } from '../assets/img';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
 type TabRoute = 'Home' | 'Deals' | 'Photos' | 'Redeem' | 'More';
@@ -70,12 +70,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     minHeight: BAR_HEIGHT,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
     borderTopColor: colors.primary,
     overflow: 'visible',
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xs },
   icon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 12, color: colors.primary },
   photoSlot: { width: PHOTO_BUTTON, alignItems: 'center', overflow: 'visible' },
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

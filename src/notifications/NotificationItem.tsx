@@ -7,7 +7,7 @@ import { navigate } from '../core/navigationService';
 import type { RouteParams } from '../core/routes';
 import type { AppDispatch } from '../app/store';
 import { dateIndo } from '../ui/dates';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { commentDesc, pointDesc } from './lines';
 import { openNotificationDetail } from './openDetail';
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-    backgroundColor: colors.white,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   icon: {
     width: 44,
@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EAF1F8',
+    backgroundColor: colors.iconFill,
   },
   lines: { flex: 1, minWidth: 0 },
   title: { fontSize: fontSizes.body + 1, fontWeight: 'bold', color: colors.text },
   description: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 3 },
-  date: { fontSize: fontSizes.small, color: colors.grey, marginTop: 5 },
+  date: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: 5 },
 });

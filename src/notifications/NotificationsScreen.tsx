@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../core/routes';
 import { useAppDispatch } from '../app/hooks';
 import { withHeader } from '../ui/withHeader';
 import { NotificationList } from './NotificationList';
+import { colors } from '../ui/theme';
 
 function Notifications() {
   const route = useRoute<RouteProp<RootStackParamList, 'Notifications'>>();
@@ -33,7 +34,7 @@ function Notifications() {
       {/* Blocks the whole screen while a detail loads, so a second tap cannot start another. */}
       <Modal visible={isLoading} transparent animationType="none" aria-label="Loading" aria-busy>
         <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
       </Modal>
     </View>
@@ -44,11 +45,11 @@ function Notifications() {
 export const NotificationsScreen = withHeader(Notifications, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim,
   },
 });

@@ -24,6 +24,7 @@ import {
   SIGN_IN_TEXTS,
 } from './signIn';
 import { Logo } from '../ui/Logo';
+import { colors, spacing } from '../ui/theme';
 
 /** Phone sign-in: the number, then the code (with a short registration for a new number). */
 export function AuthScreen() {
@@ -140,7 +141,7 @@ export function AuthScreen() {
         aria-busy
       >
         <View style={styles.overlay}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
       </FadeModal>
       <View style={styles.column}>
@@ -187,11 +188,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim,
   },
-  column: { flex: 1, width: '100%', paddingHorizontal: 24 },
+  column: { flex: 1, width: '100%', paddingHorizontal: spacing.xl },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 40 },
   logo: { width: '80%', height: 120 },
-  title: { color: '#fff', fontSize: 22, marginTop: 10, textAlign: 'center', fontWeight: '600' },
+  title: {
+    color: colors.onPrimary,
+    fontSize: 22,
+    marginTop: 10,
+    textAlign: 'center',
+    fontWeight: '600',
+  },
   button: { width: '100%', marginTop: 20 },
 });

@@ -9,7 +9,7 @@ import {
 } from '../core/authSlice';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { hideKeyboard } from '../platform/links';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { CodeSentNotice } from './CodeSentNotice';
 import { PinBoxes } from './PinBoxes';
@@ -66,7 +66,7 @@ export function CodeEntry({
 
   const sentTo = phoneCode + number;
   const canResend = !counting;
-  const resendColor = canResend ? colors.white : colors.grey;
+  const resendColor = canResend ? colors.onPrimary : colors.textSubtle;
 
   return (
     <View style={styles.block}>
@@ -112,14 +112,14 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
-  pinContainer: { backgroundColor: 'transparent', paddingVertical: 14 },
+  pinContainer: { backgroundColor: colors.transparent, paddingVertical: 14 },
   pinRow: { gap: 5 },
   pin: {
     flex: 1,
     maxWidth: 48,
     height: 54,
-    borderColor: colors.white,
-    shadowColor: '#000',
+    borderColor: colors.onPrimary,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  icon: { width: 20, height: 20, marginRight: 8 },
+  icon: { width: 20, height: 20, marginRight: spacing.sm },
   resendLabel: { fontSize: 16, fontWeight: '600' },
-  countdown: { color: colors.white, fontSize: 16, fontVariant: ['tabular-nums'] },
+  countdown: { color: colors.onPrimary, fontSize: 16, fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { SetAuthState } from './signIn';
 
@@ -35,8 +35,8 @@ export function CodeSentNotice({
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginVertical: 10 },
-  notice: { color: colors.white, fontSize: 16, textAlign: 'center', lineHeight: 23 },
+  notice: { color: colors.onPrimary, fontSize: 16, textAlign: 'center', lineHeight: 23 },
   number: { fontWeight: '700' },
-  wrongNumber: { marginTop: 6, paddingVertical: 4, paddingHorizontal: 10 },
-  wrongNumberLabel: { color: colors.pill, fontSize: 16, fontWeight: '600' },
+  wrongNumber: { marginTop: 6, paddingVertical: spacing.xs, paddingHorizontal: 10 },
+  wrongNumberLabel: { color: colors.accent, fontSize: 16, fontWeight: '600' },
 });

@@ -30,7 +30,7 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={26}
-          color={colors.white}
+          color={colors.onPrimary}
         />
       </Touchable>
       <Text style={styles.text}>
@@ -50,6 +50,6 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 10 },
   box: { marginRight: 10 },
-  text: { flex: 1, color: colors.white, fontSize: 15 },
-  link: { color: colors.pill, textDecorationLine: 'underline' },
+  text: { flex: 1, color: colors.onPrimary, fontSize: 15 },
+  link: { color: colors.accent, textDecorationLine: 'underline' },
 });

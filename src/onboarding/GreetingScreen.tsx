@@ -8,6 +8,7 @@ import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
 import { useHiddenStatusBar } from '../ui/statusBar';
 import { Logo } from '../ui/Logo';
+import { colors, spacing } from '../ui/theme';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>, 'Greeting'>;
 
@@ -35,7 +36,7 @@ export function GreetingScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   group: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  welcome: { color: '#fff', fontSize: 24, textAlign: 'center', marginBottom: 8 },
+  welcome: { color: colors.onPrimary, fontSize: 24, textAlign: 'center', marginBottom: spacing.sm },
   logo: { width: '80%', height: 120, marginBottom: 30 },
-  line: { color: '#fff', fontSize: 18, textAlign: 'center', lineHeight: 26 },
+  line: { color: colors.onPrimary, fontSize: 18, textAlign: 'center', lineHeight: 26 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { PHONE_CODE } from './signIn';
 
 export function PhoneNumberInput({
@@ -33,7 +33,7 @@ export function PhoneNumberInput({
           returnKeyType="done"
           autoFocus
           placeholder="Mobile number"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textSubtle}
           aria-label="Mobile number"
         />
       </View>
@@ -43,15 +43,15 @@ export function PhoneNumberInput({
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', marginTop: 24 },
+  block: { width: '100%', marginTop: spacing.xl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.white,
-    paddingHorizontal: 8,
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.sm,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -62,16 +62,16 @@ const styles = StyleSheet.create({
     height: '100%',
     textAlign: 'center',
     fontSize: 18,
-    color: colors.grey,
+    color: colors.textSubtle,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  divider: { width: StyleSheet.hairlineWidth * 2, height: 28, backgroundColor: colors.rule },
+  divider: { width: StyleSheet.hairlineWidth * 2, height: 28, backgroundColor: colors.divider },
   number: {
     flex: 1,
     height: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     fontSize: 18,
     color: colors.text,
     letterSpacing: 0.5,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: 18,
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 18,
     textAlign: 'center',
     lineHeight: 25,

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 export type PinReply = (accepted: boolean) => void;
 
@@ -221,19 +221,19 @@ function emptyDigits(count: number): string[] {
 }
 
 const styles = StyleSheet.create({
-  boxFocused: { borderColor: colors.pill },
-  container: { alignItems: 'center', backgroundColor: colors.white, paddingVertical: 10 },
-  title: { fontSize: 18, color: colors.text, marginBottom: 8, textAlign: 'center' },
-  error: { fontSize: 14, color: '#D32F2F', marginBottom: 8, textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  boxFocused: { borderColor: colors.accent },
+  container: { alignItems: 'center', backgroundColor: colors.surface, paddingVertical: 10 },
+  title: { fontSize: 18, color: colors.text, marginBottom: spacing.sm, textAlign: 'center' },
+  error: { fontSize: 14, color: colors.danger, marginBottom: spacing.sm, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   // The focused box shows by its border; the browser's own focus ring is left out.
   box: {
     width: 44,
     height: 52,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
     outlineStyle: 'solid',
     outlineWidth: 0,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { CodeEntry, type CodeEntryProps } from './CodeEntry';
 
 export type RegistrationFormProps = Omit<CodeEntryProps, 'descriptionAlign'> & {
@@ -27,7 +27,7 @@ export function RegistrationForm({
       <TextInput
         style={styles.field}
         placeholder="Full Name"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textSubtle}
         aria-label="Full Name"
         value={regFullName}
         onChangeText={(text) => setAuthState({ regFullName: text })}
@@ -53,7 +53,7 @@ export function RegistrationForm({
       <TextInput
         style={styles.field}
         placeholder="Email"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textSubtle}
         aria-label="Email"
         value={regEmail}
         onChangeText={(text) => setAuthState({ regEmail: text })}
@@ -71,28 +71,28 @@ export function RegistrationForm({
 }
 
 const styles = StyleSheet.create({
-  block: { width: '100%', marginTop: 12 },
+  block: { width: '100%', marginTop: spacing.md },
   field: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
-    marginBottom: 12,
+    marginBottom: spacing.md,
     fontSize: 16,
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  pickerField: { justifyContent: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  pickerField: { justifyContent: 'center', paddingHorizontal: spacing.md, overflow: 'hidden' },
   picker: {
     height: 48,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     fontSize: 16,
     color: colors.text,
     outlineStyle: 'solid',

@@ -34,7 +34,7 @@ export function CameraButton({ onPhoto }: { onPhoto: (photo: FileDescriptor) => 
   return (
     <>
       <Touchable style={styles.fab} onPress={choose} role="button" aria-label="Camera">
-        <Ionicons name="camera" size={26} color={colors.white} />
+        <Ionicons name="camera" size={26} color={colors.onPrimary} />
       </Touchable>
       {picker.overlay}
     </>
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

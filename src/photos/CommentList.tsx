@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EP_COMMENT_LIST } from '../core/endpoints';
 import { PagedResourceList } from '../ui/PagedResourceList';
 import { relativeTime } from '../ui/relativeTime';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { Avatar } from './PhotoCard';
 import { type CommentRecord, readComment } from './records';
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   body: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },

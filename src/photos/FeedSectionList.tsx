@@ -5,9 +5,9 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { FeedItemProps } from './feedItems';
-import { type FeedType, loadMoreNewFeeds, reloadNewFeeds } from './feedsSlice';
+import { type FeedType, loadMoreNewFeeds, reloadNewFeeds, type ViewMode } from './feedsSlice';
 import { photoRows } from './photoRows';
 import type { PhotoRecord } from './records';
 import { useScrollEnd } from './useScrollEnd';
@@ -26,21 +26,28 @@ function feedLines(sections: [FeedType, string, PhotoRecord[][]][]): Line[] {
 
 /**
  * "Terpopuler" then "Terbaru", drawn with one item kind, as one list of headings and rows:
- * only the rows near the screen are mounted.
+ * only the rows near the screen are mounted. `mode` is the page's own layout (the Grid page
+ * always wraps its rows), so a page kept behind the other keeps its rows and its scroll.
  */
-export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }) {
+export function FeedSectionList({
+  Item,
+  mode,
+}: {
+  Item: ComponentType<FeedItemProps>;
+  mode: ViewMode;
+}) {
   const dispatch = useAppDispatch();
-  const { dataPopular, dataNew, isLoading, isError, errorMessage, viewMode } = useAppSelector(
+  const { dataPopular, dataNew, isLoading, isError, errorMessage } = useAppSelector(
     (state) => state.feedsReducer,
   );
 
   const lines = useMemo(
     () =>
       feedLines([
-        ['popular', 'Terpopuler', photoRows(dataPopular, viewMode)],
-        ['new', 'Terbaru', photoRows(dataNew, viewMode)],
+        ['popular', 'Terpopuler', photoRows(dataPopular, mode)],
+        ['new', 'Terbaru', photoRows(dataNew, mode)],
       ]),
-    [dataPopular, dataNew, viewMode],
+    [dataPopular, dataNew, mode],
   );
 
   const reload = useCallback(() => void dispatch(reloadNewFeeds()), [dispatch]);
@@ -68,7 +75,7 @@ export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }
             {line.title}
           </Text>
         ) : (
-          <View style={viewMode === 'grid' ? styles.gridRow : undefined}>
+          <View style={mode === 'grid' ? styles.gridRow : undefined}>
             {line.photos.map((photo) => (
               <Item key={photo.photo_id} data={photo} dispatch={dispatch} type={line.type} />
             ))}
@@ -82,7 +89,7 @@ export function FeedSectionList({ Item }: { Item: ComponentType<FeedItemProps> }
       windowSize={3}
       initialNumToRender={8}
       maxToRenderPerBatch={4}
-      testID="feed-list"
+      testID={`feed-list-${mode}`}
     />
   );
 }
@@ -96,8 +103,8 @@ const styles = StyleSheet.create({
     color: colors.primary,
     paddingHorizontal: 10,
     paddingTop: 14,
-    paddingBottom: 8,
-    backgroundColor: '#fff',
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.surface,
   },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -12,6 +12,7 @@ import { PhotoGridItem, PhotoListItem } from './feedItems';
 import { FeedSectionList } from './FeedSectionList';
 import { fetchNewFeeds, updateViewMode, type ViewMode } from './feedsSlice';
 import { type TabHeading, TabHeadings } from './TabHeadings';
+import { colors } from '../ui/theme';
 
 const PAGES: { key: ViewMode; title: string }[] = [
   { key: 'grid', title: 'Grid' },
@@ -55,12 +56,13 @@ function Feeds() {
         renderTabBar={() => (
           <TabHeadings tabs={HEADINGS} selected={PAGES[tabPage].key} onSelect={select} />
         )}
-        renderScene={({ route }) =>
-          // Only the shown page keeps rows mounted.
-          route.key !== PAGES[tabPage].key ? null : (
-            <FeedSectionList Item={route.key === 'grid' ? PhotoGridItem : PhotoListItem} />
-          )
-        }
+        // Both pages stay mounted, so each keeps its scroll position while the other is shown.
+        renderScene={({ route }) => (
+          <FeedSectionList
+            Item={route.key === 'grid' ? PhotoGridItem : PhotoListItem}
+            mode={route.key}
+          />
+        )}
       />
       <CameraButton onPhoto={(photo) => navigate('Gallery', { photo })} />
     </View>
@@ -71,5 +73,5 @@ function Feeds() {
 export const FeedsScreen = withHeader(Feeds);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
 });

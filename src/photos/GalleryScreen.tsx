@@ -12,7 +12,7 @@ import { showMessage } from '../platform/dialog';
 import type { FileDescriptor } from '../platform/formFile';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { postPhoto, visitGallery } from './api';
 import { useSharedPhoto } from './sharedPhotos';
@@ -244,21 +244,21 @@ export function GalleryListItem({ data, dispatch, isOwner }: GalleryItemProps) {
 export const GalleryScreen = withHeader(Gallery, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  member: { alignItems: 'center', paddingTop: 18, paddingBottom: 8, gap: 8 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  member: { alignItems: 'center', paddingTop: 18, paddingBottom: spacing.sm, gap: spacing.sm },
   memberName: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
   counter: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 6,
-    backgroundColor: '#EEF4FA',
+    backgroundColor: colors.counterFill,
   },
   counterValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.primary },
   // Dark enough on the pale box for small text.
-  counterLabel: { fontSize: fontSizes.small, color: '#56616B' },
-  tabs: { marginTop: 12, marginBottom: 6 },
+  counterLabel: { fontSize: fontSizes.small, color: colors.textMuted },
+  tabs: { marginTop: spacing.md, marginBottom: 6 },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
   noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
 });

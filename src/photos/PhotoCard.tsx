@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { placeholderPortrait } from '../assets/img';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { PhotoFooter } from './PhotoFooter';
 import type { PhotoRecord } from './records';
@@ -86,18 +86,24 @@ export function PhotoCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
-    marginBottom: 12,
+    marginBottom: spacing.md,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
     overflow: 'hidden',
   },
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 48 },
-  owner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  avatar: { backgroundColor: colors.rule },
+  owner: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: spacing.sm,
+  },
+  avatar: { backgroundColor: colors.divider },
   name: { flexShrink: 1, fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#EEF2F6' },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.pictureFill },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTime } from '../ui/relativeTime';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { hasCommented, isLiked, type PhotoRecord } from './records';
 
@@ -71,10 +71,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingRight: 14,
   },
   count: { color: colors.text, fontSize: fontSizes.small },
-  time: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
+  time: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
   timeText: { color: colors.textMuted, fontSize: fontSizes.small },
 });

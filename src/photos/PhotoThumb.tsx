@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Touchable } from '../ui/Touchable';
 import { photoLabel } from './PhotoCard';
 import type { PhotoRecord } from './records';
+import { colors } from '../ui/theme';
 
 /** A square quarter-width cell with the photo's thumbnail; a tap opens the photo. */
 export const PhotoThumb = memo(function PhotoThumb({
@@ -38,5 +39,5 @@ export const PhotoThumb = memo(function PhotoThumb({
 
 const styles = StyleSheet.create({
   cell: { padding: 1 },
-  fill: { flex: 1, backgroundColor: '#EEF2F6' },
+  fill: { flex: 1, backgroundColor: colors.pictureFill },
 });

@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { PhotosParamList } from '../core/routes';
 import { FeedsScreen } from './FeedsScreen';
 import { GalleryScreen } from './GalleryScreen';
+import { colors } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<PhotosParamList>();
 
 // Each screen draws its own header bar; the stack lies on white.
-const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
+const SCREEN_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: colors.surface } };
 
 /** The Photos tab: the community feeds, and members' galleries above them. */
 export function PhotosStack() {

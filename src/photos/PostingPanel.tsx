@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FileDescriptor } from '../platform/formFile';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
 /** Caption, the chosen photo's preview with its "x", and "POST". */
@@ -29,7 +29,7 @@ export function PostingPanel({
         value={caption}
         onChangeText={onCaption}
         placeholder="Posting Sekarang"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textSubtle}
         multiline
         numberOfLines={4}
         aria-label="Posting Sekarang"
@@ -52,7 +52,7 @@ export function PostingPanel({
                 aria-label="Remove chosen photo"
                 hitSlop={8}
               >
-                <Ionicons name="close" size={12} color={colors.white} />
+                <Ionicons name="close" size={12} color={colors.onPrimary} />
               </Touchable>
             </>
           ) : null}
@@ -67,7 +67,7 @@ export function PostingPanel({
           aria-disabled={isUploading}
         >
           {isUploading ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Text style={styles.postLabel}>POST</Text>
           )}
@@ -80,20 +80,20 @@ export function PostingPanel({
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: 10,
-    marginTop: 12,
+    marginTop: spacing.md,
     padding: 10,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    backgroundColor: '#F7F9FB',
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
   },
   caption: {
     minHeight: 84,
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: '#fff',
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
     textAlignVertical: 'top',
     fontSize: fontSizes.body,
     color: colors.text,
@@ -102,10 +102,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   previewSlot: { width: 48, height: 48, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  preview: { width: 40, height: 40, borderRadius: 3, backgroundColor: colors.rule },
+  preview: { width: 40, height: 40, borderRadius: 3, backgroundColor: colors.divider },
   clear: {
     position: 'absolute',
     top: 0,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   posting: { opacity: 0.8 },
   postLabel: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontWeight: 'bold',
     fontSize: fontSizes.body,
     letterSpacing: 1,

@@ -32,7 +32,7 @@ export function TabHeadings({
       {tabs.map((tab) => {
         const isSelected = tab.key === selected;
         const filled = look === 'filled';
-        const tint = !filled ? colors.primary : isSelected ? colors.white : colors.onSecondary;
+        const tint = !filled ? colors.primary : isSelected ? colors.onPrimary : colors.onSecondary;
         return (
           <Touchable
             key={tab.key}
@@ -47,9 +47,7 @@ export function TabHeadings({
             ]}
           >
             <Ionicons name={tab.icon} size={18} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>
-              {tab.title}
-            </Text>
+            <Text style={[styles.label, { color: tint }]}>{tab.title}</Text>
           </Touchable>
         );
       })}
@@ -60,9 +58,9 @@ export function TabHeadings({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
   },
   tab: {
     flex: 1,
@@ -72,7 +70,7 @@ const styles = StyleSheet.create({
     gap: 6,
     height: 46,
     borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.transparent,
   },
   underlined: { borderBottomColor: colors.primary },
   label: { fontSize: fontSizes.body, fontWeight: '600' },

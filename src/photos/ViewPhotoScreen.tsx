@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CONNECTION_ERROR, CONNECTION_ERROR_PAGE, offlineOr } from '../core/messages';
 import type { RootStackParamList } from '../core/routes';
@@ -20,11 +12,10 @@ import { usePulse } from '../core/usePulse';
 import { useScreenAlive } from '../core/useScreenAlive';
 import { useServerLoad } from '../core/useServerLoad';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { useAppWindow } from '../platform/appWindow';
 import { showMessage } from '../platform/dialog';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { accepted, deleteComment, photoDetail, saveComment, sendLike } from './api';
@@ -144,7 +135,6 @@ function ViewPhoto() {
     });
   };
 
-  const commentsHeight = Math.max(240, useAppWindow().height - 200);
   const isOwnComment = useCallback((comment: CommentRecord) => sameId(comment.user_id, me), [me]);
 
   if (detail.isLoading) return <LoadingView />;
@@ -167,7 +157,6 @@ function ViewPhoto() {
       onDots={handleDotsTap}
       onLike={(like) => void handleLikePhoto(like)}
       comments={{
-        height: commentsHeight,
         forceFetch: forceFetchComment,
         isOwnComment,
         onDeleteComment: handleDeleteComment,
@@ -185,7 +174,6 @@ interface PhotoDetailProps {
   onDots: () => void;
   onLike: (like: boolean) => void;
   comments: {
-    height: number;
     forceFetch: boolean;
     isOwnComment: (comment: CommentRecord) => boolean;
     onDeleteComment: (comment: CommentRecord) => void;
@@ -214,52 +202,50 @@ function PhotoDetail({
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
-        testID="photo-detail"
-      >
-        <Image
-          source={data.photo_url ? { uri: data.photo_url } : null}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel={photoLabel(data)}
+      {/* One scroll: the photo and its caption lead the comment list, which pages below them. */}
+      <View style={styles.fill} testID="photo-detail">
+        <CommentList
+          fields={{ photo_id: data.photo_id }}
+          forceFetch={comments.forceFetch}
+          isOwnComment={comments.isOwnComment}
+          onDeleteComment={comments.onDeleteComment}
+          pull={{ refreshing: isRefreshing, onRefresh }}
+          header={
+            <View>
+              <Image
+                source={data.photo_url ? { uri: data.photo_url } : null}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel={photoLabel(data)}
+              />
+              <View style={styles.ownerRow}>
+                <Touchable
+                  style={styles.owner}
+                  onPress={() => navigate('Gallery', { user_id: data.user_id })}
+                  role="button"
+                  aria-label={data.user.user_name || 'Owner'}
+                >
+                  <Avatar uri={data.user.user_photo_url} size={32} />
+                  <Text style={styles.ownerName}>{data.user.user_name}</Text>
+                </Touchable>
+                {isOwn ? (
+                  <Touchable
+                    style={styles.dots}
+                    onPress={onDots}
+                    role="button"
+                    aria-label="Photo options"
+                  >
+                    <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
+                  </Touchable>
+                ) : null}
+              </View>
+              <PhotoFooter photo={data} onLike={onLike} />
+              {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
+              <View style={styles.separator} />
+            </View>
+          }
         />
-        <View style={styles.ownerRow}>
-          <Touchable
-            style={styles.owner}
-            onPress={() => navigate('Gallery', { user_id: data.user_id })}
-            role="button"
-            aria-label={data.user.user_name || 'Owner'}
-          >
-            <Avatar uri={data.user.user_photo_url} size={32} />
-            <Text style={styles.ownerName}>{data.user.user_name}</Text>
-          </Touchable>
-          {isOwn ? (
-            <Touchable
-              style={styles.dots}
-              onPress={onDots}
-              role="button"
-              aria-label="Photo options"
-            >
-              <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-            </Touchable>
-          ) : null}
-        </View>
-        <PhotoFooter photo={data} onLike={onLike} />
-        {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
-        <View style={styles.separator} />
-        {/* The comments scroll in a box of their own, a screen high at most. */}
-        <View style={{ height: comments.height }}>
-          <CommentList
-            fields={{ photo_id: data.photo_id }}
-            forceFetch={comments.forceFetch}
-            isOwnComment={comments.isOwnComment}
-            onDeleteComment={comments.onDeleteComment}
-          />
-        </View>
-      </ScrollView>
+      </View>
       <View style={styles.entryBar}>
         <Avatar uri={myPicture} size={30} />
         <TextInput
@@ -267,7 +253,7 @@ function PhotoDetail({
           value={formComment}
           onChangeText={setFormComment}
           placeholder="Add comment"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textSubtle}
           keyboardType="web-search"
           enterKeyHint="send"
           returnKeyType="send"
@@ -292,37 +278,47 @@ function PhotoDetail({
 export const ViewPhotoScreen = withHeader(ViewPhoto, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  picture: { width: '100%', aspectRatio: 1, backgroundColor: '#EEF2F6' },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.pictureFill },
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 48 },
-  owner: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  owner: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: spacing.sm,
+  },
   ownerName: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
   dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   caption: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingBottom: 10,
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginBottom: 4 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginBottom: spacing.xs,
+  },
   entryBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-    backgroundColor: '#fff',
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   entry: {
     flex: 1,
     height: 38,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: '#F7F9FB',
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
     fontSize: fontSizes.body,
     color: colors.text,
   },

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appIcon } from '../assets/img';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import type { PushNotification } from './push';
 import { currentBanner, hideBanner, tapBanner, watchBanner } from './pushBannerStore';
@@ -66,18 +66,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderRadius: 14,
-    backgroundColor: colors.white,
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  open: { flex: 1, flexDirection: 'row', gap: 12, padding: 12 },
+  open: { flex: 1, flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   icon: { width: 36, height: 36, borderRadius: 8 },
   lines: { flex: 1, minWidth: 0 },
   app: { fontSize: 11, color: colors.textMuted, marginBottom: 2 },
   title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   body: { fontSize: fontSizes.small + 1, color: colors.text, marginTop: 1 },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', margin: 4 },
+  close: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: spacing.xs,
+  },
 });

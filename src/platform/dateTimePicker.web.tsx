@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, useSyncExternalStore } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedDate, PickedTime } from './dateTimePicker';
+import { colors, spacing } from '../ui/theme';
 
 export type { PickedDate, PickedTime } from './dateTimePicker';
 
@@ -103,31 +104,31 @@ export function PickerHost() {
 const inputStyle = {
   fontSize: 18,
   padding: '10px 12px',
-  border: '1px solid #BDBDBD',
+  border: `1px solid ${colors.inputBorder}`,
   borderRadius: 4,
-  color: '#212121',
+  color: colors.text,
   fontFamily: 'inherit',
 };
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   box: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 14 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { color: '#206197', fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontSize: 19, fontWeight: '600', color: colors.text, marginBottom: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md },
+  button: { paddingVertical: 10, paddingHorizontal: spacing.md, marginLeft: spacing.xs },
+  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialog';
 import { fitDialogText } from './dialogText';
 import { FadeModal } from './fadeModal';
+import { colors, spacing } from '../ui/theme';
 
 export type { DialogButton, DialogOptions } from './dialog';
 
@@ -111,31 +112,41 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   box: {
     width: '100%',
     maxWidth: 340,
     maxHeight: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: 22,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    shadowColor: '#000',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
   texts: { flexShrink: 1 },
-  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 21, color: '#555', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
-  buttonPressed: { backgroundColor: 'rgba(32,97,151,0.12)' },
-  buttonText: { color: '#206197', fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
-  destructive: { color: '#c62828' },
+  title: { fontSize: 19, fontWeight: '600', color: colors.text, marginBottom: spacing.md },
+  message: { fontSize: 15, lineHeight: 21, color: colors.textMuted, marginBottom: spacing.md },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.xs,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    borderRadius: 4,
+    marginLeft: spacing.xs,
+  },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '700', letterSpacing: 0.5 },
+  destructive: { color: colors.negative },
 });

@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 const RING_STYLE_ID = 'korvana-focus-ring';
-// Yellow on the primary blue and on white alike; the offset keeps it off the control's edge.
-const RING_CSS = `*:focus-visible { outline: 3px solid #F5B700 !important; outline-offset: 2px !important; }`;
+// The offset keeps the ring off the control's edge.
+const RING_CSS = `*:focus-visible { outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px !important; }`;
 
 /** Every control shows where the keyboard is, whatever its own style says about outlines. */
 export function installFocusRing(): void {

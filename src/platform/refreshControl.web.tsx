@@ -7,6 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../ui/theme';
 
 // How far past the top a wheel or a finger must pull before the list reloads.
 const PULL_DISTANCE = 80;
@@ -84,7 +85,7 @@ export function RefreshControl({
       {children}
       {refreshing ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="small" color="#206197" aria-label="Refreshing" />
+          <ActivityIndicator size="small" color={colors.primary} aria-label="Refreshing" />
         </View>
       ) : null}
     </View>
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

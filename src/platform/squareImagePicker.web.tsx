@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FileDescriptor } from './formFile';
 import { cropToSquare, type PickedPicture } from './squareCrop';
 import type { PictureSource, SquareImagePicker } from './squareImagePicker';
+import { colors, spacing } from '../ui/theme';
 
 export type { PictureSource, SquareImagePicker } from './squareImagePicker';
 
@@ -129,25 +130,25 @@ function readPicture(file: File): Promise<PickedPicture> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.media },
   preview: { flex: 1 },
   bar: {
     height: 110,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   side: { width: 80 },
-  cancel: { color: '#fff', fontSize: 16 },
+  cancel: { color: colors.onPrimary, fontSize: 16 },
   shutter: {
     width: 72,
     height: 72,
     borderRadius: 36,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#fff' },
+  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.surface },
 });

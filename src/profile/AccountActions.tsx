@@ -112,17 +112,17 @@ export function AccountActions() {
 }
 
 // Reaches 4.5:1 on white.
-const DELETE_RED = '#C62828';
+const DELETE_RED = colors.negative;
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 15, marginBottom: 40, borderTopWidth: 1, borderColor: colors.rule },
+  block: { marginHorizontal: 15, marginBottom: 40, borderTopWidth: 1, borderColor: colors.divider },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
   },
   export: { color: colors.link, fontSize: 16 },
   delete: { color: DELETE_RED, fontSize: 16, fontWeight: '600' },

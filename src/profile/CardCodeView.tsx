@@ -48,7 +48,7 @@ export function CardCodeView({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: CODE128_QUIET_ZONE,

@@ -4,6 +4,7 @@ import { memberCard } from '../assets/img';
 import { Touchable } from '../ui/Touchable';
 import { CARD_FONT, useCardFont } from './cardFont';
 import { cardNo } from './records';
+import { colors, spacing } from '../ui/theme';
 
 export const CARD_WIDTH = 350;
 export const CARD_HEIGHT = 223;
@@ -43,8 +44,8 @@ export function MemberCard({
 }
 
 const embossed = {
-  color: '#FFFFFF',
-  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  color: colors.onPrimary,
+  textShadowColor: colors.textShadowSoft,
   textShadowOffset: { width: 1, height: 1 },
   textShadowRadius: 3,
 };
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     borderRadius: 15,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
   picture: { width: CARD_WIDTH, height: CARD_HEIGHT },
   print: { position: 'absolute', left: 22, right: 22, bottom: 22 },
   number: { ...embossed, fontSize: 20, letterSpacing: 0.5 },
-  name: { ...embossed, fontSize: 14, letterSpacing: 1, marginTop: 8 },
+  name: { ...embossed, fontSize: 14, letterSpacing: 1, marginTop: spacing.sm },
 });

@@ -32,7 +32,7 @@ export function PhotoZoomModal({
       <GestureRoot style={styles.fill}>
         <View style={styles.page}>
           <Touchable onPress={onClose} role="button" aria-label="Close" style={styles.close}>
-            <Ionicons name="close" size={30} color={colors.grey} />
+            <Ionicons name="close" size={30} color={colors.textSubtle} />
           </Touchable>
           <View style={styles.centre}>
             {visible ? (
@@ -48,7 +48,7 @@ export function PhotoZoomModal({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   close: { position: 'absolute', top: 12, right: 12, padding: 6, zIndex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 18, fontSize: 15, color: colors.textMuted },

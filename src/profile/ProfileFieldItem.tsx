@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { type AppDispatch, useAppSelector } from '../app/hooks';
 import { DateField } from '../platform/datePicker';
 import { parseYmd, ymdText } from '../ui/dates';
-import { colors } from '../ui/theme';
-import type { FieldDescriptor } from './fields';
+import { colors, spacing } from '../ui/theme';
+import { type FieldDescriptor, formChange } from './fields';
 import { updateForm } from './profileSlice';
 import type { CityRow, ProvinceRow } from './records';
 
@@ -26,7 +26,8 @@ export function ProfileFieldItem({
   field: FieldDescriptor;
   dispatch: AppDispatch;
 }) {
-  const store = (value: string) => dispatch(updateForm({ [field.keyName]: value }));
+  const store = (value: string) =>
+    dispatch(updateForm(formChange(field.keyName, value, field.value)));
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{field.label}</Text>
@@ -172,7 +173,7 @@ function ZipCodeInput({
       inputMode="numeric"
       maxLength={ZIP_LENGTH}
       placeholder="5 digits"
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={colors.textSubtle}
       aria-label={field.label}
     />
   );
@@ -192,16 +193,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
+    borderBottomColor: colors.divider,
   },
   label: { width: 110, fontSize: 14, color: colors.textMuted },
   prefix: { fontSize: 15, color: colors.text, marginRight: 6 },
   control: { flex: 1, justifyContent: 'center' },
   input: { fontSize: 15, color: colors.text, paddingVertical: 10 },
   readOnly: { color: colors.textMuted },
-  placeholder: { color: colors.grey },
-  picker: { color: colors.text, fontSize: 15, borderWidth: 0, backgroundColor: 'transparent' },
-  loading: { alignSelf: 'flex-start', paddingVertical: 12 },
+  placeholder: { color: colors.textSubtle },
+  picker: { color: colors.text, fontSize: 15, borderWidth: 0, backgroundColor: colors.transparent },
+  loading: { alignSelf: 'flex-start', paddingVertical: spacing.md },
 });

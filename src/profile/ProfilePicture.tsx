@@ -34,7 +34,7 @@ export function ProfilePicture({
         aria-label="Uploading the new picture"
         aria-busy
       >
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator size="large" color={colors.onPrimary} />
       </View>
     );
   }
@@ -55,7 +55,7 @@ export function ProfilePicture({
         aria-label="Change profile picture"
         style={styles.pencil}
       >
-        <MaterialCommunityIcons name="pencil" size={18} color={colors.white} />
+        <MaterialCommunityIcons name="pencil" size={18} color={colors.onPrimary} />
       </Touchable>
     </View>
   );
@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: colors.rule,
+    backgroundColor: colors.divider,
     borderWidth: 3,
-    borderColor: colors.white,
+    borderColor: colors.onPrimary,
   },
-  uploading: { backgroundColor: colors.grey, alignItems: 'center', justifyContent: 'center' },
+  uploading: { backgroundColor: colors.textSubtle, alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
   pencil: {
     position: 'absolute',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,7 +11,7 @@ import { showMessage } from '../platform/dialog';
 import { useSquareImagePicker } from '../platform/squareImagePicker';
 import { PillButton } from '../ui/PillButton';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { AccountActions } from './AccountActions';
 import { requestPhotoChange, requestProfileUpdate } from './api';
@@ -165,8 +165,13 @@ function Profile() {
 export const ProfileScreen = withHeader(Profile, true);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 10 },
-  band: { backgroundColor: colors.primary, alignItems: 'center', paddingTop: 16, paddingBottom: 4 },
+  band: {
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
   pictureRow: { alignItems: 'center', paddingVertical: 18 },
 });

@@ -28,3 +28,13 @@ export const PROFILE_ROWS: [label: string, keyName: FormField, type: FieldKind][
 ];
 
 export const REGION_FIELDS: FormField[] = ['province', 'district', 'subdistrict', 'zipCode'];
+
+/**
+ * The form's change for a new value of `keyName`: a new region also empties the regions below
+ * it, which belonged to the old one (a district of another province would be refused).
+ */
+export function formChange(keyName: FormField, value: string, before: string) {
+  const level = REGION_FIELDS.indexOf(keyName);
+  const below = level >= 0 && value !== before ? REGION_FIELDS.slice(level + 1) : [];
+  return { [keyName]: value, ...Object.fromEntries(below.map((field) => [field, ''])) };
+}

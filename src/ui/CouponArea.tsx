@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 import { Touchable } from './Touchable';
 
 export interface CouponAreaProps {
@@ -56,7 +56,7 @@ function CodeArea({
           onChangeText={onChangeText}
           placeholder="kode voucher"
           aria-label="kode voucher"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textSubtle}
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="send"
@@ -95,28 +95,28 @@ function PointButton({
 
 const styles = StyleSheet.create({
   codeBox: {
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     marginTop: 10,
     padding: 10,
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: colors.controlBorder,
     borderRadius: 4,
-    backgroundColor: '#EDEDED',
+    backgroundColor: colors.codeFieldFill,
   },
   codeLabel: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: 6 },
   codeField: {
     height: 42,
     paddingHorizontal: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#D6D6D6',
+    borderColor: colors.controlBorder,
     borderRadius: 3,
     fontSize: fontSizes.medium,
     color: colors.text,
   },
   bottomButtonBusy: { opacity: 0.7 },
   bottomButtonLabel: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     letterSpacing: 0.5,

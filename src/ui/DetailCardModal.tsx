@@ -15,7 +15,7 @@ import { useAppWindow } from '../platform/appWindow';
 import { FadeModal } from '../platform/fadeModal';
 import { showMessage } from '../platform/dialog';
 import { shareLink } from '../platform/share';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 import { Touchable } from './Touchable';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -136,7 +136,7 @@ function ShareRow({ title, url, beside }: { title: string; url: string; beside?:
   return (
     <View style={styles.shareRow}>
       <Touchable style={styles.shareButton} onPress={share} role="button">
-        <Ionicons name="share-social" size={16} color={colors.white} />
+        <Ionicons name="share-social" size={16} color={colors.onPrimary} />
         <Text style={styles.shareLabel}>Share</Text>
       </Touchable>
       {beside}
@@ -157,23 +157,23 @@ const styles = StyleSheet.create({
   backdrop: {
     flexGrow: 1,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   dismissArea: { flexGrow: 1, flexBasis: 0, alignSelf: 'stretch', minHeight: 8 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     borderRadius: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  picture: { flexShrink: 0, backgroundColor: '#EEF2F6' },
+  picture: { flexShrink: 0, backgroundColor: colors.pictureFill },
   region: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
   body: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
-  bodyContent: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 16 },
+  bodyContent: { paddingHorizontal: 15, paddingTop: spacing.md, paddingBottom: spacing.lg },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   subTitle: {
     fontSize: fontSizes.small,
@@ -187,10 +187,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.shareRowFill,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-    paddingVertical: 8,
+    borderTopColor: colors.divider,
+    paddingVertical: spacing.sm,
     gap: 10,
   },
   shareButton: {
@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     backgroundColor: colors.primary,
   },
-  shareLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  shareLabel: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { Touchable } from './Touchable';
 
 export function ErrorView({
@@ -23,8 +23,8 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  description: { marginTop: 30, color: colors.grey, fontSize: 16, textAlign: 'center' },
-  tap: { marginTop: 5, paddingVertical: 6, paddingHorizontal: 12 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  description: { marginTop: 30, color: colors.textSubtle, fontSize: 16, textAlign: 'center' },
+  tap: { marginTop: 5, paddingVertical: 6, paddingHorizontal: spacing.md },
   label: { color: colors.link, fontSize: 16 },
 });

@@ -29,7 +29,7 @@ export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean
     <View style={styles.bar} role="banner">
       {showBackButton ? (
         <Touchable style={styles.back} onPress={goBack} role="button" aria-label="Back">
-          <Ionicons name="arrow-back" size={19} color={colors.white} />
+          <Ionicons name="arrow-back" size={19} color={colors.onPrimary} />
         </Touchable>
       ) : (
         // Without the arrow, the same room as the bell keeps the logo centred.
@@ -44,7 +44,7 @@ export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean
         role="button"
         aria-label="Notifications"
       >
-        <Ionicons name="notifications" size={19} color={colors.white} />
+        <Ionicons name="notifications" size={19} color={colors.onPrimary} />
       </Touchable>
     </View>
   );

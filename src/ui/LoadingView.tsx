@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 export function LoadingView({
   size = 'large',
-  color = 'black',
+  color = colors.spinner,
 }: {
   size?: 'small' | 'large';
   color?: string;

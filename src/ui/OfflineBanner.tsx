@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  text: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
+  text: { color: colors.onPrimary, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -29,6 +36,13 @@ export interface ListInputs {
   fields?: RequestParams;
   /** Each accepted page's whole `data`, for what the answer carries beside its rows. */
   onPage?: (data: unknown) => void;
+  /**
+   * Drawn above the rows and scrolled with them, so the list is the screen's one scroll; the
+   * list's loading, empty and error views then sit under it.
+   */
+  header?: ReactElement;
+  /** What a pull does instead of reloading the list (the screen's own load, under `header`). */
+  pull?: { refreshing: boolean; onRefresh: () => void };
 }
 
 export const NO_DATA_TEXT = 'There is no data...';
@@ -73,39 +87,47 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         return <ItemComponent {...itemProps} />;
       };
 
-      if (view.isError) {
-        return (
-          <View style={styles.region}>
-            <ErrorView
-              labelDescription={view.errorMessage}
-              labelTap="Tap to refresh"
-              handleTap={retry}
-            />
-          </View>
-        );
-      }
-      if (view.data.length === 0) {
-        return (
-          <View style={[styles.region, styles.centred]}>
-            {view.isLoading ? <LoadingView /> : <Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
-          </View>
-        );
+      const { header } = props;
+      const stateView = view.isError ? (
+        <ErrorView labelDescription={view.errorMessage} labelTap="Tap to refresh" handleTap={retry} />
+      ) : view.data.length === 0 ? (
+        view.isLoading ? (
+          <LoadingView />
+        ) : (
+          <Text style={styles.noData}>{NO_DATA_TEXT}</Text>
+        )
+      ) : null;
+      if (stateView && !header) {
+        return <View style={[styles.region, !view.isError && styles.centred]}>{stateView}</View>;
       }
       return (
         <FlatList
-          ListHeaderComponent={<OfflineBanner loadedAt={keptAt} />}
+          ListHeaderComponent={
+            <>
+              {header}
+              <OfflineBanner loadedAt={keptAt} />
+            </>
+          }
+          ListEmptyComponent={<View style={styles.underHeader}>{stateView}</View>}
           style={styles.region}
-          data={view.data}
+          data={view.isError ? [] : view.data}
           renderItem={renderItem}
           keyExtractor={keyByPosition}
           onEndReached={loadMore}
           onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={view.isLoading} onRefresh={reload} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={props.pull?.refreshing ?? view.isLoading}
+              onRefresh={props.pull?.onRefresh ?? reload}
+            />
+          }
           // Only rows near the visible part stay mounted, however many pages were loaded.
           {...sizes.props}
           onLayout={sizes.onLayout}
           onContentSizeChange={sizes.onContentSizeChange}
           removeClippedSubviews
+          // A tap on a row's button works while the keyboard is up (a comment's entry below).
+          keyboardShouldPersistTaps="handled"
           testID="paged-list"
         />
       );
@@ -178,5 +200,11 @@ function keyByPosition(_item: unknown, index: number): string {
 const styles = StyleSheet.create({
   region: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.grey, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  underHeader: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
+  noData: {
+    color: colors.textSubtle,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: 20,
+  },
 });

@@ -4,8 +4,8 @@ import { iconMember, iconPoints } from '../assets/img';
 import type { UserRecord } from '../core/authSlice';
 import { navigate } from '../core/navigationService';
 import { readText as textOf } from '../core/readers';
-import { colors, fontSizes } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
+import { colors, fontSizes, spacing } from './theme';
+import { Touchable } from './Touchable';
 
 /** The member's points and name; it shows the record it is given and loads nothing itself. */
 export function PointsHeader({ userData = {} }: { userData?: UserRecord }) {
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  divider: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.rule },
-  icon: { width: 35, height: 35, marginRight: 8 },
+  divider: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: colors.divider },
+  icon: { width: 35, height: 35, marginRight: spacing.sm },
   lines: { flex: 1, justifyContent: 'center' },
   caption: { fontSize: fontSizes.small, color: colors.textMuted },
   strong: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
-  rule: { height: 1, backgroundColor: colors.lightBlue, marginVertical: 2, width: '90%' },
-  phone: { fontSize: fontSizes.small, color: colors.grey },
+  rule: { height: 1, backgroundColor: colors.selectedFill, marginVertical: 2, width: '90%' },
+  phone: { fontSize: fontSizes.small, color: colors.textSubtle },
 });

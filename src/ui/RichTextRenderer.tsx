@@ -9,7 +9,7 @@ import { useAppWindow } from '../platform/appWindow';
 import { DOMAIN } from '../core/config';
 import { navigate } from '../core/navigationService';
 import { openUrl } from '../platform/links';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 import { inAppRoute, isOpenableLink } from './appLinks';
 
 // Server descriptions are untrusted: these never draw, and nothing in a fragment ever runs.
@@ -80,9 +80,9 @@ const BASE_STYLE: MixedStyleDeclaration = {
 const TAGS_STYLES: MixedStyleRecord = {
   p: { marginTop: 0, marginBottom: 10 },
   a: { color: colors.link, textDecorationLine: 'underline' },
-  h1: { fontSize: fontSizes.title, marginTop: 6, marginBottom: 8 },
-  h2: { fontSize: fontSizes.large + 2, marginTop: 6, marginBottom: 8 },
-  h3: { fontSize: fontSizes.large, marginTop: 4, marginBottom: 6 },
+  h1: { fontSize: fontSizes.title, marginTop: 6, marginBottom: spacing.sm },
+  h2: { fontSize: fontSizes.large + 2, marginTop: 6, marginBottom: spacing.sm },
+  h3: { fontSize: fontSizes.large, marginTop: spacing.xs, marginBottom: 6 },
   ul: { marginTop: 0, marginBottom: 10 },
   ol: { marginTop: 0, marginBottom: 10 },
   li: { marginBottom: 2 },

@@ -25,7 +25,12 @@ export function routePlaceholder(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fff' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  column: { flex: 1, backgroundColor: colors.surface },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   title: { fontSize: 20, color: colors.primary, fontWeight: '600' },
 });

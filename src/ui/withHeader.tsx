@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import { usePageTitle } from './usePageTitle';
+import { colors } from './theme';
 
 /** Puts a screen under the header bar; the screen gets every input the new one gets. */
 export function withHeader<P extends object>(
@@ -25,6 +26,6 @@ export function withHeader<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fff' },
+  column: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
 });

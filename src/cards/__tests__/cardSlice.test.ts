@@ -1,10 +1,14 @@
-import { createAppStore } from '../../app/store';
+import { configureStore } from '@reduxjs/toolkit';
+
 import * as card from '../cardSlice';
+
+// The card state as the app's store holds it, under its key.
+const createCardStore = () => configureStore({ reducer: { cardReducer: card.reducer } });
 
 const EMPTY = { image: '', content: '', title: '', subTitle: '', data: {} };
 
 test('starts closed and empty; the actions carry their type strings', () => {
-  const store = createAppStore();
+  const store = createCardStore();
   expect(store.getState().cardReducer).toEqual({
     showModal: false,
     route: null,
@@ -17,7 +21,7 @@ test('starts closed and empty; the actions carry their type strings', () => {
 });
 
 test('a new record replaces the old one whole, as a copy; closing keeps it for Forward', () => {
-  const store = createAppStore();
+  const store = createCardStore();
   store.dispatch(card.toggleModal(true));
   store.dispatch(card.updateModalData({ ...EMPTY, title: 'First', data: { shareUrl: 'u1' } }));
   const record = { title: 'Second', data: { shareTitle: 'Second' } };
@@ -34,7 +38,7 @@ test('a new record replaces the old one whole, as a copy; closing keeps it for F
 });
 
 test('a card knows its address and its form: an event can show in the news form', () => {
-  const store = createAppStore();
+  const store = createCardStore();
   const data = {
     title: 'Jazz Night',
     subTitle: '1 Mei 2026 - 2 Mei 2026',
@@ -54,7 +58,7 @@ test.each([
   ['not a record', null],
   ['an unknown route and form', { route: 'Elsewhere', key: 7, look: 'poster', data: 'x' }],
 ])('%s keeps the state in shape', (_case, payload) => {
-  const store = createAppStore();
+  const store = createCardStore();
   store.dispatch(card.showCard(payload as never));
   expect(store.getState().cardReducer).toEqual({
     showModal: true,
@@ -66,7 +70,7 @@ test.each([
 });
 
 test("a store's pictures are kept as copies; the next store replaces them whole", () => {
-  const store = createAppStore();
+  const store = createCardStore();
   const medias = [{ media_id: '1', media_filename_url: 'http://x/1.png' }];
   store.dispatch(
     card.updateModalData({ title: 'Kopi Senja', subTitle: 'Ground Floor | Food', medias }),

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { withHeader } from '../../ui/withHeader';
 
 const TERMS = [
@@ -30,7 +30,7 @@ export const DetailBannerScreen = withHeader(DetailBanner, true);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { margin: 10 },
-  bullet: { flexDirection: 'row', marginBottom: 8 },
+  bullet: { flexDirection: 'row', marginBottom: spacing.sm },
   dash: { flex: 1, fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   text: { flex: 20, fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
 });

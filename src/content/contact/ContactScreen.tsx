@@ -75,7 +75,7 @@ function ContactRow({ icon, children }: { icon: IconName; children: ReactNode })
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
-        <Ionicons name={icon} size={20} color={colors.white} />
+        <Ionicons name={icon} size={20} color={colors.onPrimary} />
       </View>
       <View style={styles.lines}>{children}</View>
     </View>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#E2EAF2',
+    backgroundColor: colors.infoFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { openDealCard } from '../../cards/contentCards';
 import { dealCardLabel, dealPlace, isDealUsed } from '../../cards/dealCardData';
@@ -79,17 +79,17 @@ export const Card = memo(function Card({
 const styles = StyleSheet.create({
   listCard: {
     width: '100%',
-    marginBottom: 12,
+    marginBottom: spacing.md,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEF2F6',
+    backgroundColor: colors.pictureFill,
   },
   homeCard: {
     width: HOME_CARD_WIDTH,
     height: HOME_CARD_HEIGHT,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEF2F6',
+    backgroundColor: colors.pictureFill,
   },
   listPicture: { width: '100%', aspectRatio: 1 },
   homePicture: { width: HOME_CARD_WIDTH, height: HOME_CARD_HEIGHT },
@@ -102,13 +102,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    gap: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    gap: spacing.sm,
+    backgroundColor: colors.band,
   },
   column: { flex: 1, flexBasis: 0, minWidth: 0 },
   codeColumn: { flexShrink: 0 },
-  strong: { color: '#fff', fontSize: fontSizes.small, fontWeight: 'bold' },
-  small: { color: '#fff', fontSize: 10, opacity: 0.85 },
-  value: { color: '#fff', fontSize: fontSizes.body },
+  strong: { color: colors.onPrimary, fontSize: fontSizes.small, fontWeight: 'bold' },
+  small: { color: colors.onPrimary, fontSize: 10, opacity: 0.85 },
+  value: { color: colors.onPrimary, fontSize: fontSizes.body },
   code: { fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { usePulse } from '../../core/usePulse';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { DealList } from './DealList';
@@ -22,14 +22,14 @@ function Deals() {
       <RoundedHeaderStrip />
       <View style={styles.body}>
         <View style={styles.search}>
-          <Ionicons name="search" size={18} color={colors.grey} />
+          <Ionicons name="search" size={18} color={colors.textSubtle} />
           <TextInput
             style={styles.searchField}
             value={searchKeyword}
             onChangeText={setSearchKeyword}
             onSubmitEditing={refetch}
             placeholder="Search deals of the day"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.textSubtle}
             inputMode="search"
             enterKeyHint="search"
             returnKeyType="search"
@@ -47,20 +47,20 @@ function Deals() {
 export const DealsScreen = withHeader(Deals);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, marginHorizontal: 15 },
   search: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 4,
-    marginBottom: 12,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.rule,
-    backgroundColor: '#F7F9FB',
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldFill,
   },
   searchField: {
     flex: 1,

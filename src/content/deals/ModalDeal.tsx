@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { showMessage } from '../../platform/dialog';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { type CardLookProps, ContentCardModal } from '../../cards/ContentCardModal';
 import { type DealDetails, isDealUsed } from '../../cards/dealCardData';
@@ -41,10 +41,10 @@ export function ModalDeal(props: CardLookProps) {
       aria-disabled={btnTakeIsLoading}
     >
       {btnTakeIsLoading ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.onPrimary} />
       ) : (
         <>
-          <Ionicons name="checkmark" size={16} color={colors.white} />
+          <Ionicons name="checkmark" size={16} color={colors.onPrimary} />
           <Text style={styles.takeLabel}>Take Deal</Text>
         </>
       )}
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xs,
     borderRadius: 17,
     backgroundColor: colors.primary,
   },
   takeBusy: { opacity: 0.75 },
-  takeLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  takeLabel: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
 });

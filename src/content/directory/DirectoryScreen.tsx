@@ -7,7 +7,7 @@ import { showToast } from '../../platform/toast';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { withHeader } from '../../ui/withHeader';
 import { FilterPicker, type PickerOption } from './FilterPicker';
 import { directoryView } from './grouping';
@@ -71,13 +71,13 @@ function Directory() {
       <View style={styles.fill}>
         <OfflineBanner loadedAt={directory.keptAt} />
         <View style={styles.search}>
-          <Ionicons name="search" size={18} color={colors.grey} />
+          <Ionicons name="search" size={18} color={colors.textSubtle} />
           <TextInput
             style={styles.searchField}
             value={searchKeyword}
             onChangeText={setSearchKeyword}
             placeholder="Search directory"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.textSubtle}
             aria-label="Search directory"
             autoCorrect={false}
             autoCapitalize="none"
@@ -167,28 +167,39 @@ const styles = StyleSheet.create({
     width: '90%',
     alignSelf: 'center',
     height: 42,
-    marginTop: 4,
+    marginTop: spacing.xs,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: '#D5DDE5',
-    backgroundColor: '#F7F9FB',
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.fieldFill,
   },
   searchField: {
     flex: 1,
     height: 40,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     fontSize: fontSizes.body,
     color: colors.text,
     // No focus ring inside the pill: the pill itself is the field.
     outlineStyle: 'none',
   } as object,
-  pickers: { flexDirection: 'row', marginHorizontal: 15, marginTop: 12, marginBottom: 12 },
+  pickers: {
+    flexDirection: 'row',
+    marginHorizontal: 15,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
   pickerGap: { width: 10 },
-  results: { flex: 1, flexDirection: 'row', paddingLeft: 15, paddingRight: 8, paddingBottom: 8 },
-  listContent: { paddingBottom: 8 },
+  results: {
+    flex: 1,
+    flexDirection: 'row',
+    paddingLeft: 15,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
+  listContent: { paddingBottom: spacing.sm },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFoundText: { fontSize: fontSizes.medium, color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickerResetStyle } from '../../platform/pickerStyle';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export interface PickerOption {
   label: string;
@@ -38,7 +38,7 @@ export const FilterPicker = memo(function FilterPicker({
         aria-label={name}
         style={[styles.picker, pickerResetStyle]}
         // The chevron below is the one drawn on every platform.
-        dropdownIconColor="transparent"
+        dropdownIconColor={colors.transparent}
       >
         <Picker.Item label={allLabel} value="" />
         {options.map((option, index) => (
@@ -46,7 +46,7 @@ export const FilterPicker = memo(function FilterPicker({
         ))}
       </Picker>
       <View style={styles.chevron} pointerEvents="none">
-        <Ionicons name="chevron-down" size={16} color={colors.white} />
+        <Ionicons name="chevron-down" size={16} color={colors.onPrimary} />
       </View>
     </View>
   );
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   },
   picker: {
     height: 40,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     paddingRight: 30,
-    color: colors.white,
-    backgroundColor: 'transparent',
+    color: colors.onPrimary,
+    backgroundColor: colors.transparent,
     borderWidth: 0,
     fontSize: fontSizes.body,
   },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     width: 22,
     marginLeft: 6,
     borderRadius: 11,
-    backgroundColor: '#A9B4BE',
+    backgroundColor: colors.letterIndexFill,
   },
   content: { paddingVertical: 6, alignItems: 'center' },
   letter: { width: 22, height: 19, alignItems: 'center', justifyContent: 'center' },
-  letterText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  letterText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { openCard } from '../../cards/openCard';
 import type { Store } from './records';
@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
     width: LOGO_SIZE,
     height: LOGO_SIZE,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_SIZE - 6, height: LOGO_SIZE - 6 },
   box: {
     flex: 1,
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: '#E6F0F9',
+    backgroundColor: colors.storeFill,
   },
   name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
   floor: { marginTop: 3, fontSize: fontSizes.small, color: colors.textMuted },

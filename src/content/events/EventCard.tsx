@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
 import { openEventCard } from '../../cards/contentCards';
 import type { EventRecord } from '../../cards/eventCardData';
+import { colors } from '../../ui/theme';
 
 /** An event's picture, twice as wide as high; a tap opens its card with the dates. */
 export const EventCard = memo(function EventCard({ data }: { data: EventRecord }) {
@@ -31,5 +32,5 @@ export const EventCard = memo(function EventCard({ data }: { data: EventRecord }
 
 const styles = StyleSheet.create({
   card: { width: '100%', marginBottom: 10 },
-  picture: { width: '100%', aspectRatio: 2, backgroundColor: '#EEF2F6' },
+  picture: { width: '100%', aspectRatio: 2, backgroundColor: colors.pictureFill },
 });

@@ -4,6 +4,7 @@ import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { ScreenTitle } from '../ScreenTitle';
 import { EventList } from './EventList';
+import { colors } from '../../ui/theme';
 
 function Events() {
   return (
@@ -19,5 +20,5 @@ function Events() {
 export const EventScreen = withHeader(Events, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
 });

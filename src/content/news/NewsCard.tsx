@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../app/hooks';
 import { dateIndo } from '../../ui/dates';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { openNewsCard } from '../../cards/contentCards';
 import type { NewsRecord } from '../../cards/newsCardData';
@@ -34,14 +34,14 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     marginBottom: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
+    borderColor: colors.divider,
   },
-  picture: { width: '100%', aspectRatio: 2.4, backgroundColor: '#EEF2F6' },
-  caption: { paddingHorizontal: 12, paddingVertical: 10 },
+  picture: { width: '100%', aspectRatio: 2.4, backgroundColor: colors.pictureFill },
+  caption: { paddingHorizontal: spacing.md, paddingVertical: 10 },
   name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
-  date: { marginTop: 3, fontSize: fontSizes.small, color: colors.grey },
+  date: { marginTop: 3, fontSize: fontSizes.small, color: colors.textSubtle },
 });

@@ -4,6 +4,7 @@ import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { ScreenTitle } from '../ScreenTitle';
 import { NewsList } from './NewsList';
+import { colors } from '../../ui/theme';
 
 function News() {
   return (
@@ -21,6 +22,6 @@ function News() {
 export const NewsScreen = withHeader(News, true);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.surface },
   listRegion: { flex: 1, marginHorizontal: 15 },
 });

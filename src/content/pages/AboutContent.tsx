@@ -10,6 +10,7 @@ import { RichText } from '../../ui/RichText';
 import { fetchAboutPage } from './api';
 import { useServerLoad } from '../../core/useServerLoad';
 import { EMPTY_PAGE } from './records';
+import { colors, spacing } from '../../ui/theme';
 
 const PAGE_PADDING = 15;
 
@@ -53,7 +54,7 @@ export function AboutContent() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
   text: { paddingHorizontal: PAGE_PADDING },
-  picture: { width: '100%', height: 255, marginBottom: 14, backgroundColor: '#EEF2F6' },
+  picture: { width: '100%', height: 255, marginBottom: 14, backgroundColor: colors.pictureFill },
 });

@@ -5,7 +5,7 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { facilityTabAbout, facilityTabMall } from '../../assets/img';
 import { useAppWindow } from '../../platform/appWindow';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { withHeader } from '../../ui/withHeader';
 import { AboutContent } from './AboutContent';
@@ -83,7 +83,7 @@ export const AboutScreen = withHeader(About, true);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  switch: { flexDirection: 'row', marginHorizontal: 15, marginTop: 2, marginBottom: 12 },
+  switch: { flexDirection: 'row', marginHorizontal: 15, marginTop: 2, marginBottom: spacing.md },
   heading: {
     flex: 1,
     height: 38,
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 19,
     borderBottomLeftRadius: 19,
     borderRightWidth: 1,
-    borderRightColor: colors.white,
+    borderRightColor: colors.onPrimary,
   },
   headingRight: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
   headingIcon: { width: 17, height: 17 },
   headingIconIdle: { tintColor: colors.onSecondary },
   // White reads on the selected heading's primary ground; the other's lighter ground takes deep blue.
-  headingLabel: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+  headingLabel: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
   headingLabelIdle: { color: colors.onSecondary },
 });

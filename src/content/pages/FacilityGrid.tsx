@@ -10,7 +10,7 @@ import {
   facilityRestroom,
   facilitySecurity,
 } from '../../assets/img';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 const FACILITIES: { icon: ImageSourcePropType; label: string }[] = [
   { icon: facilityCs, label: 'Customer Service' },
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.tileFill,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9E2EA',
+    borderColor: colors.fieldBorder,
   },
   icon: { width: 60, height: 60 },
   label: {
-    marginTop: 12,
+    marginTop: spacing.md,
     fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.primary,

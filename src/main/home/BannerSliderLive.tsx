@@ -5,9 +5,10 @@ import { SlideFocus } from '../../platform/keyboardFocus';
 import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
 import { leaveVerticalDragsToPage } from './HomeCarouselLive';
 import { useSlideInFront } from './useSlideInFront';
+import { colors } from '../../ui/theme';
 
-const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' };
-const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' };
+const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.surface };
+const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface };
 
 /** The banners sliding by themselves, with their dots, on Reanimated. */
 export function BannerSliderLive({ events, width }: BannerProps) {

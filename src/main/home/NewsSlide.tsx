@@ -6,6 +6,7 @@ import { openNewsCard } from '../../cards/contentCards';
 import { Touchable } from '../../ui/Touchable';
 import { SLIDE_WIDTH } from './HomeCarousel';
 import type { NewsRecord } from './homeContent';
+import { colors } from '../../ui/theme';
 
 export const NEWS_SLIDE_HEIGHT = 120;
 
@@ -32,8 +33,8 @@ const styles = StyleSheet.create({
     width: SLIDE_WIDTH,
     height: NEWS_SLIDE_HEIGHT,
     borderRadius: 7,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { tileDirectory, tileEvents, tileNews } from '../../assets/img';
 import { navigate } from '../../core/navigationService';
 import { Touchable } from '../../ui/Touchable';
+import { colors } from '../../ui/theme';
 
 const TILES = [
   { label: 'DIRECTORY', picture: tileDirectory, route: 'Directory' },
@@ -44,11 +45,11 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   label: {
-    color: '#fff',
+    color: colors.onPrimary,
     fontWeight: 'bold',
     fontSize: 15,
     letterSpacing: 0.5,
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowColor: colors.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 4,
   },

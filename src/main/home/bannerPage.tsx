@@ -5,6 +5,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { openEventCard } from '../../cards/contentCards';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';
+import { colors } from '../../ui/theme';
 
 export interface BannerProps {
   events: EventRecord[];
@@ -66,6 +67,6 @@ export const bannerStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { width: 8, height: 8, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#FFFFFF' },
-  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.surface },
+  activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface },
 });

@@ -137,3 +137,27 @@ test('a like the server refuses flips back; when the photo is gone the viewer is
   );
   expect(screen.getByRole('button', { name: '4 Likes' })).toBeTruthy();
 });
+
+test('the photo and its comments scroll as one: one scroll view, the comments right under the caption', async () => {
+  peer.answer(DETAIL, found);
+  const comment = (n: number) => ({
+    comment_id: n,
+    comment_desc: `Comment number ${n}`,
+    comment_created_at: '2024-05-10 12:00:00',
+    user: { user_name: 'Budi', user_photo_url: '' },
+  });
+  peer.answer('/api/v1/comment/showByPhoto', {
+    json: { status: true, data: { comment: [comment(1), comment(2)] }, total: 2 },
+  });
+  renderPhoto({ photo_id: 12 });
+  expect(await screen.findByText('Comment number 2')).toBeTruthy();
+  const scrollViews = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RCTScrollView',
+  );
+  expect(scrollViews).toHaveLength(1);
+  // The caption and the comments lie in that one scroll view, no box of their own between.
+  const [only] = scrollViews;
+  const holds = (text: string) => only.findAll((node) => node.props.children === text).length > 0;
+  expect(holds('Sunset from the sky bridge')).toBe(true);
+  expect(holds('Comment number 1')).toBe(true);
+});

@@ -183,6 +183,86 @@ describe('region cascade', () => {
   });
 });
 
+describe('a region choice clears the regions below it', () => {
+  const filled = {
+    province: 'Bali',
+    district: 'Kota Denpasar',
+    subdistrict: 'Denpasar Barat',
+    zipCode: '80112',
+  };
+
+  /** The rows with a member's region filled in, once the province's city request has ended. */
+  async function filledRows() {
+    const store = renderRows();
+    act(() => {
+      store.dispatch(slice.updateForm(filled));
+    });
+    await citiesSettled(store);
+    return store;
+  }
+
+  /** The address refuses the connection at once; its answer is taken inside act. */
+  async function citiesSettled(store: Store) {
+    await act(async () => {
+      for (let i = 0; i < 100 && profile(store).isCityByProvinceLoading; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
+    expect(profile(store).isCityByProvinceLoading).toBe(false);
+  }
+
+  test.each<[string, string, string, Record<string, string>]>([
+    [
+      'another province',
+      'Province',
+      'Jawa Barat',
+      { province: 'Jawa Barat', district: '', subdistrict: '', zipCode: '' },
+    ],
+    [
+      'another district',
+      'District',
+      'Kabupaten Badung',
+      { ...filled, district: 'Kabupaten Badung', subdistrict: '', zipCode: '' },
+    ],
+    [
+      'another sub-district',
+      'Sub District',
+      'Denpasar Selatan',
+      { ...filled, subdistrict: 'Denpasar Selatan', zipCode: '' },
+    ],
+    [
+      '"Options:" as province',
+      'Province',
+      'Options:',
+      { province: '', district: '', subdistrict: '', zipCode: '' },
+    ],
+  ])('%s', async (_name, row, option, form) => {
+    const store = await filledRows();
+    act(() => {
+      store.dispatch(
+        slice.updateDataProvince([
+          { city_id: '51', city_province: 'Bali' },
+          { city_id: '32', city_province: 'Jawa Barat' },
+        ]),
+      );
+      store.dispatch(slice.updateDataCityByProvince(BALI));
+    });
+    choose(row, option);
+    const { province, district, subdistrict, zipCode } = profile(store).formData;
+    await citiesSettled(store);
+    expect({ province, district, subdistrict, zipCode }).toEqual(form);
+  });
+
+  test('the same choice again keeps what lies below', async () => {
+    const store = await filledRows();
+    act(() => {
+      store.dispatch(slice.updateDataCityByProvince(BALI));
+    });
+    choose('District', 'Kota Denpasar');
+    expect(profile(store).formData).toMatchObject(filled);
+  });
+});
+
 describe('field kinds', () => {
   test('gender offers Male and Female only and stores the value', () => {
     const store = renderRows();
