@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { landAfterSignIn } from '../core/landing';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectIsLogin, selectMember } from '../core/authSlice';
 import { showMessage } from '../platform/dialog';
+import { FadeModal } from '../platform/fadeModal';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
@@ -132,10 +133,9 @@ export function AuthScreen() {
 
   return (
     <PatternBackground>
-      <Modal
+      <FadeModal
         transparent
         visible={state.btnIsLoading}
-        animationType="fade"
         onRequestClose={() => undefined}
         aria-label="Loading"
         aria-busy
@@ -143,7 +143,7 @@ export function AuthScreen() {
         <View style={styles.overlay}>
           <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
-      </Modal>
+      </FadeModal>
       <View style={styles.column}>
         <ScrollView
           contentContainerStyle={styles.content}

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, DialogOptions } from './dialog';
 import { fitDialogText } from './dialogText';
+import { FadeModal } from './fadeModal';
 import { colors, spacing } from '../ui/theme';
 
 export type { DialogButton, DialogOptions } from './dialog';
@@ -13,11 +14,16 @@ interface PendingDialog {
   message?: string;
   buttons: DialogButton[];
   options: DialogOptions;
+  /** Fades in: false for a box that answers the one just closed ("Yes", then "Berhasil"). */
+  fade: boolean;
 }
 
 // react-native-web's Alert draws nothing, so boxes are queued here and drawn by <DialogHost />.
 let queue: PendingDialog[] = [];
 let nextId = 1;
+// A box that opens this soon after another closed is that box's answer: it shows at once.
+const FOLLOWS_WITHIN_MS = 2000;
+let lastClosedAt = -Infinity;
 const listeners = new Set<() => void>();
 
 function publish(next: PendingDialog[]) {
@@ -33,13 +39,15 @@ export function showMessage(
 ): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   const [shownTitle, shownMessage] = fitDialogText(title, message);
+  const fade = queue.length === 0 && performance.now() - lastClosedAt > FOLLOWS_WITHIN_MS;
   publish([
     ...queue,
-    { id: nextId++, title: shownTitle, message: shownMessage, buttons: shown, options },
+    { id: nextId++, title: shownTitle, message: shownMessage, buttons: shown, options, fade },
   ]);
 }
 
 function close(id: number, after?: () => void) {
+  lastClosedAt = performance.now();
   publish(queue.filter((dialog) => dialog.id !== id));
   after?.();
 }
@@ -60,10 +68,10 @@ export function DialogHost() {
   };
 
   return (
-    <Modal
+    <FadeModal
       transparent
       visible
-      animationType="fade"
+      fade={dialog.fade}
       onRequestClose={dismiss}
       aria-label={dialog.title}
     >
@@ -97,7 +105,7 @@ export function DialogHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </FadeModal>
   );
 }
 

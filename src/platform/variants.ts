@@ -18,6 +18,10 @@ import type * as Device from './device';
 import type * as DeviceWeb from './device.web';
 import type * as Dialog from './dialog';
 import type * as DialogWeb from './dialog.web';
+import type * as FadeModal from './fadeModal';
+import type * as FadeModalWeb from './fadeModal.web';
+import type * as Idle from './idle';
+import type * as IdleWeb from './idle.web';
 import type * as FormFile from './formFile';
 import type * as FormFileWeb from './formFile.web';
 import type * as KeyValueStore from './keyValueStore';
@@ -90,4 +94,6 @@ export type PlatformVariants = [
   Offers<typeof DateTimePicker, typeof DateTimePickerWeb>,
   Offers<typeof UnmirroredPreview, typeof UnmirroredPreviewWeb>,
   Offers<typeof MemberPicture, typeof MemberPictureWeb>,
+  Offers<typeof FadeModal, typeof FadeModalWeb>,
+  Offers<typeof Idle, typeof IdleWeb>,
 ];

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
+import { FadeModal } from '../platform/fadeModal';
 import { showMessage } from '../platform/dialog';
 import { shareLink } from '../platform/share';
 import { colors, fontSizes, spacing } from './theme';
@@ -71,10 +71,9 @@ export function DetailCardModal({
   const maxHeight = Math.max(minHeight, appWindow.height * 0.95);
 
   return (
-    <Modal
+    <FadeModal
       visible={visible && inFront}
       transparent
-      animationType="fade"
       onRequestClose={toggleModal}
       aria-label={cardTitle || 'Details'}
     >
@@ -126,7 +125,7 @@ export function DetailCardModal({
           />
         </View>
       </ScrollView>
-    </Modal>
+    </FadeModal>
   );
 }
 

@@ -1,0 +1,453 @@
+// `npm run bench:taps`: how long a member waits at each tap, in the web app in Chromium against the
+// reference server, with the CPU slowed 4x (about a mid-range Android phone) and without. Each tap
+// is timed from its pointerdown to the first frame in which its result is fully shown (there,
+// opaque, and not moving), median of BENCH_TAP_RUNS (default 5), each run in a fresh browser
+// context. Needs `npm run build:web`; BENCH_WEB_DIR measures another build; BENCH_PORT (default
+// 18231) is the server's port; BENCH_TAPS="a deal row,a comment" runs some of the taps;
+// BENCH_PROFILE=1 prints the functions that held the main thread during each tap.
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Protocol } from 'playwright-core/types/protocol';
+import sharp from 'sharp';
+
+import { freshPhone, registerMember, type Member } from '../e2e/support/api';
+import { startServer } from '../e2e/support/extraServer';
+import { mallDate } from '../server/mallTime';
+import { findChromium } from './chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 18231);
+const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
+const ONLY = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
+// BENCH_PROFILE=1 prints where each tap's main-thread time went.
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const SLOWDOWNS = [4, 1];
+const GOAL_MS = 300;
+const VIEWPORT = { width: 412, height: 860 };
+// tsx names the functions it compiles with a helper; the page gets a stand-in for it.
+const NAME_HELPER = 'window.__name = (target) => target;';
+// How long the page is left alone before a tap: a member reads a screen before tapping on it.
+const SETTLE_MS = 1500;
+const RESULT_TIMEOUT_MS = 30_000;
+// Every run signs a member up from 127.0.0.1: the sign-in limits would stop the bench.
+const SIGN_IN_UNLIMITED = Object.fromEntries(
+  [
+    'SIGNIN_REQUESTS_PER_ADDRESS_HOUR',
+    'SIGNIN_REQUESTS_PER_NETWORK_HOUR',
+    'SIGNIN_CODES_PER_ADDRESS_HOUR',
+    'SIGNIN_CODES_PER_NETWORK_HOUR',
+  ].map((name) => [name, '100000']),
+);
+
+/** What a tap must bring on screen: an element found by a selector, optionally holding a text. */
+interface Result {
+  selector: string;
+  text?: string;
+}
+
+interface TapCase {
+  name: string;
+  result: string;
+  /** Each run with a member of its own (a deal is taken once). */
+  ownMember?: boolean;
+  /** Brings a fresh page to the moment before the tap; answers the control to tap and what must show. */
+  prepare(
+    page: Page,
+    run: number,
+    world: World,
+  ): Promise<{ tap: () => Promise<void>; wait: Result }>;
+}
+
+interface World {
+  origin: string;
+  /** One member per slowdown, with the points for every run's redemption. */
+  member: Member;
+  photoId: string;
+}
+
+// Runs in the page: arms a watcher that notes the pointerdown and then, frame by frame, the first
+// frame in which `wanted` is there, fully opaque (it and its ancestors), with no animation running
+// on it, around it, inside it or on a layer over it, and in the same place and size as in the
+// next frame.
+function armWatcher(wanted: Result) {
+  const w = window as unknown as { benchTap: { down?: number; shown?: number } };
+  w.benchTap = {};
+  addEventListener('pointerdown', (event) => (w.benchTap.down ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const find = (): Element | undefined =>
+    [...document.querySelectorAll(wanted.selector)].find(
+      (el) => wanted.text === undefined || (el.textContent ?? '').includes(wanted.text),
+    );
+  const fullyShown = (el: Element): string | undefined => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return undefined;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return undefined;
+      if (getComputedStyle(node).visibility === 'hidden') return undefined;
+    }
+    // A fade on it, on what holds it, inside it, or on a layer laid over it.
+    const moving = document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (animation.playState !== 'running') return false;
+      if (animation.effect?.getComputedTiming().iterations === Infinity) return false;
+      if (!(target instanceof Element)) return false;
+      if (target === el || target.contains(el)) return true;
+      const over = target.getBoundingClientRect();
+      const overlaps =
+        over.left < box.right &&
+        over.right > box.left &&
+        over.top < box.bottom &&
+        over.bottom > box.top;
+      // Later in the page: inside it, or a layer laid over it.
+      const later = (el.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      return overlaps && later;
+    });
+    if (moving) return undefined;
+    return `${box.x},${box.y},${box.width},${box.height}`;
+  };
+  let previous: { at: number; place: string } | undefined;
+  const frame = (now: number) => {
+    if (w.benchTap.down === undefined) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    const el = find();
+    const place = el ? fullyShown(el) : undefined;
+    if (place !== undefined && previous?.place === place) {
+      w.benchTap.shown = previous.at;
+      return;
+    }
+    previous = place === undefined ? undefined : { at: now, place };
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main sections' });
+const dealRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(name)}, `) });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function dealNames(world: World): Promise<string[]> {
+  const body = await api(world, '/deal', { keyword: '', page: 1 });
+  return (body.data.deal as { deal_name: string }[]).map((deal) => deal.deal_name);
+}
+
+async function api(world: World, path: string, body: Record<string, unknown>) {
+  const response = await fetch(`${world.origin}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'token-key': world.member.token },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function openDeals(page: Page) {
+  await page.goto('/');
+  await tabs(page).getByRole('button', { name: 'Deals', exact: true }).click();
+  await page.getByTestId('paged-list').waitFor();
+}
+
+const CASES: TapCase[] = [
+  {
+    name: 'a deal row',
+    result: 'its card',
+    async prepare(page, _run, world) {
+      const [name] = await dealNames(world);
+      await openDeals(page);
+      const row = dealRow(page, name);
+      await row.waitFor();
+      return {
+        tap: () => row.click(),
+        wait: { selector: `[role="dialog"][aria-label="${name}"]`, text: name },
+      };
+    },
+  },
+  {
+    name: '"Take Deal"',
+    result: 'its message box',
+    ownMember: true,
+    async prepare(page, _run, world) {
+      const [name] = await dealNames(world);
+      await openDeals(page);
+      await dealRow(page, name).click();
+      const button = page.getByRole('dialog', { name }).getByRole('button', { name: 'Take Deal' });
+      await button.waitFor();
+      return {
+        tap: () => button.click(),
+        wait: { selector: '[role="alertdialog"][aria-label^="Deal taken!"]' },
+      };
+    },
+  },
+  {
+    name: '"Yes" on a points redemption',
+    result: '"Berhasil"',
+    async prepare(page) {
+      await page.goto('/');
+      await tabs(page).getByRole('button', { name: 'Redeem' }).click();
+      await page.getByRole('button', { name: 'Free Parking 2 Hours, 100 Points' }).click();
+      const card = page.getByRole('dialog', { name: 'Free Parking 2 Hours' });
+      await card.getByRole('button', { name: 'REDEEM DENGAN POIN' }).click();
+      const yes = page
+        .getByRole('alertdialog', { name: 'Confirmation' })
+        .getByRole('button', { name: 'Yes' });
+      await yes.waitFor();
+      return {
+        tap: () => yes.click(),
+        wait: { selector: '[role="alertdialog"][aria-label="Berhasil"]' },
+      };
+    },
+  },
+  {
+    name: '"NEXT" on the sign-in number',
+    result: 'the code boxes',
+    async prepare(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Great, Let Me In!' }).click();
+      await page.getByLabel('Mobile number').fill(freshPhone());
+      const next = page.getByRole('button', { name: 'NEXT' });
+      await next.waitFor();
+      return {
+        tap: () => next.click(),
+        wait: { selector: '[aria-label="Verification code digit 6"]' },
+      };
+    },
+  },
+  {
+    name: 'Home -> Deals',
+    result: 'the list',
+    async prepare(page) {
+      await page.goto('/');
+      await page.getByText('Deals Of The Day').first().waitFor();
+      const deals = tabs(page).getByRole('button', { name: 'Deals', exact: true });
+      return {
+        tap: () => deals.click(),
+        wait: { selector: '[data-testid="paged-list"] [role="button"]' },
+      };
+    },
+  },
+  {
+    name: 'a comment',
+    result: 'the count +1',
+    async prepare(page, run, world) {
+      await page.goto(`/photo/${world.photoId}`);
+      const detail = page.getByTestId('photo-detail');
+      await detail.getByText(/^\d+ Comments$/).waitFor();
+      const count = Number((await detail.getByText(/^\d+ Comments$/).textContent())!.split(' ')[0]);
+      await page.getByRole('searchbox', { name: 'Add comment' }).fill(`Nice one ${run}`);
+      const send = page.getByRole('button', { name: 'Send comment' });
+      return {
+        tap: () => send.click(),
+        wait: { selector: '[data-testid="photo-detail"] *', text: `${count + 1} Comments` },
+      };
+    },
+  },
+];
+
+async function timeTap(
+  browser: Browser,
+  world: World,
+  tapCase: TapCase,
+  run: number,
+  slowdown: number,
+  signedIn: boolean,
+): Promise<number> {
+  if (tapCase.ownMember) {
+    world = { ...world, member: await registerMember('Bench Taker', world.origin) };
+  }
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: world.origin });
+  await context.addInitScript(NAME_HELPER);
+  if (signedIn) {
+    await context.addInitScript(
+      (record) => localStorage.setItem('KORVANA_USER_DATA', record),
+      JSON.stringify({ isLogin: true, data: world.member.user }),
+    );
+  }
+  const page = await context.newPage();
+  try {
+    const { tap, wait } = await tapCase.prepare(page, run, world);
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(armWatcher, wait);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await tap();
+    const handle = await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { benchTap: { down?: number; shown?: number } })
+          .benchTap;
+        return marks.shown !== undefined && marks.down !== undefined
+          ? marks.shown - marks.down
+          : undefined;
+      },
+      null,
+      { timeout: RESULT_TIMEOUT_MS },
+    );
+    const took = (await handle.jsonValue()) as number;
+    if (PROFILE)
+      printProfile(`${tapCase.name} x${slowdown}`, (await cdp.send('Profiler.stop')).profile);
+    return took;
+  } catch (error) {
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/tap-failed.png` }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The functions that held the main thread longest (self time) from the tap to the result. */
+function printProfile(title: string, profile: Protocol.Profiler.Profile) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byNode.get(id)!.callFrame;
+    const file = frame.url.split('/').pop()?.split('-')[0] || '(native)';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  const top = [...self].filter(([key]) => !key.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
+  const busy = top.reduce((sum, [, time]) => sum + time, 0);
+  console.log(`profile of ${title}: ${Math.round(busy)} ms busy; longest self times:`);
+  for (const [key, time] of top.slice(0, 15))
+    console.log(`  ${time.toFixed(1).padStart(7)} ms  ${key}`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+// Points the way the mall gives them: a receipt sent, then approved on the review page.
+async function givePoints(origin: string, member: Member, points: number) {
+  const picture = await sharp({
+    create: { width: 40, height: 60, channels: 3, background: '#eeeeee' },
+  })
+    .png()
+    .toBuffer();
+  const world = { origin, member, photoId: '' };
+  const outlets = await api(world, '/directory', {});
+  const form = new FormData();
+  form.append('image[]', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'nota.jpg');
+  const fields = {
+    store_id: String(outlets.data.directory[0].store_id),
+    no_invoice: `BENCH-${member.phone}`,
+    date: mallDate(Date.now()),
+    time: '00:01',
+    total: '100000',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const sent = await (
+    await fetch(`${origin}/api/v1/scan/save`, {
+      method: 'POST',
+      headers: { 'token-key': member.token },
+      body: form,
+    })
+  ).json();
+  if (!sent.status) throw new Error(`receipt refused: ${sent.text}`);
+  const approved = await (
+    await fetch(`${origin}/dev/receipts/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ receipt_id: sent.data.scan_bill_id, points }),
+    })
+  ).json();
+  if (!approved.status) throw new Error(`receipt not approved: ${approved.text}`);
+}
+
+async function postPhoto(origin: string, member: Member): Promise<string> {
+  const picture = await sharp({
+    create: { width: 600, height: 600, channels: 3, background: '#e07a2f' },
+  })
+    .jpeg()
+    .toBuffer();
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo');
+  form.append('photo_desc', 'A bench photo');
+  const body = await (
+    await fetch(`${origin}/api/v1/photo/save`, {
+      method: 'POST',
+      headers: { 'token-key': member.token },
+      body: form,
+    })
+  ).json();
+  if (!body.status) throw new Error(`photo refused: ${body.text}`);
+  return String(body.data.photo.photo_id);
+}
+
+/** Each tap's median at each slowdown, in ms; printed as a table, with the load beside it. */
+export async function benchTaps(browser: Browser, origin: string): Promise<void> {
+  const owner = await registerMember('Bench Owner', origin);
+  const photoId = await postPhoto(origin, owner);
+  const worlds = new Map<number, World>();
+  for (const slowdown of SLOWDOWNS) {
+    const member = await registerMember(`Bench Member ${slowdown}`, origin);
+    await givePoints(origin, member, 100 * (RUNS + 1));
+    worlds.set(slowdown, { origin, member, photoId });
+  }
+  const cases = CASES.filter((c) => ONLY.length === 0 || ONLY.includes(c.name.replace(/"/g, '')));
+  const rows: string[][] = [];
+  for (const tapCase of cases) {
+    const medians: string[] = [];
+    for (const slowdown of SLOWDOWNS) {
+      const times: number[] = [];
+      const before = load();
+      for (let run = 0; run < RUNS; run += 1) {
+        const signedIn = !tapCase.name.includes('sign-in');
+        times.push(await timeTap(browser, worlds.get(slowdown)!, tapCase, run, slowdown, signedIn));
+      }
+      const value = median(times);
+      const mark = slowdown === 4 && value > GOAL_MS ? ' (over 300)' : '';
+      medians.push(`${Math.round(value)} ms${mark}`);
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `${tapCase.name} x${slowdown}: ${times.map(Math.round).join(', ')} (load ${before})`,
+        );
+    }
+    rows.push([`${tapCase.name} -> ${tapCase.result}`, ...medians, load().split(' ')[0]]);
+  }
+  const header = ['tap -> result', 'CPU 4x slower', 'CPU as is', 'load (1 min)'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`taps: median of ${RUNS}, pointerdown to the result fully shown`);
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+async function main() {
+  const server = await startServer(PORT, { DEV_MODE: '1', WEB_DIR, ...SIGN_IN_UNLIMITED });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    console.log(`web build ${WEB_DIR}; load average at start ${load()}`);
+    await benchTaps(browser, server.url);
+    console.log(`load average at the end ${load()}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench-taps.ts')) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
