@@ -7,7 +7,14 @@ import { type Member, registerMember, signInDemoMember, storeSignIn } from './su
 import { distinctCamera } from './support/camera';
 import { scanCode } from './support/barcode';
 import { dialog, expect, test } from './support/fixtures';
-import { API, ORIGIN } from './support/settings';
+import { startServer } from './support/extraServer';
+import { API, E2E_PORT, ORIGIN } from './support/settings';
+
+// Servers a test started for itself, stopped once it ends.
+const onTestEnd: (() => Promise<void>)[] = [];
+test.afterEach(async () => {
+  await Promise.all(onTestEnd.splice(0).map((stop) => stop()));
+});
 
 const SHOTS = '.tmp/shots';
 fs.mkdirSync(SHOTS, { recursive: true });
@@ -83,9 +90,9 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main sections
 const pointsTotal = (page: Page) =>
   page.getByRole('button', { name: 'Your Points' }).getByTestId('points-total');
 
-async function openRedeem(page: Page, member: Member) {
+async function openRedeem(page: Page, member: Member, origin = '') {
   await storeSignIn(page, member);
-  await page.goto('/');
+  await page.goto(origin + '/');
   await expect(page.getByText('Deals Of The Day')).toBeVisible();
   await tabs(page).getByRole('button', { name: 'Redeem' }).click();
   await expect(page.getByRole('tab', { name: 'Redeem', exact: true })).toHaveAttribute(
@@ -477,9 +484,12 @@ test("an approved receipt's points show in the Points header as soon as its hist
 
 test('the demo member switches Redeem and My Redeem six times and sees the rows every time', async ({
   page,
-}) => {
-  const member = await signInDemoMember();
-  await openRedeem(page, member);
+}, testInfo) => {
+  // A server of its own: the demo number gets one code a minute, and other files sign it in too.
+  const server = await startServer(E2E_PORT + 60 + testInfo.workerIndex, { DEV_MODE: '1' });
+  onTestEnd.push(() => server.stop());
+  const member = await signInDemoMember(server.url);
+  await openRedeem(page, member, server.url);
   const offered = page.getByRole('button', { name: /Points$|Tukar dengan kode voucher$/ });
   const redeemed = page.getByRole('button', { name: /, (Kode|No Undian) : / });
   // Every "My Redeem" request the screen sends, and how many have been answered.
