@@ -4,8 +4,6 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import type { CardRouteName, RootStackParamList } from '../core/routes';
-import { whenIdle } from '../platform/idle';
-import { afterFirstFrame } from '../ui/afterFirstFrame';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import {
   BottomNav,
@@ -24,12 +22,6 @@ import { colors } from '../ui/theme';
 
 // A visitor who starts to sign in will need the member's screens next.
 const FETCH_MEMBER_SCREENS = { focus: preloadMemberScreens };
-// Fetched while the greeting is read, so that the taps after it wait for no code.
-const FETCH_MEMBER_SCREENS_WHEN_IDLE = {
-  focus: () => {
-    afterFirstFrame(() => whenIdle(preloadMemberScreens));
-  },
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,11 +43,7 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen
-        name="Greeting"
-        component={GreetingScreen}
-        listeners={FETCH_MEMBER_SCREENS_WHEN_IDLE}
-      />
+      <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} listeners={FETCH_MEMBER_SCREENS} />
       <Stack.Screen name="BottomNav" component={BottomNav} />
       <Stack.Screen name="ScanBill" component={ScanBillScreen} />

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { landAfterSignIn } from '../core/landing';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectIsLogin, selectMember } from '../core/authSlice';
 import { showMessage } from '../platform/dialog';
-import { FadeModal } from '../platform/fadeModal';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
@@ -133,9 +132,11 @@ export function AuthScreen() {
 
   return (
     <PatternBackground>
-      <FadeModal
+      {/* Its fade out hands the focus on to the code boxes; a layer that goes at once takes it back. */}
+      <Modal
         transparent
         visible={state.btnIsLoading}
+        animationType="fade"
         onRequestClose={() => undefined}
         aria-label="Loading"
         aria-busy
@@ -143,7 +144,7 @@ export function AuthScreen() {
         <View style={styles.overlay}>
           <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
-      </FadeModal>
+      </Modal>
       <View style={styles.column}>
         <ScrollView
           contentContainerStyle={styles.content}

@@ -20,8 +20,6 @@ import type * as Dialog from './dialog';
 import type * as DialogWeb from './dialog.web';
 import type * as FadeModal from './fadeModal';
 import type * as FadeModalWeb from './fadeModal.web';
-import type * as Idle from './idle';
-import type * as IdleWeb from './idle.web';
 import type * as FormFile from './formFile';
 import type * as FormFileWeb from './formFile.web';
 import type * as KeyValueStore from './keyValueStore';
@@ -95,5 +93,4 @@ export type PlatformVariants = [
   Offers<typeof UnmirroredPreview, typeof UnmirroredPreviewWeb>,
   Offers<typeof MemberPicture, typeof MemberPictureWeb>,
   Offers<typeof FadeModal, typeof FadeModalWeb>,
-  Offers<typeof Idle, typeof IdleWeb>,
 ];
