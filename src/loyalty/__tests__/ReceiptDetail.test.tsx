@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { type HttpPeer, startHttpPeer } from '../../testing/httpPeer';
+import { peerForTests } from '../../testing/peerForTests';
 
-let peer: HttpPeer;
+const peer = peerForTests();
 let renderScreen: typeof import('../../testing/renderScreen').renderScreen;
 let ReceiptDetailScreen: typeof import('../ReceiptDetailScreen').ReceiptDetailScreen;
 
-beforeAll(async () => {
-  peer = await startHttpPeer();
-  process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
+// Loaded once the peer runs, so the app's server address is the peer's.
+beforeAll(() => {
   ({ renderScreen } = require('../../testing/renderScreen'));
   ({ ReceiptDetailScreen } = require('../ReceiptDetailScreen'));
 });
-afterAll(() => peer.close());
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  peer.reset();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
