@@ -7,3 +7,5 @@ export {
   DONE_CODE_HOME,
   DONE_TITLE,
 } from './exchangeTexts';
+export { RedeemCouponCard } from './RedeemCouponCard';
+export { type CouponCardRoute, heldCouponKey, loadCouponCard, showCouponCard } from './couponCards';
