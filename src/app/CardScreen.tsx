@@ -23,11 +23,12 @@ import {
   type CouponCardRoute,
   heldCouponKey,
   loadCouponCard,
-  RedeemCouponCard,
   showCouponCard,
-} from '../loyalty';
+} from '../loyalty/couponCards';
+import { RedeemCouponCard } from '../loyalty/RedeemCouponCard';
 import { toggleModal as toggleCouponCard } from '../loyalty/redeemSlice';
-import { DayCouponCard, loadDayCouponCard } from '../main';
+import { DayCouponCard } from '../main/home/DayCouponCard';
+import { loadDayCouponCard } from '../main/home/dayCouponCard';
 import { ModalBroadcast } from '../notifications/ModalBroadcast';
 import { loadInboxCard } from '../notifications/openDetail';
 import { showMessage } from '../platform/dialog';

@@ -7,5 +7,3 @@ export {
   DONE_CODE_HOME,
   DONE_TITLE,
 } from './exchangeTexts';
-export { RedeemCouponCard } from './RedeemCouponCard';
-export { type CouponCardRoute, heldCouponKey, loadCouponCard, showCouponCard } from './couponCards';
