@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
     borderRadius: 6,
     backgroundColor: colors.surface,
     overflow: 'hidden',
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   picture: { width: 171, height: 100, backgroundColor: colors.pictureFill },
   text: {
     flex: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     paddingVertical: spacing.sm,
     justifyContent: 'space-between',
     height: 100,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     paddingVertical: spacing.xs,
     maxWidth: '100%',
   },

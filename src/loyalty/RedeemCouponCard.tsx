@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../app/hooks';
 import { Code128Bars, CODE128_QUIET_ZONE } from '../ui/Code128Bars';
 import { CouponArea } from '../ui/CouponArea';
-import { DetailCardModal } from '../ui/DetailCardModal';
+import { cardBodyWidth, DetailCardModal } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { notifyCouponExchanged } from './couponExchanged';
@@ -55,7 +55,7 @@ export function RedeemCouponCard({ onClose }: { onClose: () => void }) {
         ) : null
       }
     >
-      <RichText html={card.content} contentWidth={CARD_WIDTH - 30} />
+      <RichText html={card.content} contentWidth={cardBodyWidth(CARD_WIDTH)} />
     </DetailCardModal>
   );
 }

@@ -115,7 +115,7 @@ export const RedeemScreen = withHeader(Redeem);
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
   hidden: { display: 'none' },
-  body: { flex: 1, marginHorizontal: 15 },
+  body: { flex: 1, marginHorizontal: spacing.side },
   tabs: { flexDirection: 'row', marginBottom: spacing.md },
   tab: {
     flex: 1,

@@ -5,6 +5,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
 import { openDayCouponCard } from './dayCouponCard';
 import type { CouponRecord } from './homeContent';
+import { spacing } from '../../ui/theme';
 
 /** The coupon of the day; a tap opens its card, where a voucher code buys a prize-draw number. */
 export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
@@ -30,6 +31,6 @@ export function CouponBanner({ coupon }: { coupon: CouponRecord }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 200, margin: 10, borderRadius: 10, overflow: 'hidden' },
+  banner: { height: 200, margin: spacing.gutter, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', borderRadius: 10 },
 });

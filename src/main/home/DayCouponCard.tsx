@@ -1,7 +1,7 @@
 import { cardInputs } from '../../cards/modalData';
 import type { CardLookProps } from '../../cards/ContentCardModal';
 import { CouponArea } from '../../ui/CouponArea';
-import { DetailCardModal } from '../../ui/DetailCardModal';
+import { cardBodyWidth, DetailCardModal } from '../../ui/DetailCardModal';
 import { RichText } from '../../ui/RichText';
 import { useVoucherCode } from './useVoucherCode';
 
@@ -30,7 +30,7 @@ export function DayCouponCard({ card, visible, onClose }: CardLookProps) {
         />
       }
     >
-      <RichText html={inputs.content} contentWidth={CARD_WIDTH - 30} />
+      <RichText html={inputs.content} contentWidth={cardBodyWidth(CARD_WIDTH)} />
     </DetailCardModal>
   );
 }
