@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingTop: 22,
+    paddingTop: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.sm,
     shadowColor: colors.shadow,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: {
-    paddingVertical: 10,
+    paddingVertical: spacing.gutter,
     paddingHorizontal: spacing.md,
     borderRadius: 4,
     marginLeft: spacing.xs,
