@@ -19,7 +19,7 @@ import {
 } from '../core/routes';
 import { ModalBroadcast } from '../notifications/ModalBroadcast';
 import { loadInboxCard } from '../notifications/openDetail';
-import { showMessage } from '../platform/dialog';
+import { layerClosed, showMessage } from '../platform/dialog';
 import { usePageTitle } from '../ui/usePageTitle';
 import { useAppDispatch, useAppSelector } from './hooks';
 
@@ -74,6 +74,7 @@ export function CardScreen() {
   usePageTitle();
 
   const close = useCallback(() => {
+    layerClosed();
     if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
     else {
       const [root, params] = rootNavigateArgs(BELOW[route.name]);

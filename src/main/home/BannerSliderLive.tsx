@@ -18,7 +18,7 @@ export function BannerSliderLive({ events, width }: BannerProps) {
   const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
   const height = width / 2;
   // Behind another tab or screen the banners rest: each move costs the screen in front its frames.
-  const shown = useScreenFocused();
+  const shown = useScreenFocused({ later: true });
 
   return (
     <>

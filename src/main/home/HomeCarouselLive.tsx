@@ -29,7 +29,7 @@ export function HomeCarouselLive<Item>({
 }: RowProps<Item>) {
   const carousel = useRef<CarouselRef>(null);
   // Behind another tab or screen the slides rest: each move costs the screen in front its frames.
-  const inFrontScreen = useScreenFocused();
+  const inFrontScreen = useScreenFocused({ later: true });
   const autoplay = useFirstAdvance(carousel, data.length, inFrontScreen);
   const firstIndex = data.length > 1 ? 1 : 0;
   // Only the slide in front takes the keyboard's focus and taps.
