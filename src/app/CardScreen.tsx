@@ -31,7 +31,7 @@ import { DayCouponCard } from '../main/home/DayCouponCard';
 import { loadDayCouponCard } from '../main/home/dayCouponCard';
 import { ModalBroadcast } from '../notifications/ModalBroadcast';
 import { loadInboxCard } from '../notifications/openDetail';
-import { showMessage } from '../platform/dialog';
+import { layerClosed, showMessage } from '../platform/dialog';
 import { usePageTitle } from '../ui/usePageTitle';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './store';
@@ -133,6 +133,7 @@ export function CardScreen() {
   usePageTitle();
 
   const close = useCallback(() => {
+    layerClosed();
     if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
     else {
       const [root, params] = rootNavigateArgs(BELOW[route.name]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { useFirstFrameDrawn } from '../ui/afterFirstFrame';
 import { cardBodyWidth, DetailCardModal, type CardLength } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
 import { cardInputs, type ModalData } from './modalData';
@@ -36,6 +37,8 @@ export function ContentCardModal({
   children?: ReactNode;
 }) {
   const inputs = cardInputs(card);
+  // The description is the card's dearest part to draw: picture, title and buttons come first.
+  const bodyDrawn = useFirstFrameDrawn();
   return (
     <DetailCardModal
       visible={visible}
@@ -53,7 +56,7 @@ export function ContentCardModal({
       besideShareBtnComponent={besideShareBtnComponent}
     >
       {children}
-      <RichText html={inputs.content} contentWidth={BODY_WIDTH} />
+      {bodyDrawn ? <RichText html={inputs.content} contentWidth={BODY_WIDTH} /> : null}
     </DetailCardModal>
   );
 }

@@ -73,7 +73,7 @@ function Home() {
           width={width}
           height={DEAL_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={dealKey}
-          renderSlide={(deal: DealRecord) => <Card data={deal} modeHome />}
+          renderSlide={renderDealSlide}
           testID="deals-carousel"
         />
         <ShortcutTiles />
@@ -85,7 +85,7 @@ function Home() {
           width={width}
           height={NEWS_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={newsKey}
-          renderSlide={(news: NewsRecord) => <NewsSlide news={news} />}
+          renderSlide={renderNewsSlide}
           testID="news-carousel"
         />
         <View style={styles.end} />
@@ -105,6 +105,14 @@ function Home() {
       {body}
     </ScrollView>
   );
+}
+
+function renderDealSlide(deal: DealRecord) {
+  return <Card data={deal} modeHome />;
+}
+
+function renderNewsSlide(news: NewsRecord) {
+  return <NewsSlide news={news} />;
 }
 
 function dealKey(deal: DealRecord, index: number): string {

@@ -27,6 +27,8 @@ export interface CodeEntryProps {
   handleSubmitNumber: () => void;
   /** Seconds the countdown starts at: fewer when the boxes come back to a code sent before. */
   resendAfter?: number;
+  /** A new value puts the cursor back in the code boxes (a layer over them has gone). */
+  focusAgain?: number;
 }
 
 /** The six code boxes, where the code went, and "Resend SMS" once the countdown has run out. */
@@ -38,6 +40,7 @@ export function CodeEntry({
   submitForm,
   handleSubmitNumber,
   resendAfter = RESEND_AFTER_SECONDS,
+  focusAgain,
 }: CodeEntryProps) {
   const dispatch = useAppDispatch();
   const verificationCode = useAppSelector(selectVerificationCode);
@@ -85,6 +88,7 @@ export function CodeEntry({
         success={() => undefined}
         checkPinCode={handleCodeComplete}
         digitLabel="Verification code digit"
+        focusAgain={focusAgain}
         containerStyle={styles.pinContainer}
         containerPinStyle={styles.pinRow}
         pinStyle={styles.pin}

@@ -21,7 +21,7 @@ interface PendingDialog {
 // react-native-web's Alert draws nothing, so boxes are queued here and drawn by <DialogHost />.
 let queue: PendingDialog[] = [];
 let nextId = 1;
-// A box that opens this soon after another closed is that box's answer: it shows at once.
+// A box that opens this soon after another box or a card closed is its answer: it shows at once.
 const FOLLOWS_WITHIN_MS = 2000;
 let lastClosedAt = -Infinity;
 const listeners = new Set<() => void>();
@@ -44,6 +44,11 @@ export function showMessage(
     ...queue,
     { id: nextId++, title: shownTitle, message: shownMessage, buttons: shown, options, fade },
   ]);
+}
+
+/** A layer over the screen (a card) has just closed: a box that follows takes its place at once. */
+export function layerClosed(): void {
+  lastClosedAt = performance.now();
 }
 
 function close(id: number, after?: () => void) {

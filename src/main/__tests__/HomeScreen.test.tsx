@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { type Reply } from '../../testing/httpPeer';
+import { heldReply, type Reply } from '../../testing/httpPeer';
 import { peerForTests } from '../../testing/peerForTests';
 import './HomeTestSetup';
 
@@ -195,16 +195,16 @@ describe('pull-to-refresh', () => {
   });
 
   test('a new answer replaces the content behind the pull indicator, not the loading view', async () => {
-    peer.answer(HOME, homeAnswer(), {
-      ...homeAnswer({ user: { ...member, user_point_total: 1400 } }),
-      delayMs: 150,
-    });
+    const second = heldReply(homeAnswer({ user: { ...member, user_point_total: 1400 } }));
+    peer.answer(HOME, homeAnswer());
+    peer.handler = () => second.promise;
     renderHome();
     await contentShown();
 
     await pullToRefresh();
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getByText('Deals Of The Day')).toBeTruthy();
+    second.release();
     await screen.findByText('1400 points');
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -222,7 +222,9 @@ test('a deal taken in its card reloads the home in place: the content stays unti
     is_used: 0,
     store: { store_name: 'Sepatu Kita', floor: { floor_name: 'Lantai 2' } },
   };
-  peer.answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
+  const second = heldReply(homeAnswer());
+  peer.answer(HOME, homeAnswer({ deal: [deal] }));
+  peer.handler = () => second.promise;
   peer.answer(TAKE_DEAL, { json: { status: true, text: 'Deal berhasil diambil' } });
   renderHome({ withCard: true });
   await contentShown();
@@ -234,6 +236,7 @@ test('a deal taken in its card reloads the home in place: the content stays unti
   // While the new answer is on its way the old content stays, without a pull indicator.
   expect(screen.getByText('Deals Of The Day')).toBeTruthy();
   expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  second.release();
   // The second answer has no deals: the taken one is gone once it is in.
   await waitFor(() => expect(screen.queryByText('Sepatu Kita')).toBeNull());
   expect(alerts).toHaveBeenCalledWith('Deal berhasil diambil', undefined, undefined, {});
