@@ -7,6 +7,8 @@ import { type RunningServer, startServer } from './support/extraServer';
 import { API, E2E_PORT, ORIGIN } from './support/settings';
 
 const card = (page: Page) => page.getByRole('dialog');
+// Every tab bar in the page, also one hidden under a screen above it.
+const tabBars = (page: Page) => page.locator('[role="navigation"][aria-label="Main sections"]');
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function firstOf(member: Member, endpoint: string, key: string, origin?: string) {
@@ -309,6 +311,8 @@ test.describe('inbox', () => {
     await row(/^Points earned, /).click();
     await expect(page.getByRole('heading', { name: 'HISTORY' })).toBeVisible();
     expect(path(page)).toBe('/points');
+    // The tabs below the inbox come to the front: there is one set of tabs, not a second.
+    await expect(tabBars(page)).toHaveCount(1);
     await page.goBack();
     await expect(row(/^Points earned, /)).toBeVisible();
     expect(path(page)).toBe('/notifications');
@@ -321,6 +325,73 @@ test.describe('inbox', () => {
     await page.goBack();
     await expect(card(page)).toHaveCount(0);
     await expect(row(/^Points earned, /)).toBeVisible();
+    expect(warnings).toEqual([]);
+  });
+
+  test('a tab opened from a screen above the tabs brings those tabs to the front; Back and Forward retrace the way', async ({
+    page,
+  }) => {
+    const warnings = watchConsole(page);
+    const origin = server.url;
+    const rina = await signInDemoMember(origin);
+    await storeSignIn(page, rina);
+    await page.goto(`${origin}/`);
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    const row = (text: RegExp) => page.getByRole('button', { name: text }).first();
+    const inbox = () =>
+      page.getByRole('button', { name: 'Notifications' }).filter({ visible: true });
+    const cases = [
+      {
+        // Points from the inbox, the inbox opened on the Redeem tab.
+        tab: 'Redeem',
+        start: '/redeem',
+        open: () => row(/^Points earned, /).click(),
+        above: '/notifications',
+        opened: '/points',
+        shows: () => page.getByRole('heading', { name: 'HISTORY' }),
+      },
+      {
+        // A member's gallery from a photo the inbox opened.
+        tab: 'Deals',
+        start: '/promo',
+        open: async () => {
+          await row(/commented on your photo/).click();
+          await expect(page).toHaveURL(/\/photo\/\d+/);
+          await page.getByRole('button', { name: 'Rina Wijaya' }).first().click();
+        },
+        above: /^\/photo\/\d+$/,
+        opened: '/photos/gallery',
+        shows: () => page.getByRole('heading', { name: 'Rina Wijaya' }),
+      },
+    ];
+    for (const step of cases) {
+      await page
+        .getByRole('navigation', { name: 'Main sections' })
+        .getByRole('button', { name: step.tab })
+        .click();
+      expect(path(page)).toBe(step.start);
+      await inbox().first().click();
+      await step.open();
+      await expect(step.shows()).toBeVisible();
+      expect(path(page)).toBe(step.opened);
+      await expect(tabBars(page)).toHaveCount(1);
+
+      await page.goBack();
+      await expect(tabBars(page)).toHaveCount(1);
+      expect(path(page)).toMatch(step.above);
+      if (step.above === '/notifications') await expect(row(/^Points earned, /)).toBeVisible();
+      else await page.goBack();
+      // Back from the inbox: the tab it was opened on, as it was.
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${step.start}$`));
+      await page.goForward();
+      await expect(row(/^Points earned, /)).toBeVisible();
+      if (step.above !== '/notifications') await page.goForward();
+      await page.goForward();
+      await expect(step.shows()).toBeVisible();
+      expect(path(page)).toBe(step.opened);
+      await expect(tabBars(page)).toHaveCount(1);
+    }
     expect(warnings).toEqual([]);
   });
 });

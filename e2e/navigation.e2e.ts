@@ -82,6 +82,59 @@ test('Back and Forward walk through the screens; a reload stays on Events', asyn
   expect(warnings).toEqual([]);
 });
 
+test("the member's main roads log no warning: tabs, a photo, a coupon, points, the profile, the directory and news", async ({
+  page,
+}) => {
+  const warnings = watchConsole(page);
+  const member = await registerMember();
+  const store = (await firstOf(member, '/directory', 'directory')) as Record<string, string>;
+  await storeSignIn(page, member);
+  await page.goto('/');
+  await expect(page.getByText('Deals Of The Day')).toBeVisible();
+  const tab = (name: string) => tabBar(page).getByRole('button', { name }).click();
+
+  await tab('Photos');
+  await expect(page).toHaveURL(/\/photos$/);
+  const photo = page.getByRole('button', { name: /./ }).filter({ has: page.getByRole('img') });
+  await photo.first().click();
+  await expect(page).toHaveURL(/\/photo\/\d+/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/photos$/);
+
+  await tab('Redeem');
+  await page
+    .getByRole('button', { name: /, \d+ Points$/ })
+    .first()
+    .click();
+  await expect(card(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/redeem\/\d+$/);
+  await page.getByTestId('card-dismiss-top').click();
+  await expect(card(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Your Points' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'HISTORY' })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Dewi Lestari/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/points$/);
+
+  await tab('More');
+  await menu(page).getByRole('button', { name: 'Directory', exact: true }).click();
+  await expect(page.getByLabel('Search directory')).toBeVisible();
+  await page.getByRole('button', { name: store.store_name }).first().click();
+  await expect(card(page)).toBeVisible();
+  await page.goBack();
+  await expect(card(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await menu(page).getByRole('button', { name: 'News', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
 test('a member screen reloaded after signing out shows the greeting', async ({ page }) => {
   await page.goto('/event');
   await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();

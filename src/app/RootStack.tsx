@@ -4,6 +4,7 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { CARD_ROUTE_NAMES, type RootStackParamList } from '../core/routes';
+import { withTabsToFront } from '../core/tabsToFront';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import {
   BottomNav,
@@ -34,7 +35,11 @@ const CARD_OPTIONS = {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={STACK_SCREEN_OPTIONS}
+      UNSTABLE_router={withTabsToFront}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} listeners={FETCH_MEMBER_SCREENS} />

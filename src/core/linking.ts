@@ -138,15 +138,21 @@ export function isMemberState(state: LinkState | undefined): boolean {
   return root !== undefined && !OPEN_ROUTES.has(root.name);
 }
 
+/** A navigation state, whole or partial, as far as the route in front is concerned. */
+interface StateInFront {
+  index?: number;
+  routes: readonly { name: string; state?: unknown }[];
+}
+
 /** The route in front, however deep. */
-export function focusedRouteName(state: LinkState | undefined): string | undefined {
+export function focusedRouteName(state: StateInFront | undefined): string | undefined {
   let current = state;
   let name: string | undefined;
   while (current) {
     const route = current.routes[current.index ?? current.routes.length - 1];
     if (!route) break;
     name = route.name;
-    current = route.state as LinkState | undefined;
+    current = route.state as StateInFront | undefined;
   }
   return name;
 }
