@@ -2,7 +2,8 @@
 // POST /api/v1/deal (signed in) beside a bare Fastify route answering a JSON body of the same size; on the embedded database,
 // and with BENCH_DATABASE_URL=postgres://… also on PostgreSQL with one and with two instances
 // (each with its own data directory), with the ratios PostgreSQL / embedded and two / one.
-// BENCH_SECONDS (default 20) and BENCH_CONNECTIONS (default 100) shorten or widen a run.
+// BENCH_SECONDS (default 20), BENCH_CONNECTIONS (default 100) and BENCH_WORKERS (client threads,
+// default 4) shorten or widen a run.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,8 @@ import pg from 'pg';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+// One client thread tops out near 25 000 req/s, below two instances: the load comes from several.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PG_URL = process.env.BENCH_DATABASE_URL?.trim() ?? '';
 const PHONE = '81234567890';
 
@@ -125,6 +128,7 @@ async function measure(urls, request) {
     url: urls.length === 1 ? urls[0] : urls,
     connections: CONNECTIONS,
     duration: SECONDS,
+    workers: WORKERS,
     ...request,
   });
   if (result.non2xx > 0 || result.errors > 0) {

@@ -4,7 +4,10 @@
 // opaque, and not moving), median of BENCH_TAP_RUNS (default 5), each run in a fresh browser
 // context. Needs `npm run build:web`; BENCH_WEB_DIR measures another build; BENCH_PORT (default
 // 18231) is the server's port; BENCH_TAPS="a deal row,a comment" runs some of the taps;
-// BENCH_PROFILE=1 prints the functions that held the main thread during each tap.
+// BENCH_PROFILE=1 prints the functions that held the main thread during each tap; BENCH_TRACE=1
+// prints each main-thread task from the tap to the result, split into script, style, layout, paint;
+// BENCH_PROFILE_DIR keeps those profiles and traces as files.
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 
@@ -23,6 +26,7 @@ const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
 const ONLY = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
 // BENCH_PROFILE=1 prints where each tap's main-thread time went.
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const TRACE = Boolean(process.env.BENCH_TRACE);
 const SLOWDOWNS = [4, 1];
 const GOAL_MS = 300;
 const VIEWPORT = { width: 412, height: 860 };
@@ -274,11 +278,22 @@ async function timeTap(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.evaluate(armWatcher, wait);
+    // Playwright installs its own script in the page on the first wait: done here, not in the tap.
+    await page.waitForFunction(() => true);
     if (PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    if (TRACE)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'toplevel',
+        ],
+      });
     await tap();
     const handle = await page.waitForFunction(
       () => {
@@ -292,8 +307,24 @@ async function timeTap(
       { timeout: RESULT_TIMEOUT_MS },
     );
     const took = (await handle.jsonValue()) as number;
-    if (PROFILE)
-      printProfile(`${tapCase.name} x${slowdown}`, (await cdp.send('Profiler.stop')).profile);
+    if (TRACE) {
+      const trace = await browser.stopTracing();
+      printTrace(`${tapCase.name} x${slowdown}`, trace, took);
+      if (process.env.BENCH_PROFILE_DIR)
+        writeFileSync(
+          `${process.env.BENCH_PROFILE_DIR}/${tapCase.name.replace(/\W+/g, '-')}-x${slowdown}-${run}.trace.json`,
+          trace,
+        );
+    }
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      printProfile(`${tapCase.name} x${slowdown}`, profile);
+      if (process.env.BENCH_PROFILE_DIR)
+        writeFileSync(
+          `${process.env.BENCH_PROFILE_DIR}/${tapCase.name.replace(/\W+/g, '-')}-x${slowdown}-${run}.cpuprofile`,
+          JSON.stringify(profile),
+        );
+    }
     return took;
   } catch (error) {
     if (process.env.BENCH_SHOTS)
@@ -320,6 +351,96 @@ function printProfile(title: string, profile: Protocol.Profiler.Profile) {
   console.log(`profile of ${title}: ${Math.round(busy)} ms busy; longest self times:`);
   for (const [key, time] of top.slice(0, 15))
     console.log(`  ${time.toFixed(1).padStart(7)} ms  ${key}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } };
+}
+
+// What the main thread's work inside a task is called in a trace, in a few words.
+const TRACE_KINDS: Record<string, string> = {
+  EventDispatch: 'event',
+  FunctionCall: 'script',
+  TimerFire: 'timer',
+  FireAnimationFrame: 'frame cb',
+  EvaluateScript: 'load script',
+  'v8.compile': 'compile',
+  'v8.evaluateModule': 'load script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'prepaint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  'Decode Image': 'decode',
+  ImageDecodeTask: 'decode',
+  ParseHTML: 'parse html',
+  MajorGC: 'gc',
+  MinorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+  RunMicrotasks: 'microtasks',
+  ResourceReceivedData: 'network',
+  XHRReadyStateChange: 'network',
+};
+
+/** Each main-thread task from the tap to the result: when it began, how long, and what it did. */
+function printTrace(title: string, buffer: Buffer, took: number) {
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const down = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  );
+  if (!down) return;
+  const end = down.ts + took * 1000;
+  const same = (e: TraceEvent) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X';
+  const tasks = events.filter(
+    (e) =>
+      same(e) &&
+      e.name === 'RunTask' &&
+      e.ts + (e.dur ?? 0) >= down.ts &&
+      e.ts <= end,
+  );
+  console.log(
+    `trace of ${title}: ${took.toFixed(0)} ms, tasks over 3 ms (start after tap, length):`,
+  );
+  const total = new Map<string, number>();
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    const inside = events.filter(
+      (e) =>
+        same(e) &&
+        e !== task &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0),
+    );
+    // Time of each kind, counted at its outermost event only.
+    const kinds = new Map<string, number>();
+    const open: TraceEvent[] = [];
+    for (const e of inside.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+      const base = TRACE_KINDS[e.name];
+      if (!base) continue;
+      const data = e.args?.data;
+      const detail = data?.type ?? data?.url?.split('/').pop()?.split('-')[0] ?? data?.functionName;
+      const kind = detail && base !== 'script' ? `${base} ${detail}` : base;
+      while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts)
+        open.pop();
+      if (open.some((o) => TRACE_KINDS[o.name] === base)) continue;
+      kinds.set(kind, (kinds.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+      open.push(e);
+    }
+    for (const [kind, ms] of kinds) total.set(kind, (total.get(kind) ?? 0) + ms);
+    const ms = (task.dur ?? 0) / 1000;
+    if (ms < 3) continue;
+    const parts = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    console.log(
+      `  +${((task.ts - down.ts) / 1000).toFixed(0).padStart(4)} ms ${ms.toFixed(0).padStart(4)} ms  ${parts.join(', ')}`,
+    );
+  }
+  const sum = [...total].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`);
+  console.log(`  in all (nested kinds counted in each): ${sum.join(', ')}`);
 }
 
 function median(values: number[]): number {

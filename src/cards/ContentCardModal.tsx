@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { DetailCardModal, type CardLength } from '../ui/DetailCardModal';
+import { useFirstFrameDrawn } from '../ui/afterFirstFrame';
+import { cardBodyWidth, DetailCardModal, type CardLength } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
 import { cardInputs, type ModalData } from './modalData';
 
 const CARD_WIDTH = 350;
-// The body's side padding inside the card.
-const BODY_WIDTH = CARD_WIDTH - 30;
+const BODY_WIDTH = cardBodyWidth(CARD_WIDTH);
 
 /** What every card's form is given: the card's content, whether it shows, and how to close it. */
 export interface CardLookProps {
@@ -37,6 +37,8 @@ export function ContentCardModal({
   children?: ReactNode;
 }) {
   const inputs = cardInputs(card);
+  // The description is the card's dearest part to draw: picture, title and buttons come first.
+  const bodyDrawn = useFirstFrameDrawn();
   return (
     <DetailCardModal
       visible={visible}
@@ -54,7 +56,7 @@ export function ContentCardModal({
       besideShareBtnComponent={besideShareBtnComponent}
     >
       {children}
-      <RichText html={inputs.content} contentWidth={BODY_WIDTH} />
+      {bodyDrawn ? <RichText html={inputs.content} contentWidth={BODY_WIDTH} /> : null}
     </DetailCardModal>
   );
 }

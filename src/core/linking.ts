@@ -64,6 +64,9 @@ export const LINK_CONFIG: LinkConfig = {
     NewsCard: 'content/:alias',
     StoreCard: 'directory/:store_id',
     InboxCard: 'notifications/:kind/:id',
+    CouponCard: 'redeem/:coupon_id',
+    RedeemedCard: 'redeem/mine/:user_coupon_id',
+    DayCouponCard: 'coupon/:coupon_id',
     Receipts: 'receipts',
     ReceiptDetail: 'receipts/:id',
   },
@@ -76,6 +79,9 @@ const CARD_BELOW: Record<CardRouteName, RouteName> = {
   NewsCard: 'News',
   StoreCard: 'Directory',
   InboxCard: 'Notifications',
+  CouponCard: 'Redeem',
+  RedeemedCard: 'Redeem',
+  DayCouponCard: 'Home',
 };
 
 /** What the browser tab says on each screen. */
@@ -85,6 +91,9 @@ const SCREEN_TITLES: Record<RouteName, string> = {
   NewsCard: 'News',
   StoreCard: 'Directory',
   InboxCard: 'Notifications',
+  CouponCard: 'Redeem',
+  RedeemedCard: 'Redeem',
+  DayCouponCard: 'Home',
   Splash: '',
   Greeting: 'Welcome',
   Auth: 'Sign in',

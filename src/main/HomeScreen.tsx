@@ -71,7 +71,7 @@ function Home() {
           width={width}
           height={DEAL_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={dealKey}
-          renderSlide={(deal: DealRecord) => <Card data={deal} modeHome />}
+          renderSlide={renderDealSlide}
           testID="deals-carousel"
         />
         <ShortcutTiles />
@@ -83,7 +83,7 @@ function Home() {
           width={width}
           height={NEWS_SLIDE_HEIGHT + SLIDE_ROOM}
           keyOf={newsKey}
-          renderSlide={(news: NewsRecord) => <NewsSlide news={news} />}
+          renderSlide={renderNewsSlide}
           testID="news-carousel"
         />
         <View style={styles.end} />
@@ -105,6 +105,14 @@ function Home() {
   );
 }
 
+function renderDealSlide(deal: DealRecord) {
+  return <Card data={deal} modeHome />;
+}
+
+function renderNewsSlide(news: NewsRecord) {
+  return <NewsSlide news={news} />;
+}
+
 function dealKey(deal: DealRecord, index: number): string {
   return `${deal.deal_id}-${index}`;
 }
@@ -123,8 +131,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: colors.text,
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.gutter,
     marginBottom: spacing.xs,
   },
   end: { height: 20 },

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { landAfterSignIn } from '../core/landing';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectIsLogin, selectMember } from '../core/authSlice';
 import { showMessage } from '../platform/dialog';
+import { FadeModal } from '../platform/fadeModal';
 import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
@@ -34,6 +35,15 @@ export function AuthScreen() {
   // keeps this copy current even before the next render.
   const current = useRef(state);
   const afterUpdate = useRef<(() => void)[]>([]);
+  // The loading layer takes the focus with it as it goes: the code boxes that came under it ask
+  // for it back.
+  const focusCodeOnLayerGone = useRef(false);
+  const [codeFocusAsks, setCodeFocusAsks] = useState(0);
+  const layerGone = useCallback(() => {
+    if (!focusCodeOnLayerGone.current) return;
+    focusCodeOnLayerGone.current = false;
+    setCodeFocusAsks((asks) => asks + 1);
+  }, []);
 
   const setAuthState: SetAuthState = useCallback((fields, after) => {
     current.current = { ...current.current, ...fields };
@@ -68,6 +78,7 @@ export function AuthScreen() {
     setAuthState({ btnIsLoading: true });
     const outcome = await requestCode(number);
     if ('step' in outcome) {
+      focusCodeOnLayerGone.current = true;
       // Another number starts without the previous one's request to agree to new terms.
       setAuthState({
         btnIsLoading: false,
@@ -124,6 +135,7 @@ export function AuthScreen() {
     setAuthState,
     submitForm,
     handleSubmitNumber: resendCode,
+    focusAgain: codeFocusAsks,
   };
 
   const consentBox = (
@@ -132,11 +144,10 @@ export function AuthScreen() {
 
   return (
     <PatternBackground>
-      {/* Its fade out hands the focus on to the code boxes; a layer that goes at once takes it back. */}
-      <Modal
+      <FadeModal
         transparent
         visible={state.btnIsLoading}
-        animationType="fade"
+        onDismiss={layerGone}
         onRequestClose={() => undefined}
         aria-label="Loading"
         aria-busy
@@ -144,7 +155,7 @@ export function AuthScreen() {
         <View style={styles.overlay}>
           <ActivityIndicator size="large" color={colors.onPrimary} />
         </View>
-      </Modal>
+      </FadeModal>
       <View style={styles.column}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -192,14 +203,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   column: { flex: 1, width: '100%', paddingHorizontal: spacing.xl },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 40 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: spacing.xxxl,
+  },
   logo: { width: '80%', height: 120 },
   title: {
     color: colors.onPrimary,
     fontSize: 22,
-    marginTop: 10,
+    marginTop: spacing.gutter,
     textAlign: 'center',
     fontWeight: '600',
   },
-  button: { width: '100%', marginTop: 20 },
+  button: { width: '100%', marginTop: spacing.wide },
 });

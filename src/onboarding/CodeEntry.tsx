@@ -27,6 +27,8 @@ export interface CodeEntryProps {
   handleSubmitNumber: () => void;
   /** Seconds the countdown starts at: fewer when the boxes come back to a code sent before. */
   resendAfter?: number;
+  /** A new value puts the cursor back in the code boxes (a layer over them has gone). */
+  focusAgain?: number;
 }
 
 /** The six code boxes, where the code went, and "Resend SMS" once the countdown has run out. */
@@ -38,6 +40,7 @@ export function CodeEntry({
   submitForm,
   handleSubmitNumber,
   resendAfter = RESEND_AFTER_SECONDS,
+  focusAgain,
 }: CodeEntryProps) {
   const dispatch = useAppDispatch();
   const verificationCode = useAppSelector(selectVerificationCode);
@@ -85,6 +88,7 @@ export function CodeEntry({
         success={() => undefined}
         checkPinCode={handleCodeComplete}
         digitLabel="Verification code digit"
+        focusAgain={focusAgain}
         containerStyle={styles.pinContainer}
         containerPinStyle={styles.pinRow}
         pinStyle={styles.pin}
@@ -112,8 +116,8 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
-  pinContainer: { backgroundColor: colors.transparent, paddingVertical: 14 },
-  pinRow: { gap: 5 },
+  pinContainer: { backgroundColor: colors.transparent, paddingVertical: spacing.lg },
+  pinRow: { gap: spacing.xs },
   pin: {
     flex: 1,
     maxWidth: 48,
@@ -129,10 +133,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    paddingHorizontal: 6,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
-  resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   icon: { width: 20, height: 20, marginRight: spacing.sm },
   resendLabel: { fontSize: 16, fontWeight: '600' },
   countdown: { color: colors.onPrimary, fontSize: 16, fontVariant: ['tabular-nums'] },

@@ -40,6 +40,11 @@ export type PinBoxesProps = Omit<
   checkPinCodeOnDinamicValueChange?: boolean;
   /** Accessible name of each box, followed by its position. */
   digitLabel?: string;
+  /**
+   * A new value puts the cursor back in the first empty box (with `autoFocusFirst`): a layer laid
+   * over the boxes as they appeared has gone and taken the focus with it.
+   */
+  focusAgain?: number;
 };
 
 /** A row of one-character boxes for a short code; focus walks forwards and back by itself. */
@@ -60,6 +65,7 @@ export function PinBoxes({
   dinamicValue = '',
   checkPinCodeOnDinamicValueChange = false,
   digitLabel = 'Pin digit',
+  focusAgain = 0,
   ...boxProps
 }: PinBoxesProps) {
   const count = number > 0 ? number : code.length;
@@ -174,6 +180,17 @@ export function PinBoxes({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value]);
 
+  const focusAsked = useRef(focusAgain);
+  useEffect(() => {
+    if (focusAgain === focusAsked.current) return;
+    focusAsked.current = focusAgain;
+    if (!autoFocusFirst || focused.current !== null) return;
+    const firstEmpty = digitsNow.current.findIndex((digit) => digit === '');
+    focusBox(firstEmpty < 0 ? 0 : firstEmpty, true);
+    // Only a new request moves the cursor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusAgain]);
+
   return (
     <View style={[styles.container, containerStyle]}>
       {text ? <Text style={[styles.title, textStyle]}>{text}</Text> : null}
@@ -222,7 +239,11 @@ function emptyDigits(count: number): string[] {
 
 const styles = StyleSheet.create({
   boxFocused: { borderColor: colors.accent },
-  container: { alignItems: 'center', backgroundColor: colors.surface, paddingVertical: 10 },
+  container: {
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.gutter,
+  },
   title: { fontSize: 18, color: colors.text, marginBottom: spacing.sm, textAlign: 'center' },
   error: { fontSize: 14, color: colors.danger, marginBottom: spacing.sm, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },

@@ -96,13 +96,18 @@ export function FeedSectionList({
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textMuted,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: spacing.wide,
+  },
   heading: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
     color: colors.primary,
-    paddingHorizontal: 10,
-    paddingTop: 14,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
     backgroundColor: colors.surface,
   },

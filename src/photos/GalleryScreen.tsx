@@ -245,9 +245,14 @@ export const GalleryScreen = withHeader(Gallery, true);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  member: { alignItems: 'center', paddingTop: 18, paddingBottom: spacing.sm, gap: spacing.sm },
+  member: {
+    alignItems: 'center',
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    gap: spacing.sm,
+  },
   memberName: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
+  counters: { flexDirection: 'row', gap: spacing.gutter, paddingHorizontal: spacing.gutter },
   counter: {
     flex: 1,
     alignItems: 'center',
@@ -258,7 +263,12 @@ const styles = StyleSheet.create({
   counterValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.primary },
   // Dark enough on the pale box for small text.
   counterLabel: { fontSize: fontSizes.small, color: colors.textMuted },
-  tabs: { marginTop: spacing.md, marginBottom: 6 },
+  tabs: { marginTop: spacing.md, marginBottom: spacing.xs },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textMuted,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: spacing.wide,
+  },
 });

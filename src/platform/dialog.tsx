@@ -28,6 +28,9 @@ export function showMessage(
 }
 
 /** The native box needs no host in the tree. */
+/** A layer over the screen (a card) has just closed; the system's boxes need not know. */
+export function layerClosed(): void {}
+
 export function DialogHost(): ReactElement | null {
   return null;
 }

@@ -21,7 +21,7 @@ interface PendingDialog {
 // react-native-web's Alert draws nothing, so boxes are queued here and drawn by <DialogHost />.
 let queue: PendingDialog[] = [];
 let nextId = 1;
-// A box that opens this soon after another closed is that box's answer: it shows at once.
+// A box that opens this soon after another box or a card closed is its answer: it shows at once.
 const FOLLOWS_WITHIN_MS = 2000;
 let lastClosedAt = -Infinity;
 const listeners = new Set<() => void>();
@@ -44,6 +44,11 @@ export function showMessage(
     ...queue,
     { id: nextId++, title: shownTitle, message: shownMessage, buttons: shown, options, fade },
   ]);
+}
+
+/** A layer over the screen (a card) has just closed: a box that follows takes its place at once. */
+export function layerClosed(): void {
+  lastClosedAt = performance.now();
 }
 
 function close(id: number, after?: () => void) {
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingTop: 22,
+    paddingTop: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.sm,
     shadowColor: colors.shadow,
@@ -141,7 +146,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: {
-    paddingVertical: 10,
+    paddingVertical: spacing.gutter,
     paddingHorizontal: spacing.md,
     borderRadius: 4,
     marginLeft: spacing.xs,

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { goBackToOrigin, tabToReturnTo } from '../core/backToOrigin';
 import { navigate } from '../core/navigationService';
 import { useHardwareBack } from '../platform/hardwareBack';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { Touchable } from './Touchable';
 import { Logo } from './Logo';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
   },
   back: { width: BACK_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
   spacer: { width: BELL_WIDTH },

@@ -22,7 +22,7 @@ import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { OfflineBanner } from './OfflineBanner';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export type PagedListOptions<Item> = PagedEndpoint<Item>;
 
@@ -89,7 +89,11 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
 
       const { header } = props;
       const stateView = view.isError ? (
-        <ErrorView labelDescription={view.errorMessage} labelTap="Tap to refresh" handleTap={retry} />
+        <ErrorView
+          labelDescription={view.errorMessage}
+          labelTap="Tap to refresh"
+          handleTap={retry}
+        />
       ) : view.data.length === 0 ? (
         view.isLoading ? (
           <LoadingView />
@@ -205,6 +209,6 @@ const styles = StyleSheet.create({
     color: colors.textSubtle,
     fontSize: fontSizes.medium,
     textAlign: 'center',
-    padding: 20,
+    padding: spacing.wide,
   },
 });

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs `work` once the next frame has been drawn, so what is on screen paints before it; the
  * answer cancels it when it has not run yet.
@@ -11,4 +13,11 @@ export function afterFirstFrame(work: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** False in the first frame of the component that asks, true from the next one on. */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  return drawn;
 }

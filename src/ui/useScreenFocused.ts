@@ -1,22 +1,25 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen this piece sits in is the one in front. Tabs stay mounted, so two screens
  * may place the same store-driven card; only the front one should draw it. Outside a navigator
- * (a card on its own) it counts as in front.
+ * (a card on its own) it counts as in front. `later`: the change is drawn after the screen that
+ * comes in front, not with it.
  */
-export function useScreenFocused(): boolean {
+export function useScreenFocused({ later = false } = {}): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    const set = (value: boolean) =>
+      later ? startTransition(() => setFocused(value)) : setFocused(value);
+    const offFocus = navigation.addListener('focus', () => set(true));
+    const offBlur = navigation.addListener('blur', () => set(false));
     return () => {
       offFocus();
       offBlur();
     };
-  }, [navigation]);
+  }, [navigation, later]);
   return navigation ? focused : true;
 }

@@ -82,7 +82,7 @@ test('an event of one day opens with its date twice, its picture, text and share
   );
   fireEvent.press(await screen.findByRole('button', { name: 'Korvana Music Festival' }));
   expect(screen.getByText('20 Juni 2020 - 20 Juni 2020')).toBeTruthy();
-  expect(screen.getByText('Live bands every evening.')).toBeTruthy();
+  expect(await screen.findByText('Live bands every evening.')).toBeTruthy();
   expect(pushed).toHaveBeenCalledWith('EventCard', { alias: 'korvana-music-festival' });
   expect(store.getState().cardReducer).toMatchObject({ look: 'event', key: festival.event_alias });
   expect(store.getState().cardReducer.data).toEqual({

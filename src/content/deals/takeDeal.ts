@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import { EP_DEAL_TAKE } from '../../core/endpoints';
 import { callServer, readNothing } from '../../core/outcome';
 import type { ParamValue } from '../../core/request';
@@ -37,6 +39,8 @@ export async function takeDeal(dealId: DealDetails['deal_id']): Promise<TakeDeal
   if (outcome.kind === 'signed-out') return { taken: false, text: '' };
   if (outcome.kind === 'failed') return { taken: false, text: offlineOr(outcome) };
   if (outcome.kind === 'refused') return { taken: false, text: refusalText(outcome) };
-  takenListeners.forEach((listener) => listener());
+  // The reloads start now; the screens they redraw wait until the card has closed and the box
+  // with the answer is drawn.
+  startTransition(() => takenListeners.forEach((listener) => listener()));
   return { taken: true, text: refusalText(outcome, TAKEN) };
 }

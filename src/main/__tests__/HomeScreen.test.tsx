@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { type Reply } from '../../testing/httpPeer';
+import { heldReply, type Reply } from '../../testing/httpPeer';
 import { peerForTests } from '../../testing/peerForTests';
 import './HomeTestSetup';
 
@@ -195,16 +195,16 @@ describe('pull-to-refresh', () => {
   });
 
   test('a new answer replaces the content behind the pull indicator, not the loading view', async () => {
-    peer.answer(HOME, homeAnswer(), {
-      ...homeAnswer({ user: { ...member, user_point_total: 1400 } }),
-      delayMs: 150,
-    });
+    const second = heldReply(homeAnswer({ user: { ...member, user_point_total: 1400 } }));
+    peer.answer(HOME, homeAnswer());
+    peer.handler = () => second.promise;
     renderHome();
     await contentShown();
 
     await pullToRefresh();
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getByText('Deals Of The Day')).toBeTruthy();
+    second.release();
     await screen.findByText('1400 points');
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -222,7 +222,9 @@ test('a deal taken in its card reloads the home in place: the content stays unti
     is_used: 0,
     store: { store_name: 'Sepatu Kita', floor: { floor_name: 'Lantai 2' } },
   };
-  peer.answer(HOME, homeAnswer({ deal: [deal] }), { ...homeAnswer(), delayMs: 150 });
+  const second = heldReply(homeAnswer());
+  peer.answer(HOME, homeAnswer({ deal: [deal] }));
+  peer.handler = () => second.promise;
   peer.answer(TAKE_DEAL, { json: { status: true, text: 'Deal berhasil diambil' } });
   renderHome({ withCard: true });
   await contentShown();
@@ -234,6 +236,7 @@ test('a deal taken in its card reloads the home in place: the content stays unti
   // While the new answer is on its way the old content stays, without a pull indicator.
   expect(screen.getByText('Deals Of The Day')).toBeTruthy();
   expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  second.release();
   // The second answer has no deals: the taken one is gone once it is in.
   await waitFor(() => expect(screen.queryByText('Sepatu Kita')).toBeNull());
   expect(alerts).toHaveBeenCalledWith('Deal berhasil diambil', undefined, undefined, {});
@@ -246,7 +249,7 @@ describe('voucher code on the coupon card', () => {
 
   async function openCouponCard() {
     peer.answer(HOME, homeAnswer());
-    const store = renderHome();
+    const store = renderHome({ withCard: true });
     fireEvent.press(await screen.findByTestId('coupon-banner'));
     return store;
   }
@@ -368,7 +371,7 @@ describe('answers that used to leave the member stuck', () => {
   async function exchangeWith(reply: Reply) {
     peer.answer(HOME, homeAnswer());
     peer.answer(EXCHANGE, reply);
-    renderHome();
+    renderHome({ withCard: true });
     fireEvent.press(await screen.findByTestId('coupon-banner'));
     fireEvent.changeText(screen.getByPlaceholderText('kode voucher'), 'KGP-1');
     const alerts = watchAlerts();
@@ -400,7 +403,7 @@ describe('answers that used to leave the member stuck', () => {
 
   test('a coupon whose name is an object opens its card without one', async () => {
     peer.answer(HOME, homeAnswer({ coupon: { coupon_name: { en: 'Prize' }, coupon_desc: null } }));
-    renderHome();
+    renderHome({ withCard: true });
     const banner = await screen.findByRole('button', { name: 'Coupon' });
     fireEvent.press(banner);
     expect(screen.getByText('REDEEM DENGAN KODE VOUCHER')).toBeTruthy();

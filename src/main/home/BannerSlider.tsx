@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { type BannerProps, bannerStyles, StillBanner } from './bannerPage';
@@ -7,7 +8,7 @@ import { useLiveCarousels } from './useLiveCarousels';
  * The event banners, one page each, twice as wide as high; a tap opens the event's card. Drawn
  * still at first; the frame stays the same element when the sliding banners take over.
  */
-export function BannerSlider(props: BannerProps) {
+export const BannerSlider = memo(function BannerSlider(props: BannerProps) {
   const live = useLiveCarousels();
   if (props.events.length === 0) return null;
   return (
@@ -18,4 +19,4 @@ export function BannerSlider(props: BannerProps) {
       {live ? <live.BannerSliderLive {...props} /> : <StillBanner {...props} />}
     </View>
   );
-}
+});

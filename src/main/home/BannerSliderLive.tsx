@@ -6,6 +6,7 @@ import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
 import { leaveVerticalDragsToPage } from './HomeCarouselLive';
 import { useSlideInFront } from './useSlideInFront';
 import { colors } from '../../ui/theme';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.surface };
 const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface };
@@ -16,6 +17,8 @@ export function BannerSliderLive({ events, width }: BannerProps) {
   // Only the page in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
   const height = width / 2;
+  // Behind another tab or screen the banners rest: each move costs the screen in front its frames.
+  const shown = useScreenFocused({ later: true });
 
   return (
     <>
@@ -23,7 +26,7 @@ export function BannerSliderLive({ events, width }: BannerProps) {
         style={{ width, height }}
         data={events}
         loop
-        autoplay
+        autoplay={shown}
         progress={progress}
         onProgressChange={onProgressChange}
         keyExtractor={(event, index) => `${event.event_alias}-${index}`}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type RowProps, StillRow } from './slideRow';
@@ -10,7 +11,7 @@ export { SLIDE_WIDTH } from './slideRow';
  * looping and advancing by itself; the slides beside the active one are smaller and faded.
  * Drawn still at first; the frame stays the same element when the sliding row takes over.
  */
-export function HomeCarousel<Item>(props: RowProps<Item>) {
+function HomeCarouselRow<Item>(props: RowProps<Item>) {
   const live = useLiveCarousels();
   if (props.data.length === 0) return null;
   return (
@@ -26,3 +27,7 @@ export function HomeCarousel<Item>(props: RowProps<Item>) {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });
+
+// Home draws again at each change of the member's record (the points); a row whose slides are
+// the same is not drawn again with it.
+export const HomeCarousel = memo(HomeCarouselRow) as typeof HomeCarouselRow;

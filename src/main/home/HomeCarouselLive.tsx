@@ -6,6 +6,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { SlideFocus } from '../../platform/keyboardFocus';
+import { useScreenFocused } from '../../ui/useScreenFocused';
 import {
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
@@ -27,7 +28,9 @@ export function HomeCarouselLive<Item>({
   keyOf,
 }: RowProps<Item>) {
   const carousel = useRef<CarouselRef>(null);
-  const autoplay = useFirstAdvance(carousel, data.length);
+  // Behind another tab or screen the slides rest: each move costs the screen in front its frames.
+  const inFrontScreen = useScreenFocused({ later: true });
+  const autoplay = useFirstAdvance(carousel, data.length, inFrontScreen);
   const firstIndex = data.length > 1 ? 1 : 0;
   // Only the slide in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(data.length, firstIndex);
@@ -56,9 +59,13 @@ export function HomeCarouselLive<Item>({
 }
 
 /** The first move comes sooner than the regular ones: turn autoplay on right after it. */
-function useFirstAdvance(carousel: RefObject<CarouselRef | null>, count: number): boolean {
+function useFirstAdvance(
+  carousel: RefObject<CarouselRef | null>,
+  count: number,
+  shown: boolean,
+): boolean {
   const [started, setStarted] = useState(false);
-  const movable = count > 1;
+  const movable = count > 1 && shown;
   useEffect(() => {
     if (!movable || started) return;
     const timer = setTimeout(() => {

@@ -130,7 +130,7 @@ describe('deal card', () => {
     expect(screen.queryByText('Your Voucher Code') !== null).toBe(used);
     expect(screen.queryByText('KV-123') !== null).toBe(used);
     fireEvent.press(screen.getByRole('button', { name: /^Deal 7,/ }));
-    expect(screen.getByText('About deal 7')).toBeTruthy();
+    expect(await screen.findByText('About deal 7')).toBeTruthy();
     expect(screen.queryByText('Take Deal') !== null).toBe(!used);
     await settle();
   });
@@ -329,7 +329,7 @@ describe('Deals screen', () => {
     expect(dealRequests().map((r) => r.json?.forceFetch)).toEqual([false, true]);
 
     fireEvent.press(screen.getByRole('button', { name: /^Deal 1,/ }));
-    expect(screen.getByText('About deal 1')).toBeTruthy();
+    expect(await screen.findByText('About deal 1')).toBeTruthy();
     expect(screen.queryByText('Take Deal')).toBeNull();
     await settle();
   });
