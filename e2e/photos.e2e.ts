@@ -381,11 +381,13 @@ test.describe('photo community', () => {
     const gone = dialog(page, 'This photo is no longer available.');
     await expect(gone).toBeVisible();
     await gone.getByRole('button', { name: 'OK' }).click();
-    // The List page keeps its cards: the newest section lies below the popular cards.
+    // The List page keeps its cards: the newest section lies below the popular cards. Steps
+    // shorter than a screen: only rows near the screen are drawn, so a longer one can pass over
+    // the heading.
     const newest = page.getByRole('heading', { name: 'Terbaru' });
     await expect(async () => {
       if (!(await newest.isVisible())) {
-        await page.getByTestId('feed-list-list').evaluate((list) => list.scrollBy(0, 1500));
+        await page.getByTestId('feed-list-list').evaluate((list) => list.scrollBy(0, 500));
       }
       await expect(newest).toBeVisible({ timeout: 400 });
     }).toPass({ timeout: 20_000 });
