@@ -53,7 +53,7 @@ export function FeedSectionList({
 
   const reload = useCallback(() => void dispatch(reloadNewFeeds()), [dispatch]);
   const onScroll = useScrollEnd(useCallback(() => void dispatch(loadMoreNewFeeds()), [dispatch]));
-  const rowWindow = useListWindow(onScroll);
+  const rowWindow = useListWindow({ onScroll });
 
   if (isError) {
     return (

@@ -104,7 +104,7 @@ function Gallery() {
     () => photoRows(gallery.dataPhoto, gallery.viewMode),
     [gallery.dataPhoto, gallery.viewMode],
   );
-  const rowWindow = useListWindow(onScroll);
+  const rowWindow = useListWindow({ onScroll });
 
   if (gallery.isError) {
     return (

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RefreshControl } from '../../platform/refreshControl';
 import { showToast } from '../../platform/toast';
 import { ErrorView } from '../../ui/ErrorView';
+import { useListWindow } from '../../ui/listWindow';
 import { LoadingView } from '../../ui/LoadingView';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -24,6 +25,7 @@ function Directory() {
   const [searchStoreCatId, setSearchStoreCatId] = useState('');
   const [searchFloorId, setSearchFloorId] = useState('');
   const list = useRef<FlatList<Store>>(null);
+  const rowWindow = useListWindow({ rowHeight: ROW_HEIGHT });
 
   useEffect(() => {
     void fetchData();
@@ -115,9 +117,8 @@ function Directory() {
               keyExtractor={storeKey}
               renderItem={renderStore}
               getItemLayout={rowLayout}
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={5}
+              // At most three screens of rows stay mounted once a scroll stops.
+              {...rowWindow.props}
               keyboardShouldPersistTaps="handled"
               // The list hands both to the control below (react-native-web draws it itself).
               refreshing={directory.isRefreshing}
