@@ -157,7 +157,16 @@ export function focusedRouteName(state: StateInFront | undefined): string | unde
   return name;
 }
 
+/** Home at the app's own address: what the address book reads there, without the cold first read. */
+function homeState(): LinkState {
+  return {
+    routes: [{ name: 'BottomNav', state: { routes: [{ name: 'Home', path: '' }] } }],
+  } as LinkState;
+}
+
 export function stateForPath(path: string): LinkState | undefined {
+  // Most starts open the bare address; the address book's first read costs a frame at start.
+  if (path === '/' || path === '') return homeState();
   const state = stateFromPath(path, LINK_CONFIG) as LinkState | undefined;
   const card = state?.routes.at(-1);
   if (!state || !card || !(card.name in CARD_BELOW)) return state;

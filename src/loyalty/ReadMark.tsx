@@ -37,7 +37,8 @@ export function ReadingNote({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <View style={styles.mark} role="status" aria-label={READING_PHOTO}>
-      <ActivityIndicator size="small" color={colors.textMuted} />
+      {/* The note around it names what is going on. */}
+      <ActivityIndicator size="small" color={colors.textMuted} aria-hidden />
       <Text style={styles.text}>{READING_PHOTO}</Text>
     </View>
   );

@@ -245,7 +245,7 @@ function ScanBillReview() {
             <View style={styles.submitRow}>
               {isSubmit ? (
                 <View style={styles.progress} role="progressbar" aria-label="Sending receipt">
-                  <ActivityIndicator size="small" color={colors.primary} />
+                  <ActivityIndicator size="small" color={colors.primary} aria-hidden />
                   <Text style={styles.progressText}>
                     {`Sending ${photos.length} ${photos.length === 1 ? 'page' : 'pages'}…`}
                   </Text>

@@ -32,9 +32,7 @@ function Home() {
   const { width } = useAppWindow();
   const { fetchData, loadOnShow } = home;
 
-  useEffect(() => {
-    loadOnShow();
-  }, [loadOnShow]);
+  useEffect(() => loadOnShow(), [loadOnShow]);
 
   // A taken deal's code shows after a reload that keeps the member's place on the page.
   const { reloadInPlace } = home;

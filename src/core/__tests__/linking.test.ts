@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import {
   createLinking,
@@ -92,6 +92,10 @@ describe('every route has an address', () => {
     ['/profile', true],
   ])('%s belongs to a member: %s', (path, member) => {
     expect(isMemberState(stateForPath(path))).toBe(member);
+  });
+
+  test.each(['/', '', '/?from=Home', '/promo'])('%j reads as the address book reads it', (path) => {
+    expect(stateForPath(path)).toEqual(getStateFromPath(path, LINK_CONFIG));
   });
 
   test('records and pictures in params stay out of the address', () => {
