@@ -1,5 +1,9 @@
 const expoConfig = require('eslint-config-expo/flat');
 
+// Style keys whose numbers are steps of the theme's spacing.
+const SPACING_KEYS =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
+
 // The feature folders of the app; src/app puts them together.
 const FEATURES = ['onboarding', 'main', 'photos', 'content', 'loyalty', 'profile', 'notifications'];
 
@@ -69,6 +73,13 @@ module.exports = [
         ].map((selector) => ({
           selector,
           message: 'A colour is written only in src/ui/theme.ts: use its role from `colors`.',
+        })),
+        ...[
+          `Property[key.name=${SPACING_KEYS}] > Literal[value>0]`,
+          `Property[key.name=${SPACING_KEYS}] > UnaryExpression > Literal`,
+        ].map((selector) => ({
+          selector,
+          message: 'Room around and between things is a step of `spacing` from src/ui/theme.ts.',
         })),
       ],
     },

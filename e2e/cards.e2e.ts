@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { type Member, post, registerMember, signInDemoMember, storeSignIn } from './support/api';
 import { animationsDone } from './support/animations';
-import { expect, test } from './support/fixtures';
+import { dialog, expect, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
-import { E2E_PORT } from './support/settings';
+import { API, E2E_PORT, ORIGIN } from './support/settings';
 
 const card = (page: Page) => page.getByRole('dialog');
+// Every tab bar in the page, also one hidden under a screen above it.
+const tabBars = (page: Page) => page.locator('[role="navigation"][aria-label="Main sections"]');
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function firstOf(member: Member, endpoint: string, key: string, origin?: string) {
@@ -101,6 +103,131 @@ test('every card has its address: opening pushes it, Back closes, Forward and a 
   expect(warnings).toEqual([]);
 });
 
+/** A voucher code for the prize draw that nobody has used yet. */
+async function freshVoucher(couponId = 29): Promise<string> {
+  const response = await fetch(`${ORIGIN}/dev/vouchers`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ coupon_id: couponId }),
+  });
+  return (await response.json()).code;
+}
+
+test("the coupon cards have their addresses: Redeem's, My Redeem's and the home's coupon of the day", async ({
+  page,
+}) => {
+  const warnings = watchConsole(page);
+  const member = await registerMember();
+  const offered = await firstOf(member, '/coupon/redeem', 'coupon');
+  // A prize-draw number of the member's own, for the "My Redeem" list.
+  const code = await freshVoucher();
+  const exchange = { coupon_id: 29, code, redeemby: 'code' };
+  expect(
+    (await post('/coupon/pointExchange', exchange, { 'token-key': member.token })).body.status,
+  ).toBe(true);
+  const redeemed = await firstOf(member, '/coupon/myRedeem', 'coupon');
+  const home = await fetch(`${API}/home`, { headers: { 'token-key': member.token } });
+  const dayCoupon = (await home.json()).data.coupon as { coupon_id: number; coupon_name: string };
+  await storeSignIn(page, member);
+  await page.goto('/');
+
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const cases = [
+    {
+      list: '/redeem',
+      open: () => page.getByRole('button', { name: offered.coupon_name }).first().click(),
+      address: `/redeem/${offered.coupon_id}`,
+      name: offered.coupon_name,
+      listShows: () => expect(tab('Redeem')).toHaveAttribute('aria-selected', 'true'),
+      // The offer's card exchanges the coupon.
+      cardShows: () =>
+        expect(card(page).getByRole('button', { name: /^REDEEM DENGAN/ })).toBeVisible(),
+    },
+    {
+      list: '/redeem',
+      open: async () => {
+        await tab('My Redeem').click();
+        await page
+          .getByRole('button', { name: /, No Undian : \d+$/ })
+          .first()
+          .click();
+      },
+      address: `/redeem/mine/${redeemed.user_coupon_id}`,
+      name: (redeemed.coupon as unknown as { coupon_name: string }).coupon_name,
+      listShows: () => expect(tab('My Redeem')).toHaveAttribute('aria-selected', 'true'),
+      // A redeemed coupon is only shown, its draw number in the subtitle.
+      cardShows: async () => {
+        await expect(card(page).getByText(`No Undian : ${redeemed.code}`)).toBeVisible();
+        await expect(card(page).getByRole('button', { name: /^REDEEM DENGAN/ })).toHaveCount(0);
+      },
+    },
+    {
+      list: '/',
+      open: () => page.getByTestId('coupon-banner').click(),
+      address: `/coupon/${dayCoupon.coupon_id}`,
+      name: dayCoupon.coupon_name,
+      listShows: () => expect(page.getByText('Deals Of The Day')).toBeVisible(),
+      cardShows: () => expect(card(page).getByPlaceholder('kode voucher')).toBeVisible(),
+    },
+  ];
+  for (const step of cases) {
+    await page.goto(step.list);
+    await step.open();
+    await expect(card(page)).toHaveAttribute('aria-label', step.name);
+    await step.cardShows();
+    expect(path(page), step.name).toBe(step.address);
+
+    await page.goBack();
+    await expect(card(page)).toHaveCount(0);
+    await step.listShows();
+    expect(path(page)).toBe(step.list);
+
+    await page.goForward();
+    await expect(card(page)).toHaveAttribute('aria-label', step.name);
+    await step.cardShows();
+    expect(path(page)).toBe(step.address);
+
+    await page.reload();
+    await expect(card(page)).toHaveAttribute('aria-label', step.name);
+    await step.cardShows();
+    await expect(page, step.address).toHaveTitle(
+      step.list === '/' ? 'Home · Korvana Mall' : 'Redeem · Korvana Mall',
+    );
+    expect(path(page)).toBe(step.address);
+    // The list the card lies over after a reload is the one it belongs to.
+    await animationsDone(page);
+    await page.getByTestId('card-dismiss-top').click();
+    await expect(card(page)).toHaveCount(0);
+    await step.listShows();
+    expect(path(page)).toBe(step.list);
+  }
+  expect(warnings).toEqual([]);
+});
+
+test("another member's redeemed coupon, or a coupon no longer offered, is not shown at its address", async ({
+  page,
+}) => {
+  const owner = await registerMember();
+  const code = await freshVoucher();
+  await post(
+    '/coupon/pointExchange',
+    { coupon_id: 29, code, redeemby: 'code' },
+    { 'token-key': owner.token },
+  );
+  const redeemed = await firstOf(owner, '/coupon/myRedeem', 'coupon');
+  const other = await registerMember();
+  await storeSignIn(page, other);
+  for (const [address, text] of [
+    [`/redeem/mine/${redeemed.user_coupon_id}`, 'This coupon was not found.'],
+    ['/redeem/999999', 'This coupon is not available.'],
+  ]) {
+    await page.goto(address);
+    await dialog(page, text).getByRole('button', { name: 'OK' }).click();
+    await expect(card(page)).toHaveCount(0);
+    expect(path(page)).toBe('/redeem');
+  }
+});
+
 test("a deal card opened on Home has the deal's address, and Back leaves Home as it was", async ({
   page,
 }) => {
@@ -184,6 +311,8 @@ test.describe('inbox', () => {
     await row(/^Points earned, /).click();
     await expect(page.getByRole('heading', { name: 'HISTORY' })).toBeVisible();
     expect(path(page)).toBe('/points');
+    // The tabs below the inbox come to the front: there is one set of tabs, not a second.
+    await expect(tabBars(page)).toHaveCount(1);
     await page.goBack();
     await expect(row(/^Points earned, /)).toBeVisible();
     expect(path(page)).toBe('/notifications');
@@ -196,6 +325,73 @@ test.describe('inbox', () => {
     await page.goBack();
     await expect(card(page)).toHaveCount(0);
     await expect(row(/^Points earned, /)).toBeVisible();
+    expect(warnings).toEqual([]);
+  });
+
+  test('a tab opened from a screen above the tabs brings those tabs to the front; Back and Forward retrace the way', async ({
+    page,
+  }) => {
+    const warnings = watchConsole(page);
+    const origin = server.url;
+    const rina = await signInDemoMember(origin);
+    await storeSignIn(page, rina);
+    await page.goto(`${origin}/`);
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    const row = (text: RegExp) => page.getByRole('button', { name: text }).first();
+    const inbox = () =>
+      page.getByRole('button', { name: 'Notifications' }).filter({ visible: true });
+    const cases = [
+      {
+        // Points from the inbox, the inbox opened on the Redeem tab.
+        tab: 'Redeem',
+        start: '/redeem',
+        open: () => row(/^Points earned, /).click(),
+        above: '/notifications',
+        opened: '/points',
+        shows: () => page.getByRole('heading', { name: 'HISTORY' }),
+      },
+      {
+        // A member's gallery from a photo the inbox opened.
+        tab: 'Deals',
+        start: '/promo',
+        open: async () => {
+          await row(/commented on your photo/).click();
+          await expect(page).toHaveURL(/\/photo\/\d+/);
+          await page.getByRole('button', { name: 'Rina Wijaya' }).first().click();
+        },
+        above: /^\/photo\/\d+$/,
+        opened: '/photos/gallery',
+        shows: () => page.getByRole('heading', { name: 'Rina Wijaya' }),
+      },
+    ];
+    for (const step of cases) {
+      await page
+        .getByRole('navigation', { name: 'Main sections' })
+        .getByRole('button', { name: step.tab })
+        .click();
+      expect(path(page)).toBe(step.start);
+      await inbox().first().click();
+      await step.open();
+      await expect(step.shows()).toBeVisible();
+      expect(path(page)).toBe(step.opened);
+      await expect(tabBars(page)).toHaveCount(1);
+
+      await page.goBack();
+      await expect(tabBars(page)).toHaveCount(1);
+      expect(path(page)).toMatch(step.above);
+      if (step.above === '/notifications') await expect(row(/^Points earned, /)).toBeVisible();
+      else await page.goBack();
+      // Back from the inbox: the tab it was opened on, as it was.
+      await page.goBack();
+      await expect(page).toHaveURL(new RegExp(`${step.start}$`));
+      await page.goForward();
+      await expect(row(/^Points earned, /)).toBeVisible();
+      if (step.above !== '/notifications') await page.goForward();
+      await page.goForward();
+      await expect(step.shows()).toBeVisible();
+      expect(path(page)).toBe(step.opened);
+      await expect(tabBars(page)).toHaveCount(1);
+    }
     expect(warnings).toEqual([]);
   });
 });

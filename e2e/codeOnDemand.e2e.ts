@@ -13,6 +13,57 @@ test('a visitor gets the greeting without any of the members-only code', async (
   expect(fetched.filter((path) => MEMBER_FILES.test(path))).toEqual([]);
 });
 
+// Resolves after `rounds` idle moments of the page, one after the other.
+function idleRounds(page: import('@playwright/test').Page, rounds: number) {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) =>
+          left === 0 ? done() : requestIdleCallback(() => next(left - 1), { timeout: 5000 });
+        next(count);
+      }),
+    rounds,
+  );
+}
+
+test('a visitor left idle on the greeting still fetches none of the members-only code', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+  // More idle moments than a member's Home takes to warm everything it warms.
+  await idleRounds(page, 20);
+  expect(fetched.filter((path) => MEMBER_FILES.test(path))).toEqual([]);
+});
+
+test("a member's Home, once drawn, fetches the code a later tap needs when idle, without a tap", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    Object.assign(window, { __order: order });
+    new MutationObserver(() => {
+      if (!order.includes('home drawn') && document.querySelector('[data-testid="deals-carousel"]'))
+        order.push('home drawn');
+      for (const script of Array.from(document.scripts)) {
+        if (/\/bwip-js-gen-/.test(script.src) && !order.includes('encoder asked for'))
+          order.push('encoder asked for');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await storeSignIn(page, await registerMember('Lina Marlina'));
+  const encoder = page.waitForRequest((request) =>
+    /\/bwip-js-gen-[0-9a-f]+\.js$/.test(request.url()),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('deals-carousel')).toBeVisible();
+  await encoder;
+  const order = await page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+  expect(order).toEqual(['home drawn', 'encoder asked for']);
+});
+
 test("a signed-in launch asks for the member's screens before the app first draws", async ({
   page,
 }) => {

@@ -82,6 +82,59 @@ test('Back and Forward walk through the screens; a reload stays on Events', asyn
   expect(warnings).toEqual([]);
 });
 
+test("the member's main roads log no warning: tabs, a photo, a coupon, points, the profile, the directory and news", async ({
+  page,
+}) => {
+  const warnings = watchConsole(page);
+  const member = await registerMember();
+  const store = (await firstOf(member, '/directory', 'directory')) as Record<string, string>;
+  await storeSignIn(page, member);
+  await page.goto('/');
+  await expect(page.getByText('Deals Of The Day')).toBeVisible();
+  const tab = (name: string) => tabBar(page).getByRole('button', { name }).click();
+
+  await tab('Photos');
+  await expect(page).toHaveURL(/\/photos$/);
+  const photo = page.getByRole('button', { name: /./ }).filter({ has: page.getByRole('img') });
+  await photo.first().click();
+  await expect(page).toHaveURL(/\/photo\/\d+/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/photos$/);
+
+  await tab('Redeem');
+  await page
+    .getByRole('button', { name: /, \d+ Points$/ })
+    .first()
+    .click();
+  await expect(card(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/redeem\/\d+$/);
+  await page.getByTestId('card-dismiss-top').click();
+  await expect(card(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Your Points' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'HISTORY' })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Dewi Lestari/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/points$/);
+
+  await tab('More');
+  await menu(page).getByRole('button', { name: 'Directory', exact: true }).click();
+  await expect(page.getByLabel('Search directory')).toBeVisible();
+  await page.getByRole('button', { name: store.store_name }).first().click();
+  await expect(card(page)).toBeVisible();
+  await page.goBack();
+  await expect(card(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await menu(page).getByRole('button', { name: 'News', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
 test('a member screen reloaded after signing out shows the greeting', async ({ page }) => {
   await page.goto('/event');
   await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
@@ -89,29 +142,56 @@ test('a member screen reloaded after signing out shows the greeting', async ({ p
   await expect(page).toHaveTitle('Welcome · Korvana Mall');
 });
 
-test('a shared event link leads a visitor through sign-in to that event', async ({ page }) => {
-  const member = await registerMember();
-  const event = await firstOf(member, '/event', 'event');
-  const phone = freshPhone();
+const SHARED_LINKS = [
+  {
+    kind: 'event',
+    link: (item: Record<string, string>) => `/event/${item.event_alias}`,
+    endpoint: '/event',
+    key: 'event',
+    name: (item: Record<string, string>) => item.event_name,
+    list: '/event',
+    listShows: (page: Page) => page.getByRole('heading', { name: 'EVENT' }),
+  },
+  {
+    kind: 'coupon on offer',
+    link: (item: Record<string, string>) => `/redeem/${item.coupon_id}`,
+    endpoint: '/coupon/redeem',
+    key: 'coupon',
+    name: (item: Record<string, string>) => item.coupon_name,
+    list: '/redeem',
+    listShows: (page: Page) => page.getByRole('tab', { name: 'My Redeem' }),
+  },
+];
 
-  await page.goto(`/event/${event.event_alias}`);
-  await page.getByRole('button', { name: 'Great, Let Me In!' }).click();
-  await page.getByLabel('Mobile number').fill(phone);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page.getByPlaceholder('Full Name').fill('Wulan Sari');
-  await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
-  await page.getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' }).click();
-  await page.getByLabel('Verification code digit 1').click();
-  await page.keyboard.type(await latestCode(phone));
+for (const shared of SHARED_LINKS) {
+  test(`a shared ${shared.kind} link leads a visitor through sign-in to its card`, async ({
+    page,
+  }) => {
+    const member = await registerMember();
+    const item = await firstOf(member, shared.endpoint, shared.key);
+    const phone = freshPhone();
 
-  await expect(card(page)).toHaveAttribute('aria-label', event.event_name);
-  await expect(page).toHaveURL(new RegExp(`/event/${event.event_alias}$`));
-  // Closing the card leaves the events list, and the address names the list again.
-  await page.getByTestId('card-dismiss-top').click();
-  await expect(card(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'EVENT' })).toBeVisible();
-  await expect(page).toHaveURL(/\/event$/);
-});
+    await page.goto(shared.link(item));
+    await page.getByRole('button', { name: 'Great, Let Me In!' }).click();
+    await page.getByLabel('Mobile number').fill(phone);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await page.getByPlaceholder('Full Name').fill('Wulan Sari');
+    await page.getByPlaceholder('Email').fill(`${phone}@example.com`);
+    await page
+      .getByRole('checkbox', { name: 'I agree to the Terms and the Privacy Policy' })
+      .click();
+    await page.getByLabel('Verification code digit 1').click();
+    await page.keyboard.type(await latestCode(phone));
+
+    await expect(card(page)).toHaveAttribute('aria-label', shared.name(item));
+    expect(path(page)).toBe(shared.link(item));
+    // Closing the card leaves the list, and the address names the list again.
+    await page.getByTestId('card-dismiss-top').click();
+    await expect(card(page)).toHaveCount(0);
+    await expect(shared.listShows(page)).toBeVisible();
+    expect(path(page)).toBe(shared.list);
+  });
+}
 
 test('shared news and deal links open their cards for a signed-in member', async ({ page }) => {
   const member = await registerMember();

@@ -94,6 +94,48 @@ test.describe('offline', () => {
     await expect(banner).toBeHidden();
   });
 
+  test('a signed-in start draws the kept Home at once; the fresh answer then replaces it in place', async ({
+    page,
+  }) => {
+    const member = await registerMember('Dian Pertiwi');
+    const home = await (
+      await fetch(`${API}/home`, { headers: { 'token-key': member.token } })
+    ).json();
+    const fresh = (home.data.deal as { deal_name: string }[]).map((deal) => deal.deal_name);
+    const kept = {
+      ...home.data,
+      deal: (home.data.deal as object[]).map((deal, i) => ({
+        ...deal,
+        deal_name: `Kept deal ${i}`,
+      })),
+    };
+    await storeSignIn(page, member);
+    await page.addInitScript(
+      (record) => window.localStorage.setItem('KORVANA_KEPT_home', record),
+      JSON.stringify({
+        member: String(member.user.user_id),
+        data: kept,
+        total: 0,
+        savedAt: Date.now(),
+      }),
+    );
+    // The fresh answer waits until the kept Home has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/home', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const front = page.getByTestId('deals-carousel').getByRole('button').first();
+    await expect(front).toHaveAccessibleName(/^Kept deal \d+, /);
+    release();
+    await expect(front).not.toHaveAccessibleName(/^Kept deal/);
+    const label = (await front.getAttribute('aria-label')) ?? '';
+    expect(fresh.some((name) => label.startsWith(`${name}, `))).toBe(true);
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+  });
+
   test('a signed-in start draws the kept Home before the version check answers; a refusal still leads to the greeting', async ({
     page,
   }) => {

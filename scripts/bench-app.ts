@@ -1,7 +1,8 @@
 // `npm run bench:app`: the web app in Chromium, cold starts (a fresh browser context each):
 // signed-out start (first paint, greeting on screen) beside an empty Expo app loading the same
 // libraries, signed-in start (home content on screen, the /home answer to its content), the
-// signed-in start with the home answer an earlier visit kept on the device, the
+// signed-in start with the home answer an earlier visit kept on the device (cold, and again as a
+// returning device starts: after a first visit that left the page worker and its caches), the
 // JavaScript loaded before the greeting, and the deals list after 20 pages (rows mounted, blank
 // frames while scrolling fast). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
 // BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
@@ -66,6 +67,7 @@ async function coldStart(
   text: string | { selector: string },
   member?: Member,
   keptHome?: unknown,
+  returning = false,
 ): Promise<StartMarks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(NAME_HELPER);
@@ -90,6 +92,13 @@ async function coldStart(
       );
     }
     await context.addInitScript(watchFor(text));
+    if (returning) {
+      // The earlier visit: its page worker installs and keeps the shell and every bundle.
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+    }
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(
@@ -150,6 +159,8 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
   const signedOut: StartMarks[] = [];
   const signedIn: StartMarks[] = [];
   const signedInKept: StartMarks[] = [];
+  const returningOut: StartMarks[] = [];
+  const returningKept: StartMarks[] = [];
   const keptHome = await homeAnswer(appUrl, member);
   // One run of each kind in turn, so that a change in the machine's load hits all of them alike.
   for (let i = 0; i < RUNS; i += 1) {
@@ -157,6 +168,8 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
     signedOut.push(await coldStart(browser, appUrl, GREETING_TEXT));
     signedIn.push(await coldStart(browser, appUrl, HOME_CONTENT, member));
     signedInKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome));
+    returningOut.push(await coldStart(browser, appUrl, GREETING_TEXT, undefined, undefined, true));
+    returningKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome, true));
     if (process.env.BENCH_VERBOSE)
       console.log(JSON.stringify([empty.at(-1), signedOut.at(-1), signedIn.at(-1)]));
   }
@@ -184,6 +197,14 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
   console.log(
     `  signed in with the home kept on the device: home content ${ms(kept)} = greeting ` +
       `${kept <= greeting ? '-' : '+'} ${ms(Math.abs(kept - greeting))}`,
+  );
+  const againOut = median(returningOut.map((m) => m.shown));
+  const againKept = median(returningKept.map((m) => m.shown));
+  console.log(
+    `  a returning device (page worker and caches from an earlier visit): greeting ${ms(againOut)}; ` +
+      `signed in with the home kept: home content ${ms(againKept)} = that greeting ` +
+      `${againKept <= againOut ? '-' : '+'} ${ms(Math.abs(againKept - againOut))}, the first ` +
+      `visit's greeting ${againKept <= greeting ? '-' : '+'} ${ms(Math.abs(againKept - greeting))}`,
   );
   const { raw, gzip } = scriptSizes(signedOut[0].scripts);
   console.log(

@@ -136,7 +136,12 @@ function timeLeft(today: string, until: string): string {
 }
 
 export function redeemedRecord(row: RedeemedRow, base: string) {
-  return { coupon: couponRecord(row.coupon, base), code: row.code, redeemby: row.redeemby };
+  return {
+    user_coupon_id: row.redemption_id,
+    coupon: couponRecord(row.coupon, base),
+    code: row.code,
+    redeemby: row.redeemby,
+  };
 }
 
 /** One row of the points history; `scan_bill`, `photo` and `user_coupon` say what it was for. */

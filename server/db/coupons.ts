@@ -46,6 +46,15 @@ async function declinedAs(work: () => Promise<ExchangeResult>): Promise<Exchange
   }
 }
 
+function redeemedRow({
+  redemption_id,
+  redemption_code,
+  redeemby,
+  ...coupon
+}: CouponRow & Pick<RedeemedRow, 'redemption_id' | 'redeemby'> & { redemption_code: string }) {
+  return { redemption_id, code: redemption_code, redeemby, coupon };
+}
+
 export function couponRepository(db: Db, now: () => number, points: PointRepository) {
   /** One coupon less in stock; false when none is left (a conditional update, no read). */
   async function takeStock(trx: Db, couponId: number): Promise<boolean> {
@@ -77,6 +86,24 @@ export function couponRepository(db: Db, now: () => number, points: PointReposit
     }
   }
 
+  const onOffer = (today: string) =>
+    db
+      .selectFrom('coupons')
+      .where('expires_on', '>=', today)
+      .where((eb) => eb.or([eb('stock', 'is', null), eb('stock', '>', 0)]));
+
+  const redemptionsOf = (memberId: number) =>
+    db
+      .selectFrom('redemptions')
+      .innerJoin('coupons', 'coupons.id', 'redemptions.coupon_id')
+      .selectAll('coupons')
+      .select([
+        'redemptions.id as redemption_id',
+        'redemptions.code as redemption_code',
+        'redemptions.redeemby',
+      ])
+      .where('redemptions.member_id', '=', memberId);
+
   const ofTheDay = prepared(db, (today: string) =>
     db
       .selectFrom('coupons')
@@ -103,13 +130,10 @@ export function couponRepository(db: Db, now: () => number, points: PointReposit
     },
     /** Coupons on offer: not expired and still in stock. */
     async offered(today: string, page: number): Promise<Page<CouponRow>> {
-      const onOffer = db
-        .selectFrom('coupons')
-        .where('expires_on', '>=', today)
-        .where((eb) => eb.or([eb('stock', 'is', null), eb('stock', '>', 0)]));
+      const offer = onOffer(today);
       const [rows, count] = await Promise.all([
-        onOffer.selectAll().orderBy('id').limit(PAGE_SIZE).offset(pageOffset(page)).execute(),
-        onOffer.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
+        offer.selectAll().orderBy('id').limit(PAGE_SIZE).offset(pageOffset(page)).execute(),
+        offer.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow(),
       ]);
       return { rows, total: Number(count.n) };
     },
@@ -117,16 +141,7 @@ export function couponRepository(db: Db, now: () => number, points: PointReposit
     /** The member's redemptions, newest first. */
     async redeemedBy(memberId: number, page: number): Promise<Page<RedeemedRow>> {
       const [rows, count] = await Promise.all([
-        db
-          .selectFrom('redemptions')
-          .innerJoin('coupons', 'coupons.id', 'redemptions.coupon_id')
-          .selectAll('coupons')
-          .select([
-            'redemptions.id as redemption_id',
-            'redemptions.code as redemption_code',
-            'redemptions.redeemby',
-          ])
-          .where('redemptions.member_id', '=', memberId)
+        redemptionsOf(memberId)
           .orderBy('redemptions.id', 'desc')
           .limit(PAGE_SIZE)
           .offset(pageOffset(page))
@@ -137,16 +152,18 @@ export function couponRepository(db: Db, now: () => number, points: PointReposit
           .where('member_id', '=', memberId)
           .executeTakeFirstOrThrow(),
       ]);
-      return {
-        rows: rows.map(({ redemption_id, redemption_code, redeemby, ...coupon }) => ({
-          redemption_id,
-          code: redemption_code,
-          redeemby,
-          coupon,
-        })),
-        total: Number(count.n),
-      };
+      return { rows: rows.map(redeemedRow), total: Number(count.n) };
     },
+
+    /** One of the member's own redemptions; another member's is not found. */
+    async redemptionOf(memberId: number, id: number): Promise<RedeemedRow | undefined> {
+      const row = await redemptionsOf(memberId).where('redemptions.id', '=', id).executeTakeFirst();
+      return row && redeemedRow(row);
+    },
+
+    /** A coupon on offer: not expired and still in stock. */
+    offeredById: (today: string, id: number) =>
+      onOffer(today).selectAll().where('id', '=', id).executeTakeFirst(),
 
     findById: (id: number) =>
       db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst(),

@@ -38,6 +38,11 @@ export const RECEIPT_TEXTS = {
   reported: 'Thank you. We will look at this receipt again.',
 };
 
+export const COUPON_TEXTS = {
+  notOffered: 'This coupon is not available.',
+  notRedeemed: 'This coupon was not found.',
+};
+
 const MAX_TOTAL = 1_000_000_000_000;
 
 /** Coupons on offer, the member's redeemed coupons, the points history and receipts. */
@@ -60,6 +65,24 @@ export function loyaltyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ coupon: page.rows.map((row) => redeemedRecord(row, base)) }, 'OK', {
       total: page.total,
     });
+  });
+
+  // A coupon's card opened by its address (a reload, a link) reads the coupon on its own.
+  api.post('/coupon/detail', async (request) => {
+    signedInMember(request);
+    const id = int(readFields(request), 'coupon_id');
+    const coupon =
+      id === undefined ? undefined : await coupons.offeredById(mallDate(ctx.now()), id);
+    if (!coupon) return refuse(COUPON_TEXTS.notOffered);
+    return ok(couponRecord(coupon, publicBase(request, ctx.settings)));
+  });
+
+  api.post('/coupon/myRedeem/detail', async (request) => {
+    const member = signedInMember(request);
+    const id = int(readFields(request), 'user_coupon_id');
+    const redeemed = id === undefined ? undefined : await coupons.redemptionOf(member.id, id);
+    if (!redeemed) return refuse(COUPON_TEXTS.notRedeemed);
+    return ok(redeemedRecord(redeemed, publicBase(request, ctx.settings)));
   });
 
   api.post('/point/show', async (request) => {

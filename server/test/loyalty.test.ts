@@ -205,6 +205,48 @@ const receiptFields = async (invoice: string, outlet = 'Kopi Senja') => ({
   total: '150.000',
 });
 
+describe('a coupon card read by its address', () => {
+  test('a coupon on offer is read by its id; expired, sold out or unknown ones are not', async () => {
+    const offered = await addCoupon({ point_needed: 10 });
+    const expired = await addCoupon({ point_needed: 10, expires_on: '2000-01-01' });
+    const soldOut = await addCoupon({ point_needed: 10, stock: 0 });
+    const shown = await call(server, '/coupon/detail', { coupon_id: offered }, { token: rina });
+    assert.equal(shown.body.status, true);
+    const record = shown.body.data as { coupon_id: number; coupon_name: string };
+    assert.deepEqual([record.coupon_id, record.coupon_name], [offered, 'Test Coupon']);
+    for (const coupon_id of [expired, soldOut, 999999, '30x', null]) {
+      const answer = await call(server, '/coupon/detail', { coupon_id }, { token: rina });
+      assert.deepEqual(
+        [answer.body.status, answer.body.text],
+        [false, 'This coupon is not available.'],
+        String(coupon_id),
+      );
+    }
+    const signedOut = await call(server, '/coupon/detail', { coupon_id: offered });
+    assert.equal(signedOut.body.method, 'invalid_token');
+  });
+
+  test("a redeemed coupon is read by its redemption's id, by its own member only", async () => {
+    const coupon = await addCoupon({ point_needed: 10 });
+    const owner = await memberWith(50);
+    const other = await memberWith(50);
+    const taken = await exchange(owner.token, { coupon_id: coupon, code: '', redeemby: 'point' });
+    assert.equal(taken.body.status, true);
+    const mine = await call(server, '/coupon/myRedeem', { page: 1 }, { token: owner.token });
+    const listed = (mine.body.data as { coupon: { user_coupon_id: number }[] }).coupon[0];
+    assert.equal(typeof listed.user_coupon_id, 'number');
+
+    const read = (token: string) =>
+      call(server, '/coupon/myRedeem/detail', { user_coupon_id: listed.user_coupon_id }, { token });
+    assert.deepEqual((await read(owner.token)).body.data, listed);
+    const refused = await read(other.token);
+    assert.deepEqual(
+      [refused.body.status, refused.body.text, refused.body.data],
+      [false, 'This coupon was not found.', null],
+    );
+  });
+});
+
 describe('receipts', () => {
   test('three pages go in one request and are kept, re-encoded, with the fields', async () => {
     const member = await memberWith(0);

@@ -1,8 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
 import type { TabParamList } from '../core/routes';
+import { preloadCode128 } from '../ui/code128';
+import { afterFirstFrameWhenIdle } from '../ui/whenIdle';
+import { warmMemberScreen } from './lazyScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -15,7 +19,22 @@ const moreStack = () => require('./MoreStack').MoreStack;
 const pointsScreen = () => require('../loyalty/PointsScreen').PointsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// What a member opens next, warmed once Home has been drawn and the page is idle: the first tap
+// into it does not wait for its code. The most likely first taps come first.
+const WARM_UP = [
+  dealsScreen,
+  () => warmMemberScreen('CardScreen'),
+  redeemScreen,
+  pointsScreen,
+  photosStack,
+  moreStack,
+  () => warmMemberScreen('ProfileScreen'),
+  () => warmMemberScreen('NotificationsScreen'),
+  preloadCode128,
+];
+
 export function BottomNav() {
+  useEffect(() => afterFirstFrameWhenIdle(WARM_UP), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

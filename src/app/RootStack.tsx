@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
-import type { CardRouteName, RootStackParamList } from '../core/routes';
+import { CARD_ROUTE_NAMES, type RootStackParamList } from '../core/routes';
+import { withTabsToFront } from '../core/tabsToFront';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import {
   BottomNav,
@@ -25,13 +26,6 @@ const FETCH_MEMBER_SCREENS = { focus: preloadMemberScreens };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const CARD_ROUTES: CardRouteName[] = [
-  'DealCard',
-  'EventCard',
-  'NewsCard',
-  'StoreCard',
-  'InboxCard',
-];
 // A card lies over the screen it was opened from; the card draws its own backdrop.
 const CARD_OPTIONS = {
   presentation: 'transparentModal',
@@ -41,7 +35,11 @@ const CARD_OPTIONS = {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={STACK_SCREEN_OPTIONS}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={STACK_SCREEN_OPTIONS}
+      UNSTABLE_router={withTabsToFront}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} listeners={FETCH_MEMBER_SCREENS} />
@@ -54,7 +52,7 @@ export function RootStack() {
       <Stack.Screen name="DetailBanner" component={DetailBannerScreen} />
       <Stack.Screen name="Receipts" component={ReceiptsScreen} />
       <Stack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
-      {CARD_ROUTES.map((name) => (
+      {CARD_ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={CardScreen} options={CARD_OPTIONS} />
       ))}
     </Stack.Navigator>

@@ -15,6 +15,11 @@ export function preloadMemberScreens(): void {
   void preload(memberScreens);
 }
 
+/** Runs the code of a member's screen that has arrived, so its first opening only draws it. */
+export function warmMemberScreen(name: ScreenName): void {
+  memberScreens.peek()?.[name]();
+}
+
 function memberScreen(name: ScreenName): ComponentType<object> {
   return lazyPart(
     pickFrom(memberScreens, (screens) => screens[name]()),

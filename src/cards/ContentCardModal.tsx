@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { useFirstFrameDrawn } from '../ui/afterFirstFrame';
-import { DetailCardModal, type CardLength } from '../ui/DetailCardModal';
+import { cardBodyWidth, DetailCardModal, type CardLength } from '../ui/DetailCardModal';
 import { RichText } from '../ui/RichText';
 import { cardInputs, type ModalData } from './modalData';
 
 const CARD_WIDTH = 350;
-// The body's side padding inside the card.
-const BODY_WIDTH = CARD_WIDTH - 30;
+const BODY_WIDTH = cardBodyWidth(CARD_WIDTH);
 
 /** What every card's form is given: the card's content, whether it shows, and how to close it. */
 export interface CardLookProps {

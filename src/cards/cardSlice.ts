@@ -5,7 +5,7 @@ import { isRecord, readText } from '../core/readers';
 import { type CardDetails, emptyModalData, type ModalData } from './modalData';
 
 /** The forms a card takes: its picture size, its share row and what sits beside "Share". */
-export type CardLook = 'deal' | 'event' | 'news' | 'store' | 'broadcast';
+export type CardLook = 'deal' | 'event' | 'news' | 'store' | 'broadcast' | 'dayCoupon';
 
 /**
  * The one card of the app. Its address (`route` with `key`) says which thing it shows; `look`
@@ -27,14 +27,16 @@ export interface ShownCard {
   data: ModalData;
 }
 
+// The Redeem tab's coupon cards keep their content in the Redeem slice, behind their addresses.
 const CARD_ROUTES: CardRouteName[] = [
   'DealCard',
   'EventCard',
   'NewsCard',
   'StoreCard',
   'InboxCard',
+  'DayCouponCard',
 ];
-const LOOKS: CardLook[] = ['deal', 'event', 'news', 'store', 'broadcast'];
+const LOOKS: CardLook[] = ['deal', 'event', 'news', 'store', 'broadcast', 'dayCoupon'];
 
 export const initialState: CardState = {
   showModal: false,

@@ -10,13 +10,21 @@ export type CardAddress<Route extends CardRouteName = CardRouteName> = {
   [Name in Route]: { route: Name; params: RootStackParamList[Name] };
 }[Route];
 
-/** The id a card's address carries: an alias, a store id, or the inbox's kind and id. */
+/**
+ * The id a card's address carries: an alias, a store id, the inbox's kind and id, a coupon's id
+ * or a redemption's.
+ */
 export function cardKey({ route, params }: CardAddress): string {
   switch (route) {
     case 'StoreCard':
       return params.store_id;
     case 'InboxCard':
       return `${params.kind}/${params.id}`;
+    case 'CouponCard':
+    case 'DayCouponCard':
+      return params.coupon_id;
+    case 'RedeemedCard':
+      return params.user_coupon_id;
     default:
       return params.alias;
   }
@@ -29,9 +37,22 @@ export function cardKey({ route, params }: CardAddress): string {
 export function openCard<Route extends CardRouteName>(
   card: { route: Route; params: RootStackParamList[Route] } & { look: CardLook; data: ModalData },
 ) {
-  return (dispatch: Dispatch) => {
+  return openHeldCard(card, (dispatch) => {
     const key = cardKey(card as CardAddress);
     dispatch(showCard({ route: card.route, key, look: card.look, data: card.data }));
-    push(card.route, card.params);
+  });
+}
+
+/**
+ * Opens a card whose content a feature's own slice holds behind the address: `hold` puts it
+ * there, then the address is pushed as for every card.
+ */
+export function openHeldCard<Route extends CardRouteName>(
+  address: { route: Route; params: RootStackParamList[Route] },
+  hold: (dispatch: Dispatch) => void,
+) {
+  return (dispatch: Dispatch) => {
+    hold(dispatch);
+    push(address.route, address.params);
   };
 }

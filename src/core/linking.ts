@@ -64,6 +64,9 @@ export const LINK_CONFIG: LinkConfig = {
     NewsCard: 'content/:alias',
     StoreCard: 'directory/:store_id',
     InboxCard: 'notifications/:kind/:id',
+    CouponCard: 'redeem/:coupon_id',
+    RedeemedCard: 'redeem/mine/:user_coupon_id',
+    DayCouponCard: 'coupon/:coupon_id',
     Receipts: 'receipts',
     ReceiptDetail: 'receipts/:id',
   },
@@ -76,6 +79,9 @@ const CARD_BELOW: Record<CardRouteName, RouteName> = {
   NewsCard: 'News',
   StoreCard: 'Directory',
   InboxCard: 'Notifications',
+  CouponCard: 'Redeem',
+  RedeemedCard: 'Redeem',
+  DayCouponCard: 'Home',
 };
 
 /** What the browser tab says on each screen. */
@@ -85,6 +91,9 @@ const SCREEN_TITLES: Record<RouteName, string> = {
   NewsCard: 'News',
   StoreCard: 'Directory',
   InboxCard: 'Notifications',
+  CouponCard: 'Redeem',
+  RedeemedCard: 'Redeem',
+  DayCouponCard: 'Home',
   Splash: '',
   Greeting: 'Welcome',
   Auth: 'Sign in',
@@ -129,20 +138,35 @@ export function isMemberState(state: LinkState | undefined): boolean {
   return root !== undefined && !OPEN_ROUTES.has(root.name);
 }
 
+/** A navigation state, whole or partial, as far as the route in front is concerned. */
+interface StateInFront {
+  index?: number;
+  routes: readonly { name: string; state?: unknown }[];
+}
+
 /** The route in front, however deep. */
-export function focusedRouteName(state: LinkState | undefined): string | undefined {
+export function focusedRouteName(state: StateInFront | undefined): string | undefined {
   let current = state;
   let name: string | undefined;
   while (current) {
     const route = current.routes[current.index ?? current.routes.length - 1];
     if (!route) break;
     name = route.name;
-    current = route.state as LinkState | undefined;
+    current = route.state as StateInFront | undefined;
   }
   return name;
 }
 
+/** Home at the app's own address: what the address book reads there, without the cold first read. */
+function homeState(): LinkState {
+  return {
+    routes: [{ name: 'BottomNav', state: { routes: [{ name: 'Home', path: '' }] } }],
+  } as LinkState;
+}
+
 export function stateForPath(path: string): LinkState | undefined {
+  // Most starts open the bare address; the address book's first read costs a frame at start.
+  if (path === '/' || path === '') return homeState();
   const state = stateFromPath(path, LINK_CONFIG) as LinkState | undefined;
   const card = state?.routes.at(-1);
   if (!state || !card || !(card.name in CARD_BELOW)) return state;

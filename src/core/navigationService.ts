@@ -14,6 +14,8 @@ import {
   type RouteParams,
   rootNavigateArgs,
 } from './routes';
+import { focusedRouteName } from './linking';
+import { tabsToFront } from './tabsToFront';
 
 /** Lets code outside screens (request client, push routing) move the root stack. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -34,13 +36,21 @@ function whenReady(move: () => void): void {
 
 /**
  * Like a screen's navigate; a route inside a nested navigator is opened inside its parents. A
- * tab opened from a screen above the tabs (the inbox, a photo) comes as tabs of its own above
- * that screen, so going back from it returns there.
+ * tab opened from a screen above the tabs (the inbox, a photo, a card) brings the tabs below it
+ * to the front, so there is one set of tabs; Back from that tab returns to the screen above.
  */
 export function navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
   whenReady(() => {
     const [root, rootParams] = rootNavigateArgs(name, params);
-    const current = navigationRef.getRootState()?.routes.at(-1)?.name;
+    const state = navigationRef.getRootState();
+    const current = state?.routes[state.index]?.name;
+    const tabsBelow = state?.routes.some((route) => route.name === 'BottomNav') ?? false;
+    if (root === 'BottomNav' && current !== 'BottomNav' && state && tabsBelow) {
+      rememberScreenAbove(state, name);
+      navigationRef.dispatch(tabsToFront(rootParams, state.key));
+      return;
+    }
+    // Without tabs below (the inbox opened by its address), the tabs come above it.
     const wrapped = rootParams as NestedParams | undefined;
     const nested =
       root === 'BottomNav' && current !== undefined && current !== 'BottomNav' && wrapped
@@ -48,6 +58,39 @@ export function navigate<Name extends RouteName>(name: Name, ...[params]: Params
         : rootParams;
     navigationRef.dispatch(CommonActions.navigate(root, nested));
   });
+}
+
+// The screens that lay above the tabs when a tab was brought to the front, while that tab is.
+let screensAbove: { state: NavigationState; tab: string } | null = null;
+let stopWatching: (() => void) | null = null;
+
+function rememberScreenAbove(state: NavigationState, tab: string): void {
+  stopWatching?.();
+  screensAbove = { state, tab };
+  // Once the member goes anywhere else, Back is the tabs' own again.
+  stopWatching = navigationRef.addListener('state', () => {
+    if (focusedRouteName(navigationRef.getRootState()) !== tab) forgetScreenAbove();
+  });
+}
+
+function forgetScreenAbove(): void {
+  stopWatching?.();
+  stopWatching = null;
+  screensAbove = null;
+}
+
+/**
+ * Back from a tab brought to the front from a screen above the tabs: that screen comes back, as
+ * it was (the browser's Back does the same from its history). False when there is none.
+ */
+export function backToScreenAbove(): boolean {
+  const above = screensAbove;
+  if (!above || focusedRouteName(navigationRef.getRootState()) !== above.tab) {
+    return false;
+  }
+  forgetScreenAbove();
+  navigationRef.resetRoot(above.state);
+  return true;
 }
 
 /** Navigates to a route given with its parameters as one value (a push message's target). */

@@ -58,6 +58,9 @@ export type RootStackParamList = {
   NewsCard: { alias: string };
   StoreCard: { store_id: string };
   InboxCard: { kind: InboxCardKind; id: string };
+  CouponCard: { coupon_id: string };
+  RedeemedCard: { user_coupon_id: string };
+  DayCouponCard: { coupon_id: string };
   Receipts: undefined;
   ReceiptDetail: { id: number | string };
 };
@@ -82,6 +85,9 @@ const PARENTS = {
   NewsCard: [],
   StoreCard: [],
   InboxCard: [],
+  CouponCard: [],
+  RedeemedCard: [],
+  DayCouponCard: [],
   Receipts: [],
   ReceiptDetail: [],
   Home: ['BottomNav'],
@@ -104,7 +110,27 @@ const PARENTS = {
 export type RouteName = keyof typeof PARENTS;
 export const ROUTE_NAMES = Object.keys(PARENTS) as RouteName[];
 export type RouteParams<Name extends RouteName = RouteName> = AppParamList[Name];
-export type CardRouteName = 'DealCard' | 'EventCard' | 'NewsCard' | 'StoreCard' | 'InboxCard';
+export type CardRouteName =
+  | 'DealCard'
+  | 'EventCard'
+  | 'NewsCard'
+  | 'StoreCard'
+  | 'InboxCard'
+  | 'CouponCard'
+  | 'RedeemedCard'
+  | 'DayCouponCard';
+
+/** Every card's route: each is a screen of the root stack over the one it was opened from. */
+export const CARD_ROUTE_NAMES: readonly CardRouteName[] = [
+  'DealCard',
+  'EventCard',
+  'NewsCard',
+  'StoreCard',
+  'InboxCard',
+  'CouponCard',
+  'RedeemedCard',
+  'DayCouponCard',
+];
 
 /** The parameters after a route's name: none for a route without any, optional where allowed. */
 export type ParamsArg<Name extends RouteName> = undefined extends AppParamList[Name]

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../app/hooks';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { couponBadge, couponCardData, redeemedBadge, redeemedCardData } from './cardTexts';
+import { couponBadge, redeemedBadge } from './cardTexts';
+import { openOfferedCoupon, openRedeemedCoupon } from './couponCards';
 import type { Coupon, RedeemedCoupon } from './records';
-import { type RedeemCardData, toggleModal, updateModalData } from './redeemSlice';
 
 /** A coupon on offer: its picture, name and price; a tap opens its card. */
 export const CouponRow = memo(function CouponRow({ data: coupon }: { data: Coupon }) {
@@ -16,7 +16,7 @@ export const CouponRow = memo(function CouponRow({ data: coupon }: { data: Coupo
       coupon={coupon}
       badge={couponBadge(coupon)}
       badgeStyle={styles.offer}
-      card={couponCardData(coupon)}
+      open={openOfferedCoupon(coupon)}
     />
   );
 });
@@ -28,7 +28,7 @@ export const RedeemedRow = memo(function RedeemedRow({ data: redeemed }: { data:
       coupon={redeemed.coupon}
       badge={redeemedBadge(redeemed)}
       badgeStyle={styles.redeemed}
-      card={redeemedCardData(redeemed)}
+      open={openRedeemedCoupon(redeemed)}
     />
   );
 });
@@ -37,22 +37,19 @@ function Row({
   coupon,
   badge,
   badgeStyle,
-  card,
+  open,
 }: {
   coupon: Coupon;
   badge: string;
   badgeStyle: object;
-  card: RedeemCardData;
+  /** Opens the coupon's card at its address. */
+  open: ReturnType<typeof openOfferedCoupon>;
 }) {
   const dispatch = useAppDispatch();
-  const open = () => {
-    dispatch(toggleModal(true));
-    dispatch(updateModalData(card));
-  };
   return (
     <Touchable
       style={styles.row}
-      onPress={open}
+      onPress={() => dispatch(open)}
       role="button"
       aria-label={`${coupon.coupon_name || 'Coupon'}, ${badge}`}
     >
@@ -81,7 +78,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
     borderRadius: 6,
     backgroundColor: colors.surface,
     overflow: 'hidden',
@@ -96,7 +93,7 @@ const styles = StyleSheet.create({
   picture: { width: 171, height: 100, backgroundColor: colors.pictureFill },
   text: {
     flex: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     paddingVertical: spacing.sm,
     justifyContent: 'space-between',
     height: 100,
@@ -105,7 +102,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 12,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     paddingVertical: spacing.xs,
     maxWidth: '100%',
   },

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
-    marginBottom: 6,
+    marginBottom: spacing.xs,
   },
   picker: {
     color: colors.text,

@@ -61,12 +61,12 @@ export const PointsScreen = withHeader(Points);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, marginHorizontal: 15 },
+  body: { flex: 1, marginHorizontal: spacing.side },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
   },
   heading: {
     fontSize: fontSizes.medium,

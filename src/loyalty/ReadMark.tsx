@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReceiptFields } from './api';
 import { type PhotoReading, READ_FROM_PHOTO } from './useReadFromPhoto';
 
@@ -37,13 +37,20 @@ export function ReadingNote({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <View style={styles.mark} role="status" aria-label={READING_PHOTO}>
-      <ActivityIndicator size="small" color={colors.textMuted} />
+      {/* The note around it names what is going on. */}
+      <ActivityIndicator size="small" color={colors.textMuted} aria-hidden />
       <Text style={styles.text}>{READING_PHOTO}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: -2, marginBottom: 6 },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: -spacing.xxs,
+    marginBottom: spacing.xs,
+  },
   text: { color: colors.textMuted, fontSize: fontSizes.small, fontStyle: 'italic' },
 });

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
 import { ReceiptList } from './lists';
 import { RECEIPTS_TITLE } from './receiptTexts';
@@ -30,12 +30,12 @@ export const ReceiptsScreen = withHeader(Receipts, true);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, marginHorizontal: 15 },
+  body: { flex: 1, marginHorizontal: spacing.side },
   heading: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
     color: colors.primary,
     letterSpacing: 1,
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
   },
 });

@@ -1,11 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Code128Bars, CODE128_QUIET_ZONE } from '../ui/Code128Bars';
-import { CouponArea } from '../ui/CouponArea';
-import { DetailCardModal } from '../ui/DetailCardModal';
-import { RichText } from '../ui/RichText';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { PointsHeader } from '../ui/PointsHeader';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
@@ -13,17 +9,15 @@ import { colors, fontSizes, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { withHeader } from '../ui/withHeader';
 import { CouponList, MyRedeemList } from './lists';
-import { type RedeemTab, switchTab, toggleModal } from './redeemSlice';
+import { onCouponExchanged } from './couponExchanged';
+import { type RedeemTab, switchTab } from './redeemSlice';
 import { ScanButton } from './ScanButton';
-import { useCouponExchange } from './useCouponExchange';
 import { usePulse } from '../core/usePulse';
-
-const CARD_WIDTH = 350;
 
 function Redeem() {
   const dispatch = useAppDispatch();
   const member = useAppSelector((state) => state.authReducer.data);
-  const { activeTab, showModal, data: card } = useAppSelector((state) => state.redeemReducer);
+  const activeTab = useAppSelector((state) => state.redeemReducer.activeTab);
   const [forceFetchRedeem, pulseRedeem] = usePulse();
   const [forceFetchMyRedeem, pulseMyRedeem] = usePulse();
   // A list is made when its tab is first shown and then kept, so each keeps its own pages.
@@ -32,56 +26,23 @@ function Redeem() {
     myRedeem: activeTab === 'myRedeem',
   });
 
-  const coupon = card.data;
-  const exchange = useCouponExchange(coupon?.coupon_type ?? '', pulseRedeem);
-  const couponId = card.id ?? 0;
+  // A tab chosen elsewhere (a redeemed coupon's card opened by its address) shows its list too.
+  if (!shownTabs[activeTab]) setShownTabs((shown) => ({ ...shown, [activeTab]: true }));
+
+  // A coupon exchanged on its card (above this screen) is gone from the offer, or fewer are left.
+  useEffect(() => onCouponExchanged(pulseRedeem), [pulseRedeem]);
 
   const choose = (tab: RedeemTab) => {
     if (tab === activeTab) return;
     dispatch(switchTab(tab));
-    setShownTabs((shown) => ({ ...shown, [tab]: true }));
     // "My Redeem" shows a fresh first page every time it is chosen.
     if (tab === 'myRedeem') pulseMyRedeem();
   };
-
-  const { setKodeVoucher } = exchange;
-  const closeCard = useCallback(() => {
-    dispatch(toggleModal(!showModal));
-    setKodeVoucher('');
-  }, [dispatch, showModal, setKodeVoucher]);
 
   return (
     <View style={styles.fill}>
       <RoundedHeaderStrip />
       <View style={styles.body}>
-        <DetailCardModal
-          visible={showModal}
-          toggleModal={closeCard}
-          width={CARD_WIDTH}
-          height="85%"
-          cardImage={card.image}
-          imageWidth={CARD_WIDTH}
-          imageHeight={204}
-          cardTitle={card.title}
-          cardSubTitle={card.subTitle}
-          bottom={
-            activeTab === 'redeem' ? (
-              <CouponArea
-                coupon={coupon ? { ...coupon } : undefined}
-                value={exchange.kode_voucher}
-                onChangeText={exchange.setKodeVoucher}
-                onCodeRedeem={() => exchange.onHandleRedeemCode(couponId)}
-                buttonText="REDEEM DENGAN POIN"
-                onPress={() => exchange.handleRedeem(couponId)}
-                isLoading={exchange.btnRedeemIsLoading}
-              />
-            ) : card.counterCode ? (
-              <CounterCode code={card.counterCode} />
-            ) : null
-          }
-        >
-          <RichText html={card.content} contentWidth={CARD_WIDTH - 30} />
-        </DetailCardModal>
         <PointsHeader userData={member} />
         <View style={styles.tabs} role="tablist">
           <TabHeading
@@ -148,31 +109,13 @@ function TabHeading({
   );
 }
 
-/** A redeemed coupon's code as bars across the card, on white, for the counter's scanner. */
-function CounterCode({ code }: { code: string }) {
-  const width = CARD_WIDTH - 2 * CODE128_QUIET_ZONE;
-  return (
-    <View style={styles.counterCode}>
-      <Code128Bars
-        text={code}
-        label={`Code 128 of coupon code ${code}`}
-        width={width}
-        height={Math.round(width * 0.3)}
-      />
-      <Text style={styles.counterCodeText} selectable>
-        {code}
-      </Text>
-    </View>
-  );
-}
-
 /** The Redeem tab: coupons on offer and the member's redeemed ones, with the receipt camera. */
 export const RedeemScreen = withHeader(Redeem);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
   hidden: { display: 'none' },
-  body: { flex: 1, marginHorizontal: 15 },
+  body: { flex: 1, marginHorizontal: spacing.side },
   tabs: { flexDirection: 'row', marginBottom: spacing.md },
   tab: {
     flex: 1,
@@ -188,16 +131,4 @@ const styles = StyleSheet.create({
   tabLabel: { color: colors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
   tabLabelIdle: { color: colors.onSecondary },
   lists: { flex: 1 },
-  counterCode: {
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: CODE128_QUIET_ZONE,
-    paddingVertical: spacing.lg,
-  },
-  counterCodeText: {
-    marginTop: spacing.sm,
-    fontSize: fontSizes.medium,
-    letterSpacing: 1,
-    color: colors.text,
-  },
 });

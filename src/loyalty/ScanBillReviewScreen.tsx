@@ -245,7 +245,7 @@ function ScanBillReview() {
             <View style={styles.submitRow}>
               {isSubmit ? (
                 <View style={styles.progress} role="progressbar" aria-label="Sending receipt">
-                  <ActivityIndicator size="small" color={colors.primary} />
+                  <ActivityIndicator size="small" color={colors.primary} aria-hidden />
                   <Text style={styles.progressText}>
                     {`Sending ${photos.length} ${photos.length === 1 ? 'page' : 'pages'}…`}
                   </Text>
@@ -303,18 +303,23 @@ const FIELD_HEIGHT = 46;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  scrollContent: { flexGrow: 1, paddingBottom: 30 },
+  scrollContent: { flexGrow: 1, paddingBottom: spacing.xxl },
   state: { flex: 1, minHeight: 320 },
-  body: { paddingHorizontal: 15 },
+  body: { paddingHorizontal: spacing.side },
   photo: { width: '100%', height: 200, borderRadius: 6, backgroundColor: colors.pictureFill },
-  photoButtons: { flexDirection: 'row', gap: 10, marginTop: 10, marginBottom: 14 },
+  photoButtons: {
+    flexDirection: 'row',
+    gap: spacing.gutter,
+    marginTop: spacing.gutter,
+    marginBottom: spacing.md,
+  },
   photoButton: {
     flex: 1,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.sm,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.primary,
@@ -327,7 +332,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.medium,
     color: colors.text,
     paddingHorizontal: spacing.xs,
-    marginBottom: 6,
+    marginBottom: spacing.xs,
     // The underline is the field's frame; the browser's focus ring would draw a second one.
     outlineStyle: 'none' as never,
   },
@@ -338,7 +343,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    marginTop: 18,
+    marginTop: spacing.lg,
     gap: spacing.md,
   },
   progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flex: 1 },
@@ -346,7 +351,7 @@ const styles = StyleSheet.create({
   submit: {
     height: 44,
     minWidth: 130,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.wide,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

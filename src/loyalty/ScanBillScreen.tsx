@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     flexDirection: 'row',
-    gap: 10,
+    gap: spacing.gutter,
   },
   spacer: { flex: 1 },
   control: {
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     backgroundColor: CONTROL_BACKGROUND,
     opacity: 0.7,
   },
-  controlLabel: { color: colors.onPrimary, fontSize: 9, marginTop: 2, fontWeight: '600' },
+  controlLabel: { color: colors.onPrimary, fontSize: 9, marginTop: spacing.xxs, fontWeight: '600' },
   close: {
     width: 44,
     height: 44,
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: 84,
     height: 36,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lg,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
@@ -318,14 +318,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxl,
     backgroundColor: colors.mediaControl,
   },
   noticeTitle: {
     color: colors.onPrimary,
     fontSize: fontSizes.large,
     fontWeight: 'bold',
-    marginTop: 14,
+    marginTop: spacing.md,
     textAlign: 'center',
   },
   noticeText: {
@@ -336,9 +336,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   noticeButton: {
-    marginTop: 20,
+    marginTop: spacing.wide,
     height: 42,
-    paddingHorizontal: 22,
+    paddingHorizontal: spacing.xl,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',

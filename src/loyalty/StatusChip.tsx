@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { Receipt, ReceiptStatus } from './records';
 import { statusLabel } from './receiptTexts';
 
@@ -23,6 +23,11 @@ export function StatusChip({ receipt }: { receipt: Pick<Receipt, 'status' | 'poi
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: spacing.xs,
+  },
   text: { fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -56,6 +56,7 @@ export function redeemedCardData(redeemed: RedeemedCoupon): RedeemCardData {
       `${coupon.coupon_point_needed} Points | ${redeemedLabel(redeemed)}${value}` +
       ` | Expired at : ${dateIndo(coupon.coupon_expired_date)}`,
     counterCode: redeemed.redeemby === 'code' ? undefined : value || undefined,
+    user_coupon_id: redeemed.user_coupon_id,
   };
 }
 

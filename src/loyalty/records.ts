@@ -18,6 +18,8 @@ export interface Coupon {
 }
 
 export interface RedeemedCoupon {
+  /** The redemption's own id, which its card's address carries. */
+  user_coupon_id: number;
   coupon: Coupon;
   /** The number or code this redemption gave; may be empty. */
   code: string;
@@ -85,7 +87,12 @@ export function readCoupon(raw: unknown): Coupon {
 
 export function readRedeemedCoupon(raw: unknown): RedeemedCoupon {
   const r = readRecord(raw);
-  return { coupon: readCoupon(r.coupon), code: textOf(r.code), redeemby: textOf(r.redeemby) };
+  return {
+    user_coupon_id: readInt(r.user_coupon_id),
+    coupon: readCoupon(r.coupon),
+    code: textOf(r.code),
+    redeemby: textOf(r.redeemby),
+  };
 }
 
 export function readPointEntry(raw: unknown): PointEntry {

@@ -14,6 +14,8 @@ export interface RedeemCardData {
   data?: Coupon;
   /** A redeemed coupon's code, shown at the counter as bars too. */
   counterCode?: string;
+  /** A redeemed coupon's redemption, which its card's address names. */
+  user_coupon_id?: number;
 }
 
 export interface RedeemState {

@@ -32,9 +32,7 @@ function Home() {
   const { width } = useAppWindow();
   const { fetchData, loadOnShow } = home;
 
-  useEffect(() => {
-    loadOnShow();
-  }, [loadOnShow]);
+  useEffect(() => loadOnShow(), [loadOnShow]);
 
   // A taken deal's code shows after a reload that keeps the member's place on the page.
   const { reloadInPlace } = home;
@@ -133,8 +131,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     fontWeight: 'bold',
     color: colors.text,
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.gutter,
     marginBottom: spacing.xs,
   },
   end: { height: 20 },

@@ -119,13 +119,13 @@ export const MenuScreen = withHeader(MoreMenu);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 40 },
+  content: { paddingBottom: spacing.xxxl },
   profile: {
     backgroundColor: colors.primary,
     alignItems: 'center',
-    paddingTop: 14,
-    paddingBottom: 6,
-    paddingHorizontal: 20,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    paddingHorizontal: spacing.wide,
   },
   photoCircle: {
     width: 50,
@@ -139,18 +139,18 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: '100%' },
   name: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 17 },
-  points: { color: colors.onPrimary, fontSize: 15, marginTop: 2 },
-  phone: { color: colors.onPrimary, fontSize: 12, marginTop: 2, opacity: 0.9 },
+  points: { color: colors.onPrimary, fontSize: 15, marginTop: spacing.xxs },
+  phone: { color: colors.onPrimary, fontSize: 12, marginTop: spacing.xxs, opacity: 0.9 },
   curve: { width: '100%', height: 20 },
-  entries: { marginHorizontal: 15, marginTop: 6 },
+  entries: { marginHorizontal: spacing.side, marginTop: spacing.xs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 15,
+    paddingVertical: spacing.side,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  entryIcon: { width: 16, height: 16, marginRight: 14 },
+  entryIcon: { width: 16, height: 16, marginRight: spacing.md },
   entryLabel: { flex: 1, fontSize: 15, color: colors.text },
   chevron: { width: 16, height: 16 },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xs },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 12, color: colors.primary },
+  label: { marginTop: spacing.xxs, fontSize: 12, color: colors.primary },
   photoSlot: { width: PHOTO_BUTTON, alignItems: 'center', overflow: 'visible' },
   photoButton: {
     position: 'absolute',

@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 14,
+    gap: spacing.lg,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
     backgroundColor: colors.surface,
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, minWidth: 0 },
   title: { fontSize: fontSizes.body + 1, fontWeight: 'bold', color: colors.text },
-  description: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: 3 },
-  date: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: 5 },
+  description: { fontSize: fontSizes.body, color: colors.textMuted, marginTop: spacing.xs },
+  date: { fontSize: fontSizes.small, color: colors.textSubtle, marginTop: spacing.xs },
 });

@@ -203,14 +203,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   column: { flex: 1, width: '100%', paddingHorizontal: spacing.xl },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 40 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: spacing.xxxl,
+  },
   logo: { width: '80%', height: 120 },
   title: {
     color: colors.onPrimary,
     fontSize: 22,
-    marginTop: 10,
+    marginTop: spacing.gutter,
     textAlign: 'center',
     fontWeight: '600',
   },
-  button: { width: '100%', marginTop: 20 },
+  button: { width: '100%', marginTop: spacing.wide },
 });

@@ -116,8 +116,8 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
-  pinContainer: { backgroundColor: colors.transparent, paddingVertical: 14 },
-  pinRow: { gap: 5 },
+  pinContainer: { backgroundColor: colors.transparent, paddingVertical: spacing.lg },
+  pinRow: { gap: spacing.xs },
   pin: {
     flex: 1,
     maxWidth: 48,
@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    paddingHorizontal: 6,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
-  resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   icon: { width: 20, height: 20, marginRight: spacing.sm },
   resendLabel: { fontSize: 16, fontWeight: '600' },
   countdown: { color: colors.onPrimary, fontSize: 16, fontVariant: ['tabular-nums'] },

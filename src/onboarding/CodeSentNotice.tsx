@@ -34,9 +34,13 @@ export function CodeSentNotice({
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginVertical: 10 },
+  block: { alignItems: 'center', marginVertical: spacing.gutter },
   notice: { color: colors.onPrimary, fontSize: 16, textAlign: 'center', lineHeight: 23 },
   number: { fontWeight: '700' },
-  wrongNumber: { marginTop: 6, paddingVertical: spacing.xs, paddingHorizontal: 10 },
+  wrongNumber: {
+    marginTop: spacing.xs,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.gutter,
+  },
   wrongNumberLabel: { color: colors.accent, fontSize: 16, fontWeight: '600' },
 });

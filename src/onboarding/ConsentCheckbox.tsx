@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DOMAIN } from '../core/config';
 import { openUrl } from '../platform/links';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
 export const CONSENT_LABEL = 'I agree to the Terms and the Privacy Policy';
@@ -48,8 +48,13 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 10 },
-  box: { marginRight: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    marginVertical: spacing.gutter,
+  },
+  box: { marginRight: spacing.gutter },
   text: { flex: 1, color: colors.onPrimary, fontSize: 15 },
   link: { color: colors.accent, textDecorationLine: 'underline' },
 });

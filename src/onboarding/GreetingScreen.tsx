@@ -37,6 +37,6 @@ export function GreetingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   group: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
   welcome: { color: colors.onPrimary, fontSize: 24, textAlign: 'center', marginBottom: spacing.sm },
-  logo: { width: '80%', height: 120, marginBottom: 30 },
+  logo: { width: '80%', height: 120, marginBottom: spacing.xxl },
   line: { color: colors.onPrimary, fontSize: 18, textAlign: 'center', lineHeight: 26 },
 });

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   hint: {
-    marginTop: 18,
+    marginTop: spacing.lg,
     color: colors.onPrimary,
     fontSize: 18,
     textAlign: 'center',

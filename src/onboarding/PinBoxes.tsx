@@ -239,7 +239,11 @@ function emptyDigits(count: number): string[] {
 
 const styles = StyleSheet.create({
   boxFocused: { borderColor: colors.accent },
-  container: { alignItems: 'center', backgroundColor: colors.surface, paddingVertical: 10 },
+  container: {
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.gutter,
+  },
   title: { fontSize: 18, color: colors.text, marginBottom: spacing.sm, textAlign: 'center' },
   error: { fontSize: 14, color: colors.danger, marginBottom: spacing.sm, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.surface,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.wide,
     marginBottom: spacing.md,
     fontSize: 16,
     color: colors.text,

@@ -54,13 +54,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: spacing.gutter,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
   body: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
-  text: { color: colors.textMuted, fontSize: fontSizes.body, marginTop: 2 },
-  time: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
+  text: { color: colors.textMuted, fontSize: fontSizes.body, marginTop: spacing.xxs },
+  time: { color: colors.textMuted, fontSize: 11, marginTop: spacing.xxs },
   delete: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { ErrorView } from '../ui/ErrorView';
+import { useListWindow } from '../ui/listWindow';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import type { FeedItemProps } from './feedItems';
@@ -52,6 +53,7 @@ export function FeedSectionList({
 
   const reload = useCallback(() => void dispatch(reloadNewFeeds()), [dispatch]);
   const onScroll = useScrollEnd(useCallback(() => void dispatch(loadMoreNewFeeds()), [dispatch]));
+  const rowWindow = useListWindow(onScroll);
 
   if (isError) {
     return (
@@ -71,11 +73,14 @@ export function FeedSectionList({
       keyExtractor={(line) => line.key}
       renderItem={({ item: line }) =>
         line.kind === 'heading' ? (
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" onLayout={rowWindow.onRowLayout}>
             {line.title}
           </Text>
         ) : (
-          <View style={mode === 'grid' ? styles.gridRow : undefined}>
+          <View
+            style={mode === 'grid' ? styles.gridRow : undefined}
+            onLayout={rowWindow.onRowLayout}
+          >
             {line.photos.map((photo) => (
               <Item key={photo.photo_id} data={photo} dispatch={dispatch} type={line.type} />
             ))}
@@ -83,12 +88,8 @@ export function FeedSectionList({
         )
       }
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      // About three screens of rows stay mounted however many pages were loaded.
-      windowSize={3}
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
+      // At most three screens of rows stay mounted however many pages were loaded.
+      {...rowWindow.props}
       testID={`feed-list-${mode}`}
     />
   );
@@ -96,13 +97,18 @@ export function FeedSectionList({
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textMuted,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: spacing.wide,
+  },
   heading: {
     fontSize: fontSizes.medium,
     fontWeight: 'bold',
     color: colors.primary,
-    paddingHorizontal: 10,
-    paddingTop: 14,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
     backgroundColor: colors.surface,
   },

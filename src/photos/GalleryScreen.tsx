@@ -11,6 +11,7 @@ import { NO_DATA_TEXT } from '../ui/PagedResourceList';
 import { showMessage } from '../platform/dialog';
 import type { FileDescriptor } from '../platform/formFile';
 import { ErrorView } from '../ui/ErrorView';
+import { useListWindow } from '../ui/listWindow';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { withHeader } from '../ui/withHeader';
@@ -103,6 +104,7 @@ function Gallery() {
     () => photoRows(gallery.dataPhoto, gallery.viewMode),
     [gallery.dataPhoto, gallery.viewMode],
   );
+  const rowWindow = useListWindow(onScroll);
 
   if (gallery.isError) {
     return (
@@ -158,7 +160,10 @@ function Gallery() {
         ListHeaderComponent={header}
         ListEmptyComponent={<Text style={styles.noData}>{NO_DATA_TEXT}</Text>}
         renderItem={({ item: row }) => (
-          <View style={gallery.viewMode === 'grid' ? styles.gridRow : undefined}>
+          <View
+            style={gallery.viewMode === 'grid' ? styles.gridRow : undefined}
+            onLayout={rowWindow.onRowLayout}
+          >
             {row.map((item) => (
               <GalleryItem
                 key={item.photo_id}
@@ -177,11 +182,8 @@ function Gallery() {
           />
         }
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        windowSize={3}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
+        // At most three screens of rows stay mounted however many pages were loaded.
+        {...rowWindow.props}
         testID="gallery-list"
       />
       {isOwn ? <CameraButton onPhoto={setPhoto} /> : null}
@@ -245,9 +247,14 @@ export const GalleryScreen = withHeader(Gallery, true);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  member: { alignItems: 'center', paddingTop: 18, paddingBottom: spacing.sm, gap: spacing.sm },
+  member: {
+    alignItems: 'center',
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    gap: spacing.sm,
+  },
   memberName: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
+  counters: { flexDirection: 'row', gap: spacing.gutter, paddingHorizontal: spacing.gutter },
   counter: {
     flex: 1,
     alignItems: 'center',
@@ -258,7 +265,12 @@ const styles = StyleSheet.create({
   counterValue: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.primary },
   // Dark enough on the pale box for small text.
   counterLabel: { fontSize: fontSizes.small, color: colors.textMuted },
-  tabs: { marginTop: spacing.md, marginBottom: 6 },
+  tabs: { marginTop: spacing.md, marginBottom: spacing.xs },
   gridRow: { flexDirection: 'row', flexWrap: 'wrap' },
-  noData: { color: colors.textMuted, fontSize: fontSizes.medium, textAlign: 'center', padding: 20 },
+  noData: {
+    color: colors.textMuted,
+    fontSize: fontSizes.medium,
+    textAlign: 'center',
+    padding: spacing.wide,
+  },
 });

@@ -87,19 +87,24 @@ export function PhotoCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.gutter,
     marginBottom: spacing.md,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     overflow: 'hidden',
   },
-  ownerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 48 },
+  ownerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.gutter,
+    minHeight: 48,
+  },
   owner: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.gutter,
     paddingVertical: spacing.sm,
   },
   avatar: { backgroundColor: colors.divider },

@@ -66,13 +66,18 @@ export function PhotoFooter({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.gutter,
+    minHeight: 44,
+  },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: spacing.xs,
     paddingVertical: spacing.sm,
-    paddingRight: 14,
+    paddingRight: spacing.lg,
   },
   count: { color: colors.text, fontSize: fontSizes.small },
   time: {

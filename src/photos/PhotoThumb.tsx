@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Touchable } from '../ui/Touchable';
 import { photoLabel } from './PhotoCard';
 import type { PhotoRecord } from './records';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 /** A square quarter-width cell with the photo's thumbnail; a tap opens the photo. */
 export const PhotoThumb = memo(function PhotoThumb({
@@ -38,6 +38,6 @@ export const PhotoThumb = memo(function PhotoThumb({
 });
 
 const styles = StyleSheet.create({
-  cell: { padding: 1 },
+  cell: { padding: spacing.hairline },
   fill: { flex: 1, backgroundColor: colors.pictureFill },
 });

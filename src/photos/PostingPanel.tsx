@@ -79,9 +79,9 @@ export function PostingPanel({
 
 const styles = StyleSheet.create({
   panel: {
-    marginHorizontal: 10,
+    marginHorizontal: spacing.gutter,
     marginTop: spacing.md,
-    padding: 10,
+    padding: spacing.gutter,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   post: {
     minWidth: 90,
     height: 38,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lg,
     borderRadius: 4,
     backgroundColor: colors.primary,
     alignItems: 'center',

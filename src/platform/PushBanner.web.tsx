@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   icon: { width: 36, height: 36, borderRadius: 8 },
   lines: { flex: 1, minWidth: 0 },
-  app: { fontSize: 11, color: colors.textMuted, marginBottom: 2 },
+  app: { fontSize: 11, color: colors.textMuted, marginBottom: spacing.xxs },
   title: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
-  body: { fontSize: fontSizes.small + 1, color: colors.text, marginTop: 1 },
+  body: { fontSize: fontSizes.small + 1, color: colors.text, marginTop: spacing.hairline },
   close: {
     width: 36,
     height: 36,

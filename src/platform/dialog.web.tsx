@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingTop: 22,
+    paddingTop: spacing.xl,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.sm,
     shadowColor: colors.shadow,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: {
-    paddingVertical: 10,
+    paddingVertical: spacing.gutter,
     paddingHorizontal: spacing.md,
     borderRadius: 4,
     marginLeft: spacing.xs,

@@ -8,7 +8,7 @@ import { reset } from '../core/navigationService';
 import { showMessage } from '../platform/dialog';
 import { saveTextFile } from '../platform/saveFile';
 import { ymdText } from '../ui/dates';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { requestAccountDeletion, requestDataExport } from './api';
 
@@ -115,12 +115,17 @@ export function AccountActions() {
 const DELETE_RED = colors.negative;
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 15, marginBottom: 40, borderTopWidth: 1, borderColor: colors.divider },
+  block: {
+    marginHorizontal: spacing.side,
+    marginBottom: spacing.xxxl,
+    borderTopWidth: 1,
+    borderColor: colors.divider,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 14,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 1,
     borderColor: colors.divider,
   },

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
 import { Code128Bars, CODE128_QUIET_ZONE } from '../ui/Code128Bars';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { CARD_FONT, useCardFont } from './cardFont';
 import { cardNo } from './records';
 
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: CODE128_QUIET_ZONE,
   },
-  number: { marginTop: 18, fontSize: 22, letterSpacing: 2, color: colors.text },
-  hint: { marginTop: 40, fontSize: 13, color: colors.textMuted },
+  number: { marginTop: spacing.lg, fontSize: 22, letterSpacing: 2, color: colors.text },
+  hint: { marginTop: spacing.xxxl, fontSize: 13, color: colors.textMuted },
 });

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppWindow } from '../platform/appWindow';
 import { GestureRoot } from '../platform/GestureRoot';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { ZoomableImage } from '../ui/ZoomableImage';
 import { photoSource } from './ProfilePicture';
@@ -49,7 +49,7 @@ export function PhotoZoomModal({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface },
-  close: { position: 'absolute', top: 12, right: 12, padding: 6, zIndex: 1 },
+  close: { position: 'absolute', top: 12, right: 12, padding: spacing.sm, zIndex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { marginTop: 18, fontSize: 15, color: colors.textMuted },
+  hint: { marginTop: spacing.lg, fontSize: 15, color: colors.textMuted },
 });

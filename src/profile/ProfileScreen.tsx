@@ -166,12 +166,12 @@ export const ProfileScreen = withHeader(Profile, true);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 10 },
+  content: { paddingBottom: spacing.gutter },
   band: {
     backgroundColor: colors.primary,
     alignItems: 'center',
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  pictureRow: { alignItems: 'center', paddingVertical: 18 },
+  pictureRow: { alignItems: 'center', paddingVertical: spacing.lg },
 });

@@ -96,17 +96,17 @@ function PointButton({
 const styles = StyleSheet.create({
   codeBox: {
     marginHorizontal: spacing.md,
-    marginTop: 10,
-    padding: 10,
+    marginTop: spacing.gutter,
+    padding: spacing.gutter,
     borderWidth: 1,
     borderColor: colors.controlBorder,
     borderRadius: 4,
     backgroundColor: colors.codeFieldFill,
   },
-  codeLabel: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: 6 },
+  codeLabel: { fontSize: fontSizes.small, color: colors.textMuted, marginBottom: spacing.xs },
   codeField: {
     height: 42,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.controlBorder,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   bottomButton: {
     flexShrink: 0,
     height: 50,
-    marginTop: 10,
+    marginTop: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,

@@ -21,6 +21,14 @@ import { useScreenFocused } from './useScreenFocused';
 
 export type CardLength = number | `${number}%`;
 
+// The room at the sides of a card's body.
+const BODY_SIDE = spacing.side;
+
+/** How wide a card's body is drawn inside a card `cardWidth` wide (its side padding off). */
+export function cardBodyWidth(cardWidth: number): number {
+  return cardWidth - 2 * BODY_SIDE;
+}
+
 export interface DetailCardModalProps {
   visible: boolean;
   /** Called when the member asks to close; the caller hides the card. */
@@ -173,13 +181,13 @@ const styles = StyleSheet.create({
   picture: { flexShrink: 0, backgroundColor: colors.pictureFill },
   region: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
   body: { flexGrow: 1, flexShrink: 1, minHeight: 0 },
-  bodyContent: { paddingHorizontal: 15, paddingTop: spacing.md, paddingBottom: spacing.lg },
+  bodyContent: { paddingHorizontal: BODY_SIDE, paddingTop: spacing.md, paddingBottom: spacing.lg },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   subTitle: {
     fontSize: fontSizes.small,
     color: colors.textMuted,
-    marginTop: 3,
-    marginBottom: 10,
+    marginTop: spacing.xs,
+    marginBottom: spacing.gutter,
   },
   shareRow: {
     minHeight: 55,
@@ -191,7 +199,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
     paddingVertical: spacing.sm,
-    gap: 10,
+    gap: spacing.gutter,
   },
   shareButton: {
     height: 34,
@@ -199,8 +207,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
     borderRadius: 17,
     backgroundColor: colors.primary,
   },

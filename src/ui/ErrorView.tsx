@@ -24,7 +24,12 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
-  description: { marginTop: 30, color: colors.textSubtle, fontSize: 16, textAlign: 'center' },
-  tap: { marginTop: 5, paddingVertical: 6, paddingHorizontal: spacing.md },
+  description: {
+    marginTop: spacing.xxl,
+    color: colors.textSubtle,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  tap: { marginTop: spacing.xs, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   label: { color: colors.link, fontSize: 16 },
 });

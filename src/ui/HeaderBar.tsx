@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goBackToOrigin, tabToReturnTo } from '../core/backToOrigin';
-import { navigate } from '../core/navigationService';
+import { backToScreenAbove, navigate } from '../core/navigationService';
 import { useHardwareBack } from '../platform/hardwareBack';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { Touchable } from './Touchable';
 import { Logo } from './Logo';
 
@@ -16,10 +16,11 @@ const BELL_WIDTH = 35;
 export function HeaderBar({ showBackButton = false }: { showBackButton?: boolean }) {
   const navigation = useNavigation();
   const { params } = useRoute();
-  const goBack = () => goBackToOrigin(navigation, params);
+  const goBack = () => backToScreenAbove() || goBackToOrigin(navigation, params);
   // Android's back key goes the same way as the arrow.
   useHardwareBack(
     useCallback(() => {
+      if (backToScreenAbove()) return true;
       const tabs = tabToReturnTo(navigation, params);
       tabs?.goBack();
       return tabs !== null;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
   },
   back: { width: BACK_WIDTH, height: 40, alignItems: 'center', justifyContent: 'center' },
   spacer: { width: BELL_WIDTH },

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export function LoadingView({
   size = 'large',
@@ -16,5 +16,5 @@ export function LoadingView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
 });

@@ -1,28 +1,15 @@
-import {
-  type ComponentType,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RequestParams } from '../core/request';
 import { RefreshControl } from '../platform/refreshControl';
 import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';
+import { useListWindow } from './listWindow';
 import { LoadingView } from './LoadingView';
 import { OfflineBanner } from './OfflineBanner';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 export type PagedListOptions<Item> = PagedEndpoint<Item>;
 
@@ -80,16 +67,24 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         if (changedToTrue) fetchFresh();
       }, [forceFetch, fetchFresh]);
 
-      const sizes = useScreenSizedWindow(view.data.length);
+      const rowWindow = useListWindow();
 
       const renderItem: ListRenderItem<Item> = ({ item }) => {
         const itemProps = { ...props, forceFetch, data: item } as unknown as ItemProps;
-        return <ItemComponent {...itemProps} />;
+        return (
+          <View onLayout={rowWindow.onRowLayout}>
+            <ItemComponent {...itemProps} />
+          </View>
+        );
       };
 
       const { header } = props;
       const stateView = view.isError ? (
-        <ErrorView labelDescription={view.errorMessage} labelTap="Tap to refresh" handleTap={retry} />
+        <ErrorView
+          labelDescription={view.errorMessage}
+          labelTap="Tap to refresh"
+          handleTap={retry}
+        />
       ) : view.data.length === 0 ? (
         view.isLoading ? (
           <LoadingView />
@@ -122,9 +117,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
             />
           }
           // Only rows near the visible part stay mounted, however many pages were loaded.
-          {...sizes.props}
-          onLayout={sizes.onLayout}
-          onContentSizeChange={sizes.onContentSizeChange}
+          {...rowWindow.props}
           removeClippedSubviews
           // A tap on a row's button works while the keyboard is up (a comment's entry below).
           keyboardShouldPersistTaps="handled"
@@ -134,46 +127,6 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
     }
     PagedList.displayName = `PagedResourceList(${options.resourceName})`;
     return PagedList;
-  };
-}
-
-// The visible screen and one on either side (ahead while scrolling).
-const WINDOW_SCREENS = 3;
-// Until the rows are measured: enough of the smallest rows to fill a screen.
-const FIRST_ROWS = 10;
-// A scroll far ahead is caught up in few steps; the window still bounds what stays mounted.
-const CATCH_UP_ROWS = 8;
-// Rows mounted after a scroll come sooner than the list's default (50 ms).
-const BATCHING_MS = 16;
-
-/**
- * Window sizes counted in screens, from the list's own measures: its height, and the average
- * row height (content height over row count). The first screen's rows are what the list keeps
- * mounted for a jump back to the top, so that count is one screen's worth too.
- */
-function useScreenSizedWindow(rowCount: number) {
-  const [listHeight, setListHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => setContentHeight(height),
-    [],
-  );
-  const rowHeight = rowCount > 0 ? contentHeight / rowCount : 0;
-  const perScreen =
-    listHeight > 0 && rowHeight > 0 ? Math.max(1, Math.ceil(listHeight / rowHeight)) : FIRST_ROWS;
-  return {
-    props: {
-      initialNumToRender: perScreen,
-      maxToRenderPerBatch: Math.max(perScreen, CATCH_UP_ROWS),
-      windowSize: WINDOW_SCREENS,
-      updateCellsBatchingPeriod: BATCHING_MS,
-    },
-    onLayout,
-    onContentSizeChange,
   };
 }
 
@@ -205,6 +158,6 @@ const styles = StyleSheet.create({
     color: colors.textSubtle,
     fontSize: fontSizes.medium,
     textAlign: 'center',
-    padding: 20,
+    padding: spacing.wide,
   },
 });

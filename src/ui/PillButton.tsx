@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../platform/dialog';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import { Touchable } from './Touchable';
 
 export function PillButton({
@@ -31,7 +31,12 @@ export function PillButton({
 }
 
 const styles = StyleSheet.create({
-  touch: { width: '100%', alignItems: 'center', marginTop: 10, marginBottom: 50 },
+  touch: {
+    width: '100%',
+    alignItems: 'center',
+    marginTop: spacing.gutter,
+    marginBottom: spacing.huge,
+  },
   pill: {
     width: '80%',
     height: 50,

@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginBottom: 10,
+    marginHorizontal: spacing.gutter,
+    marginBottom: spacing.gutter,
   },
   half: {
     flex: 1,
@@ -64,6 +64,11 @@ const styles = StyleSheet.create({
   lines: { flex: 1, justifyContent: 'center' },
   caption: { fontSize: fontSizes.small, color: colors.textMuted },
   strong: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
-  rule: { height: 1, backgroundColor: colors.selectedFill, marginVertical: 2, width: '90%' },
+  rule: {
+    height: 1,
+    backgroundColor: colors.selectedFill,
+    marginVertical: spacing.xxs,
+    width: '90%',
+  },
   phone: { fontSize: fontSizes.small, color: colors.textSubtle },
 });

@@ -78,14 +78,14 @@ const BASE_STYLE: MixedStyleDeclaration = {
 };
 
 const TAGS_STYLES: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 10 },
+  p: { marginTop: 0, marginBottom: spacing.gutter },
   a: { color: colors.link, textDecorationLine: 'underline' },
-  h1: { fontSize: fontSizes.title, marginTop: 6, marginBottom: spacing.sm },
-  h2: { fontSize: fontSizes.large + 2, marginTop: 6, marginBottom: spacing.sm },
-  h3: { fontSize: fontSizes.large, marginTop: spacing.xs, marginBottom: 6 },
-  ul: { marginTop: 0, marginBottom: 10 },
-  ol: { marginTop: 0, marginBottom: 10 },
-  li: { marginBottom: 2 },
+  h1: { fontSize: fontSizes.title, marginTop: spacing.xs, marginBottom: spacing.sm },
+  h2: { fontSize: fontSizes.large + 2, marginTop: spacing.xs, marginBottom: spacing.sm },
+  h3: { fontSize: fontSizes.large, marginTop: spacing.xs, marginBottom: spacing.xs },
+  ul: { marginTop: 0, marginBottom: spacing.gutter },
+  ol: { marginTop: 0, marginBottom: spacing.gutter },
+  li: { marginBottom: spacing.xxs },
 };
 
 const DEFAULT_TEXT_PROPS = { selectable: true };

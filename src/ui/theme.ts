@@ -71,8 +71,28 @@ export const colors = {
   textShadowSoft: 'rgba(0,0,0,0.45)',
 };
 
-/** The steps of room around and between things. */
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 };
+/**
+ * The steps of room around and between things: a 4-point ladder, with the mall's own measures
+ * between its steps (10 around banners and headings, 15 at a page's sides, 20 round a lone
+ * message or a form). No margin, padding or gap is written as a number elsewhere (a lint rule
+ * says so).
+ */
+export const spacing = {
+  // The line left between picture thumbnails.
+  hairline: 1,
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  gutter: 10,
+  md: 12,
+  side: 15,
+  lg: 16,
+  wide: 20,
+  xl: 24,
+  xxl: 32,
+  xxxl: 40,
+  huge: 48,
+};
 
 export const fontSizes = { small: 12, body: 14, medium: 16, large: 18, title: 22, hero: 24 };
 

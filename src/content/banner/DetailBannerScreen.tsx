@@ -29,7 +29,7 @@ export const DetailBannerScreen = withHeader(DetailBanner, true);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { margin: 10 },
+  content: { margin: spacing.gutter },
   bullet: { flexDirection: 'row', marginBottom: spacing.sm },
   dash: { flex: 1, fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   text: { flex: 20, fontSize: fontSizes.body, lineHeight: 21, color: colors.text },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '../../platform/links';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { Touchable } from '../../ui/Touchable';
 import { withHeader } from '../../ui/withHeader';
 import {
@@ -100,7 +100,7 @@ export const ContactScreen = withHeader(Contact);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: spacing.xxl },
   strip: { backgroundColor: colors.background },
   title: {
     textAlign: 'center',
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     letterSpacing: 1,
-    marginTop: 10,
-    marginBottom: 22,
+    marginTop: spacing.gutter,
+    marginBottom: spacing.xl,
   },
-  rows: { marginHorizontal: 25 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 22 },
+  rows: { marginHorizontal: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.xl },
   badge: {
     width: 40,
     height: 40,
@@ -121,17 +121,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lines: { flex: 1, marginLeft: 14, paddingTop: 2 },
+  lines: { flex: 1, marginLeft: spacing.md, paddingTop: spacing.xxs },
   plain: { color: colors.textMuted, fontSize: fontSizes.body, lineHeight: 21 },
   strong: { color: colors.text, fontWeight: '600' },
-  link: { paddingVertical: 2 },
+  link: { paddingVertical: spacing.xxs },
   extensions: {
-    marginTop: 6,
-    paddingLeft: 10,
+    marginTop: spacing.xs,
+    paddingLeft: spacing.gutter,
     borderLeftWidth: 2,
     borderLeftColor: colors.primary,
   },
-  social: { flexDirection: 'row', justifyContent: 'center', gap: 14, marginTop: 10 },
+  social: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    marginTop: spacing.gutter,
+  },
   socialButton: {
     width: 60,
     height: 60,

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.gutter,
     gap: spacing.sm,
     backgroundColor: colors.band,
   },

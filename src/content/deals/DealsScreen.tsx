@@ -48,7 +48,7 @@ export const DealsScreen = withHeader(Deals);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, marginHorizontal: 15 },
+  body: { flex: 1, marginHorizontal: spacing.side },
   search: {
     height: 44,
     flexDirection: 'row',

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     height: 42,
     marginTop: spacing.xs,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 21,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   } as object,
   pickers: {
     flexDirection: 'row',
-    marginHorizontal: 15,
+    marginHorizontal: spacing.side,
     marginTop: spacing.md,
     marginBottom: spacing.md,
   },
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   results: {
     flex: 1,
     flexDirection: 'row',
-    paddingLeft: 15,
+    paddingLeft: spacing.side,
     paddingRight: spacing.sm,
     paddingBottom: spacing.sm,
   },

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   picker: {
     height: 40,
     paddingLeft: spacing.md,
-    paddingRight: 30,
+    paddingRight: spacing.xxl,
     color: colors.onPrimary,
     backgroundColor: colors.transparent,
     borderWidth: 0,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '../../ui/Touchable';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
@@ -39,11 +39,11 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 0,
     width: 22,
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     borderRadius: 11,
     backgroundColor: colors.letterIndexFill,
   },
-  content: { paddingVertical: 6, alignItems: 'center' },
+  content: { paddingVertical: spacing.sm, alignItems: 'center' },
   letter: { width: 22, height: 19, alignItems: 'center', justifyContent: 'center' },
   letterText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
 });

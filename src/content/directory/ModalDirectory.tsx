@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type CardLookProps, ContentCardModal } from '../../cards/ContentCardModal';
 import { readText } from '../../core/readers';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 /** A store's card: its logo on top, then its pictures and its description; no share row. */
 export function ModalDirectory(props: CardLookProps) {
@@ -25,5 +25,10 @@ export function ModalDirectory(props: CardLookProps) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: 200, marginBottom: 5, backgroundColor: colors.pictureFill },
+  picture: {
+    width: '100%',
+    height: 200,
+    marginBottom: spacing.xs,
+    backgroundColor: colors.pictureFill,
+  },
 });

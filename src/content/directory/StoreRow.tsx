@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.storeFill,
   },
   name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
-  floor: { marginTop: 3, fontSize: fontSizes.small, color: colors.textMuted },
+  floor: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textMuted },
 });

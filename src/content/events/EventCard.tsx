@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { Touchable } from '../../ui/Touchable';
 import { openEventCard } from '../../cards/contentCards';
 import type { EventRecord } from '../../cards/eventCardData';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 /** An event's picture, twice as wide as high; a tap opens its card with the dates. */
 export const EventCard = memo(function EventCard({ data }: { data: EventRecord }) {
@@ -31,6 +31,6 @@ export const EventCard = memo(function EventCard({ data }: { data: EventRecord }
 });
 
 const styles = StyleSheet.create({
-  card: { width: '100%', marginBottom: 10 },
+  card: { width: '100%', marginBottom: spacing.gutter },
   picture: { width: '100%', aspectRatio: 2, backgroundColor: colors.pictureFill },
 });

@@ -33,7 +33,7 @@ export const NewsCard = memo(function NewsCard({ data }: { data: NewsRecord }) {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
     backgroundColor: colors.surface,
     borderRadius: 6,
     overflow: 'hidden',
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   picture: { width: '100%', aspectRatio: 2.4, backgroundColor: colors.pictureFill },
-  caption: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  caption: { paddingHorizontal: spacing.md, paddingVertical: spacing.gutter },
   name: { fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
-  date: { marginTop: 3, fontSize: fontSizes.small, color: colors.textSubtle },
+  date: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textSubtle },
 });

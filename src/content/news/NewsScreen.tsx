@@ -4,7 +4,7 @@ import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
 import { withHeader } from '../../ui/withHeader';
 import { ScreenTitle } from '../ScreenTitle';
 import { NewsList } from './NewsList';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 function News() {
   return (
@@ -23,5 +23,5 @@ export const NewsScreen = withHeader(News, true);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  listRegion: { flex: 1, marginHorizontal: 15 },
+  listRegion: { flex: 1, marginHorizontal: spacing.side },
 });

@@ -56,5 +56,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: spacing.xl },
   text: { paddingHorizontal: PAGE_PADDING },
-  picture: { width: '100%', height: 255, marginBottom: 14, backgroundColor: colors.pictureFill },
+  picture: {
+    width: '100%',
+    height: 255,
+    marginBottom: spacing.md,
+    backgroundColor: colors.pictureFill,
+  },
 });

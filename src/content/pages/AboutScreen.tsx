@@ -83,14 +83,19 @@ export const AboutScreen = withHeader(About, true);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  switch: { flexDirection: 'row', marginHorizontal: 15, marginTop: 2, marginBottom: spacing.md },
+  switch: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.side,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.md,
+  },
   heading: {
     flex: 1,
     height: 38,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 7,
+    gap: spacing.sm,
   },
   headingLeft: {
     borderTopLeftRadius: 19,

@@ -42,8 +42,13 @@ export function FacilityGrid() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 7, paddingBottom: 20 },
-  cell: { width: '50%', padding: 6 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: spacing.sm,
+    paddingBottom: spacing.wide,
+  },
+  cell: { width: '50%', padding: spacing.sm },
   tile: {
     height: 130,
     alignItems: 'center',

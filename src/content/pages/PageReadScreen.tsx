@@ -7,7 +7,7 @@ import { readText } from '../../core/readers';
 import { CONNECTION_ERROR_LIST } from '../../core/messages';
 import { ErrorView } from '../../ui/ErrorView';
 import { LoadingView } from '../../ui/LoadingView';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { withHeader } from '../../ui/withHeader';
 import { fetchPageByAlias } from './api';
 import { htmlToPlainText } from './plainText';
@@ -53,7 +53,7 @@ function PageRead() {
 export const PageReadScreen = withHeader(PageRead, true);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, margin: 15 },
+  page: { flex: 1, margin: spacing.side },
   fill: { flex: 1 },
   text: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
 });

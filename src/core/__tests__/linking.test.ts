@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import {
   createLinking,
@@ -44,6 +44,9 @@ describe('every route has an address', () => {
     ['/promo/buy-1-get-1', 'DealCard', { alias: 'buy-1-get-1' }],
     ['/directory/12', 'StoreCard', { store_id: '12' }],
     ['/notifications/broadcast/3', 'InboxCard', { kind: 'broadcast', id: '3' }],
+    ['/redeem/30', 'CouponCard', { coupon_id: '30' }],
+    ['/redeem/mine/8', 'RedeemedCard', { user_coupon_id: '8' }],
+    ['/coupon/29', 'DayCouponCard', { coupon_id: '29' }],
     ['/photo/12?from=feeds', 'ViewPhoto', { photo_id: '12', from: 'feeds' }],
   ])('%s opens %s with %j', (path, name, params) => {
     const state = stateForPath(path);
@@ -60,6 +63,9 @@ describe('every route has an address', () => {
     ['/content/x', ['BottomNav', 'Home', 'More', 'Menu', 'News']],
     ['/directory/7', ['BottomNav', 'Home', 'More', 'Menu', 'Directory']],
     ['/notifications/deal/40', ['Notifications']],
+    ['/redeem/30', ['BottomNav', 'Home', 'Redeem']],
+    ['/redeem/mine/8', ['BottomNav', 'Home', 'Redeem']],
+    ['/coupon/29', ['BottomNav', 'Home']],
   ])('a card opened by its address %s lies over its list %j', (path, below) => {
     const state = stateForPath(path)!;
     expect(state.index).toBe(state.routes.length - 1);
@@ -86,6 +92,10 @@ describe('every route has an address', () => {
     ['/profile', true],
   ])('%s belongs to a member: %s', (path, member) => {
     expect(isMemberState(stateForPath(path))).toBe(member);
+  });
+
+  test.each(['/', '', '/?from=Home', '/promo'])('%j reads as the address book reads it', (path) => {
+    expect(stateForPath(path)).toEqual(getStateFromPath(path, LINK_CONFIG));
   });
 
   test('records and pictures in params stay out of the address', () => {

@@ -7,12 +7,16 @@ import { type HttpPeer, type Reply, startHttpPeer } from '../../testing/httpPeer
 let peer: HttpPeer;
 let renderScreen: typeof import('../../testing/renderScreen').renderScreen;
 let RedeemScreen: typeof import('../RedeemScreen').RedeemScreen;
+let RedeemCouponCard: typeof import('../RedeemCouponCard').RedeemCouponCard;
+let closeCard: typeof import('../redeemSlice').toggleModal;
 
 beforeAll(async () => {
   peer = await startHttpPeer();
   process.env.EXPO_PUBLIC_DOMAIN = peer.origin;
   ({ renderScreen } = require('../../testing/renderScreen'));
   ({ RedeemScreen } = require('../RedeemScreen'));
+  ({ RedeemCouponCard } = require('../RedeemCouponCard'));
+  ({ toggleModal: closeCard } = require('../redeemSlice'));
 });
 afterAll(() => peer.close());
 
@@ -20,6 +24,8 @@ let alerts: jest.SpyInstance;
 beforeEach(() => {
   peer.reset();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // A coupon's card is pushed at its address on the app's navigator, which these tests do not draw.
+  jest.spyOn(require('../../core/navigationService'), 'push').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,7 +80,18 @@ function tap(text: string) {
 async function openRedeem() {
   peer.handler = (request) =>
     request.url === REDEEM ? couponPage : { json: { status: true, data: { coupon: [] } } };
-  const store = renderScreen('Redeem', RedeemScreen, member);
+  // The card as its address shows it over the screen; leaving the address closes it.
+  let close = () => undefined as void;
+  function RedeemWithCard() {
+    return (
+      <>
+        <RedeemScreen />
+        <RedeemCouponCard onClose={() => close()} />
+      </>
+    );
+  }
+  const store = renderScreen('Redeem', RedeemWithCard, member);
+  close = () => void store.dispatch(closeCard(false));
   await screen.findByText('Free Parking');
   return store;
 }

@@ -249,7 +249,7 @@ describe('voucher code on the coupon card', () => {
 
   async function openCouponCard() {
     peer.answer(HOME, homeAnswer());
-    const store = renderHome();
+    const store = renderHome({ withCard: true });
     fireEvent.press(await screen.findByTestId('coupon-banner'));
     return store;
   }
@@ -371,7 +371,7 @@ describe('answers that used to leave the member stuck', () => {
   async function exchangeWith(reply: Reply) {
     peer.answer(HOME, homeAnswer());
     peer.answer(EXCHANGE, reply);
-    renderHome();
+    renderHome({ withCard: true });
     fireEvent.press(await screen.findByTestId('coupon-banner'));
     fireEvent.changeText(screen.getByPlaceholderText('kode voucher'), 'KGP-1');
     const alerts = watchAlerts();
@@ -403,7 +403,7 @@ describe('answers that used to leave the member stuck', () => {
 
   test('a coupon whose name is an object opens its card without one', async () => {
     peer.answer(HOME, homeAnswer({ coupon: { coupon_name: { en: 'Prize' }, coupon_desc: null } }));
-    renderHome();
+    renderHome({ withCard: true });
     const banner = await screen.findByRole('button', { name: 'Coupon' });
     fireEvent.press(banner);
     expect(screen.getByText('REDEEM DENGAN KODE VOUCHER')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { tileDirectory, tileEvents, tileNews } from '../../assets/img';
 import { navigate } from '../../core/navigationService';
 import { Touchable } from '../../ui/Touchable';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 const TILES = [
   { label: 'DIRECTORY', picture: tileDirectory, route: 'Directory' },
@@ -33,11 +33,12 @@ export function ShortcutTiles() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: 7, marginVertical: 10 },
+  row: { flexDirection: 'row', marginHorizontal: spacing.sm, marginVertical: spacing.gutter },
   tile: {
     flex: 1,
     height: 100,
-    marginHorizontal: 3,
+    // With the row's margin the outer tiles keep the home's gutter from the screen's edges.
+    marginHorizontal: spacing.xxs,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { openEventCard } from '../../cards/contentCards';
 import { Touchable } from '../../ui/Touchable';
 import type { EventRecord } from './homeContent';
-import { colors } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 
 export interface BannerProps {
   events: EventRecord[];
@@ -60,7 +60,7 @@ export const bannerStyles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
     alignSelf: 'center',
-    gap: 5,
+    gap: spacing.xs,
   },
 });
 

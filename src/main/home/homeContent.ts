@@ -2,12 +2,13 @@ import { readDeal, type DealRecord } from '../../cards/dealRecords';
 import { readEvent, type EventRecord } from '../../cards/eventRecords';
 import { readNews, type NewsRecord } from '../../cards/newsRecords';
 import { readMember, type UserRecord } from '../../core/authSlice';
-import { isRecord, readRecord, readRows, readText } from '../../core/readers';
+import { isRecord, readInt, readRecord, readRows, readText } from '../../core/readers';
 
 export type { DealRecord, EventRecord, NewsRecord };
 
 /** The prize-draw coupon of the day. */
 export interface CouponRecord {
+  coupon_id: number;
   coupon_name: string;
   coupon_desc: string;
   coupon_image_url: string;
@@ -17,6 +18,7 @@ export interface CouponRecord {
 export function readCoupon(raw: unknown): CouponRecord {
   const coupon = readRecord(raw);
   return {
+    coupon_id: readInt(coupon.coupon_id),
     coupon_name: readText(coupon.coupon_name),
     coupon_desc: readText(coupon.coupon_desc),
     coupon_image_url: readText(coupon.coupon_image_url),

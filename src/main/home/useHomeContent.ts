@@ -6,6 +6,7 @@ import { peekKeptAnswer } from '../../core/keptAnswers';
 import type { Outcome } from '../../core/outcome';
 import { useServerLoad } from '../../core/useServerLoad';
 import { useAppDispatch } from '../../app/hooks';
+import { afterFirstFrame } from '../../ui/afterFirstFrame';
 import { askHome, takeHomeAtLaunch } from './homeAtLaunch';
 import { emptyHomeContent, type HomeContent, memberIn, readHomeContent } from './homeContent';
 
@@ -20,8 +21,11 @@ export interface HomeState extends HomeContent {
   onRefresh: () => void;
   /** The same without the pull indicator: what is on screen, and where, stays until replaced. */
   reloadInPlace: () => void;
-  /** As the screen mounts: in place over the kept home drawn at once, else behind the loading view. */
-  loadOnShow: () => void;
+  /**
+   * As the screen mounts: in place over the kept home drawn at once (its answer taken after that
+   * first frame), else behind the loading view. Gives back what cancels a load not yet begun.
+   */
+  loadOnShow: () => (() => void) | undefined;
   /** When the kept home that is shown was loaded; null for the server's own. */
   keptAt: number | null;
 }
@@ -55,8 +59,10 @@ export function useHomeContent(): HomeState {
   });
   const { fetchData, reloadInPlace } = home;
   const loadOnShow = useCallback(() => {
-    if (keptAtStart) reloadInPlace();
-    else void fetchData();
+    // The fresh answer is often in already: drawn with the kept one, it would hold back the frame.
+    if (keptAtStart) return afterFirstFrame(reloadInPlace);
+    void fetchData();
+    return undefined;
   }, [keptAtStart, fetchData, reloadInPlace]);
 
   return {

@@ -15,28 +15,29 @@ import { showMessage } from '../../platform/dialog';
 /** Voucher codes on the home always buy numbers of this prize draw, whatever coupon is shown. */
 export const PRIZE_DRAW_COUPON_ID = 29;
 export interface VoucherCode {
-  showModalBanner: boolean;
   kode_voucher: string;
   btnRedeemIsLoading: boolean;
-  /** Opens or closes the coupon card; every way of closing it empties the code. */
+  /** Closes the coupon card; every way of closing it empties the code. */
   toggleModalBanner: () => void;
   setKodeVoucher: (code: string) => void;
   onHandleRedeemCode: () => void;
 }
 
-/** The coupon card's state and its exchange of a voucher code for a prize-draw number. */
-export function useVoucherCode(): VoucherCode {
+/**
+ * The coupon card's state and its exchange of a voucher code for a prize-draw number; the card
+ * is open while its address is, and `closeCard` leaves the address.
+ */
+export function useVoucherCode(closeCard: () => void): VoucherCode {
   const dispatch = useAppDispatch();
-  const [showModalBanner, setShowModalBanner] = useState(false);
   const [kode_voucher, setKodeVoucher] = useState('');
   const [btnRedeemIsLoading, setBtnRedeemIsLoading] = useState(false);
   // The card's button is never disabled, so a running request is remembered here.
   const sending = useRef(false);
 
   const toggleModalBanner = useCallback(() => {
-    setShowModalBanner((shown) => !shown);
+    closeCard();
     setKodeVoucher('');
-  }, []);
+  }, [closeCard]);
 
   const submitRedeem = useCallback(
     async (code: string) => {
@@ -52,7 +53,7 @@ export function useVoucherCode(): VoucherCode {
         if (outcome.kind === 'failed') showMessage(outcome.text ?? CONNECTION_ERROR);
         return;
       }
-      setShowModalBanner(false);
+      closeCard();
       if (outcome.kind === 'accepted') {
         if (outcome.value.user) dispatch(updateStatusLogin(true, outcome.value.user, session));
         showMessage(DONE_TITLE, DONE_CODE_HOME, [{ text: 'Ok' }], { cancelable: true });
@@ -60,7 +61,7 @@ export function useVoucherCode(): VoucherCode {
         showMessage(outcome.text);
       }
     },
-    [dispatch],
+    [closeCard, dispatch],
   );
 
   const onHandleRedeemCode = useCallback(() => {
@@ -77,7 +78,6 @@ export function useVoucherCode(): VoucherCode {
   }, [kode_voucher, submitRedeem]);
 
   return {
-    showModalBanner,
     kode_voucher,
     btnRedeemIsLoading,
     toggleModalBanner,

@@ -4,7 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { heldReply, type Reply } from '../../testing/httpPeer';
 import { peerForTests } from '../../testing/peerForTests';
-import { isRefreshing, pullToRefresh, scrollListToEnd, settle } from '../../testing/listDriver';
+import {
+  isRefreshing,
+  pullToRefresh,
+  scrollListTo,
+  scrollListToEnd,
+  settle,
+  VIEWPORT,
+} from '../../testing/listDriver';
 
 const peer = peerForTests();
 let PagedResourceList: typeof import('../PagedResourceList').PagedResourceList;
@@ -318,4 +325,38 @@ test('an answer that arrives after the list left the screen is dropped quietly',
   await settle(100);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
+});
+
+describe('the window of rows', () => {
+  const SCREEN_ROWS = VIEWPORT.height / ROW_HEIGHT;
+  const mountedNumbers = () =>
+    mountedRows().map((row) => Number(String(row.props.testID).slice(4)));
+  /** Once the list has stopped: at most three screens of rows, those of the screen among them. */
+  async function expectWindowAround(firstShown: number) {
+    await waitFor(() => expect(mountedRows().length).toBeLessThanOrEqual(3 * SCREEN_ROWS));
+    const mounted = mountedNumbers();
+    for (let n = firstShown; n < Math.min(300, firstShown + SCREEN_ROWS); n++) {
+      expect(mounted).toContain(n);
+    }
+  }
+
+  test('after 20 pages, wherever the scroll stops, at most three screens of rows stay mounted', async () => {
+    servePages(300);
+    const List = makeList();
+    render(<List />);
+    await screen.findByText('item 0');
+    await reachEndUntilAsked(20);
+    await waitFor(() => {
+      scrollToEnd();
+      expect(screen.getByTestId('row-299')).toBeTruthy();
+    });
+    await expectWindowAround(300 - SCREEN_ROWS);
+
+    const contentHeight = 300 * ROW_HEIGHT;
+    for (const firstShown of [150, 0, 40]) {
+      scrollListTo(firstShown * ROW_HEIGHT, contentHeight);
+      await expectWindowAround(firstShown);
+    }
+    expect(pagesAsked()).toHaveLength(20);
+  });
 });
