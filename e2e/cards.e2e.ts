@@ -232,6 +232,8 @@ test("a deal card opened on Home has the deal's address, and Back leaves Home as
   page,
 }) => {
   const warnings = watchConsole(page);
+  // Less motion holds the row still: the slide read is the slide tapped.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   const member = await registerMember();
   await storeSignIn(page, member);
   await page.goto('/');

@@ -57,6 +57,8 @@ test.describe('offline', () => {
       await fetch(`${API}/home`, { headers: { 'token-key': member.token } })
     ).json();
     const dealNames = (home.data.deal as { deal_name: string }[]).map((deal) => deal.deal_name);
+    // Less motion holds the row still: the slide read is the slide tapped.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await storeSignIn(page, member);
     await page.goto('/');
     await expect(page.getByText('Deals Of The Day')).toBeVisible();

@@ -11,7 +11,7 @@ import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import type { Protocol } from 'playwright-core/types/protocol';
 import sharp from 'sharp';
 
@@ -57,11 +57,7 @@ interface TapCase {
   /** Each run with a member of its own (a deal is taken once). */
   ownMember?: boolean;
   /** Brings a fresh page to the moment before the tap; answers the control to tap and what must show. */
-  prepare(
-    page: Page,
-    run: number,
-    world: World,
-  ): Promise<{ tap: () => Promise<void>; wait: Result }>;
+  prepare(page: Page, run: number, world: World): Promise<{ tap: Locator; wait: Result }>;
 }
 
 interface World {
@@ -166,7 +162,7 @@ const CASES: TapCase[] = [
       const row = dealRow(page, name);
       await row.waitFor();
       return {
-        tap: () => row.click(),
+        tap: row,
         wait: { selector: `[role="dialog"][aria-label="${name}"]`, text: name },
       };
     },
@@ -182,7 +178,7 @@ const CASES: TapCase[] = [
       const button = page.getByRole('dialog', { name }).getByRole('button', { name: 'Take Deal' });
       await button.waitFor();
       return {
-        tap: () => button.click(),
+        tap: button,
         wait: { selector: '[role="alertdialog"][aria-label^="Deal taken!"]' },
       };
     },
@@ -201,7 +197,7 @@ const CASES: TapCase[] = [
         .getByRole('button', { name: 'Yes' });
       await yes.waitFor();
       return {
-        tap: () => yes.click(),
+        tap: yes,
         wait: { selector: '[role="alertdialog"][aria-label="Berhasil"]' },
       };
     },
@@ -216,7 +212,7 @@ const CASES: TapCase[] = [
       const next = page.getByRole('button', { name: 'NEXT' });
       await next.waitFor();
       return {
-        tap: () => next.click(),
+        tap: next,
         wait: { selector: '[aria-label="Verification code digit 6"]' },
       };
     },
@@ -229,7 +225,7 @@ const CASES: TapCase[] = [
       await page.getByText('Deals Of The Day').first().waitFor();
       const deals = tabs(page).getByRole('button', { name: 'Deals', exact: true });
       return {
-        tap: () => deals.click(),
+        tap: deals,
         wait: { selector: '[data-testid="paged-list"] [role="button"]' },
       };
     },
@@ -245,7 +241,7 @@ const CASES: TapCase[] = [
       await page.getByRole('searchbox', { name: 'Add comment' }).fill(`Nice one ${run}`);
       const send = page.getByRole('button', { name: 'Send comment' });
       return {
-        tap: () => send.click(),
+        tap: send,
         wait: { selector: '[data-testid="photo-detail"] *', text: `${count + 1} Comments` },
       };
     },
@@ -274,7 +270,12 @@ async function timeTap(
   const page = await context.newPage();
   try {
     const { tap, wait } = await tapCase.prepare(page, run, world);
+    // A finger lands on the control's middle; Playwright's own checks of a click (is it there,
+    // does it take the pointer) run before the tap, not in the time measured.
     await page.waitForTimeout(SETTLE_MS);
+    await tap.scrollIntoViewIfNeeded();
+    await tap.click({ trial: true });
+    const box = (await tap.boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.evaluate(armWatcher, wait);
@@ -294,7 +295,7 @@ async function timeTap(
           'toplevel',
         ],
       });
-    await tap();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const handle = await page.waitForFunction(
       () => {
         const marks = (window as unknown as { benchTap: { down?: number; shown?: number } })
@@ -398,11 +399,7 @@ function printTrace(title: string, buffer: Buffer, took: number) {
   const end = down.ts + took * 1000;
   const same = (e: TraceEvent) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X';
   const tasks = events.filter(
-    (e) =>
-      same(e) &&
-      e.name === 'RunTask' &&
-      e.ts + (e.dur ?? 0) >= down.ts &&
-      e.ts <= end,
+    (e) => same(e) && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= down.ts && e.ts <= end,
   );
   console.log(
     `trace of ${title}: ${took.toFixed(0)} ms, tasks over 3 ms (start after tap, length):`,

@@ -5,7 +5,7 @@ import type { FadeModalProps } from './fadeModal';
 export type { FadeModalProps } from './fadeModal';
 
 // The browser's Modal fades over 250 ms, in and out; a tap's answer should be whole sooner.
-const FADE_IN_MS = 150;
+const FADE_IN_MS = 100;
 
 /** A layer over the screen that fades in quickly and goes at once. */
 export function FadeModal({ fade = true, children, ...props }: FadeModalProps) {

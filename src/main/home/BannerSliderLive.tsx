@@ -5,8 +5,8 @@ import { SlideFocus } from '../../platform/keyboardFocus';
 import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
 import { leaveVerticalDragsToPage } from './HomeCarouselLive';
 import { useSlideInFront } from './useSlideInFront';
+import { useSlidesMayMove } from './useSlidesMayMove';
 import { colors } from '../../ui/theme';
-import { useScreenFocused } from '../../ui/useScreenFocused';
 
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.surface };
 const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface };
@@ -17,8 +17,7 @@ export function BannerSliderLive({ events, width }: BannerProps) {
   // Only the page in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
   const height = width / 2;
-  // Behind another tab or screen the banners rest: each move costs the screen in front its frames.
-  const shown = useScreenFocused({ later: true });
+  const shown = useSlidesMayMove();
 
   return (
     <>

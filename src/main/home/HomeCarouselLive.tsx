@@ -6,7 +6,6 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { SlideFocus } from '../../platform/keyboardFocus';
-import { useScreenFocused } from '../../ui/useScreenFocused';
 import {
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
@@ -15,6 +14,7 @@ import {
   slotStyle,
 } from './slideRow';
 import { useSlideInFront } from './useSlideInFront';
+import { useSlidesMayMove } from './useSlidesMayMove';
 
 const FIRST_ADVANCE_MS = 500;
 const ADVANCE_EVERY_MS = 3000;
@@ -28,9 +28,7 @@ export function HomeCarouselLive<Item>({
   keyOf,
 }: RowProps<Item>) {
   const carousel = useRef<CarouselRef>(null);
-  // Behind another tab or screen the slides rest: each move costs the screen in front its frames.
-  const inFrontScreen = useScreenFocused({ later: true });
-  const autoplay = useFirstAdvance(carousel, data.length, inFrontScreen);
+  const autoplay = useFirstAdvance(carousel, data.length, useSlidesMayMove());
   const firstIndex = data.length > 1 ? 1 : 0;
   // Only the slide in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(data.length, firstIndex);
