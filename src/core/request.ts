@@ -76,9 +76,9 @@ export async function postRequest<T = unknown>(
   params: RequestParams = {},
   { multipart = false, withToken = true }: PostOptions = {},
 ): Promise<RequestOutcome<T>> {
-  const token = await readToken();
   const headers: Record<string, string> = {};
-  if (withToken) headers['token-key'] = token;
+  // Read only when sent: a request without it then leaves at once, before the screen redraws.
+  if (withToken) headers['token-key'] = await readToken();
   let body: BodyInit;
   if (multipart) {
     // No Content-Type here: the client writes it together with the form's boundary.

@@ -10,8 +10,9 @@ import { hideKeyboard } from '../platform/links';
 import { PatternBackground } from '../ui/PatternBackground';
 import { PillButton } from '../ui/PillButton';
 import { useHiddenStatusBar } from '../ui/statusBar';
+import { afterFirstFrameWhenIdle } from '../ui/whenIdle';
 import { CodeEntry } from './CodeEntry';
-import { ConsentCheckbox } from './ConsentCheckbox';
+import { ConsentCheckbox, preloadConsentIcon } from './ConsentCheckbox';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { RegistrationForm } from './RegistrationForm';
 import {
@@ -44,6 +45,9 @@ export function AuthScreen() {
     focusCodeOnLayerGone.current = false;
     setCodeFocusAsks((asks) => asks + 1);
   }, []);
+
+  // The next steps' check box draws with an icon font: fetched while the number is typed.
+  useEffect(() => afterFirstFrameWhenIdle([preloadConsentIcon]), []);
 
   const setAuthState: SetAuthState = useCallback((fields, after) => {
     current.current = { ...current.current, ...fields };

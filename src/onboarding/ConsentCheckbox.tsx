@@ -6,6 +6,10 @@ import { openUrl } from '../platform/links';
 import { colors, spacing } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 
+/** Fetches the box's icon font ahead of the step that shows it; the icon asks again if it fails. */
+export const preloadConsentIcon = (): Promise<void> =>
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+
 export const CONSENT_LABEL = 'I agree to the Terms and the Privacy Policy';
 export const TERMS_URL = `${DOMAIN}/terms`;
 export const PRIVACY_URL = `${DOMAIN}/privacy`;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Runs `work` once the next frame has been drawn, so what is on screen paints before it; the
@@ -15,9 +15,12 @@ export function afterFirstFrame(work: () => void): () => void {
   };
 }
 
-/** False in the first frame of the component that asks, true from the next one on. */
+/**
+ * False in the first frame of the component that asks, true from the next one on. What it then
+ * draws is drawn in pieces between frames, so a fade or a tap is not held up by it.
+ */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  useEffect(() => afterFirstFrame(() => startTransition(() => setDrawn(true))), []);
   return drawn;
 }
