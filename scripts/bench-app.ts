@@ -3,16 +3,15 @@
 // libraries, signed-in start (home content on screen, the /home answer to its content), the
 // signed-in start with the home answer an earlier visit kept on the device (cold, and again as a
 // returning device starts: after a first visit that left the page worker and its caches), the
-// JavaScript loaded before the greeting, and the deals list after 20 pages (rows mounted, blank
-// frames while scrolling fast). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
-// BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
-// BENCH_ONLY=starts or BENCH_ONLY=deals runs one half.
+// JavaScript loaded before the greeting (the lists are measured by bench:lists). Needs
+// `npm run build:web`; BENCH_WEB_DIR measures another build. BENCH_RUNS (default 15) cold
+// starts of each kind; BENCH_PORT (default 18221) and the next one.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadavg } from 'node:os';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 
 import { registerMember, type Member } from '../e2e/support/api';
 import { startServer } from '../e2e/support/extraServer';
@@ -22,13 +21,10 @@ import { buildEmptyApp, EMPTY_TEXT } from './bench/emptyApp.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 18221);
 const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
-// BENCH_ONLY=starts or deals runs one half.
-const ONLY = process.env.BENCH_ONLY ?? '';
 const VIEWPORT = { width: 412, height: 860 };
 const GREETING_TEXT = 'Great, Let Me In!';
 // The last section of the home's content (its heading shows before the answer).
 const HOME_CONTENT = { selector: '[data-testid="news-carousel"]' };
-const DEAL_PAGES = 20;
 
 interface StartMarks {
   firstPaint: number;
@@ -220,128 +216,6 @@ async function homeAnswer(appUrl: string, member: Member): Promise<unknown> {
   return ((await response.json()) as { data: unknown }).data;
 }
 
-// The deals list: enough pages of the demo deals (the same rows again with other ids).
-async function serveManyDeals(page: Page) {
-  await page.route('**/api/v1/deal', async (route) => {
-    const body = route.request().postDataJSON() as { page?: number };
-    const response = await route.fetch({ postData: JSON.stringify({ ...body, page: 1 }) });
-    const answer = await response.json();
-    const rows = answer.data.deal as Record<string, unknown>[];
-    const pageNo = Number(body.page ?? 1);
-    answer.data.deal = Array.from({ length: 15 }, (_, i) => ({
-      ...rows[i % rows.length],
-      deal_id: String(pageNo * 1000 + i),
-      deal_name: `Deal ${(pageNo - 1) * 15 + i + 1}`,
-    }));
-    answer.total = 15 * DEAL_PAGES;
-    await route.fulfill({ response, json: answer });
-  });
-}
-
-async function benchDeals(browser: Browser, appUrl: string, member: Member) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(NAME_HELPER);
-  await context.addInitScript(
-    (record) => localStorage.setItem('KORVANA_USER_DATA', record),
-    JSON.stringify({ isLogin: true, data: member.user }),
-  );
-  const page = await context.newPage();
-  try {
-    await serveManyDeals(page);
-    let pages = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().endsWith('/api/v1/deal')) pages += 1;
-    });
-    await page.goto(appUrl);
-    await page
-      .getByRole('navigation', { name: 'Main sections' })
-      .getByRole('button', { name: 'Deals', exact: true })
-      .click();
-    const list = page.getByTestId('paged-list');
-    await list.waitFor();
-    const scrollBy = (dy: number) =>
-      list.evaluate((el, by) => {
-        el.scrollTop = by === Infinity ? el.scrollHeight : el.scrollTop + by;
-      }, dy);
-    for (let tries = 0; pages < DEAL_PAGES && tries < 400; tries += 1) {
-      await scrollBy(Infinity);
-      await page.waitForTimeout(150);
-    }
-    await page.waitForTimeout(1500);
-    // Rows are the list's cells that hold something; the spacers standing for the others are empty.
-    const census = () =>
-      list.evaluate((el) => {
-        const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
-        const rows = cells.filter((cell) => cell.childElementCount > 0);
-        const height = rows.length ? rows[0].getBoundingClientRect().height : 1;
-        return {
-          mounted: rows.length,
-          perScreen: el.clientHeight / height,
-        };
-      });
-    const atEnd = await census();
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    await page.waitForTimeout(1500);
-    const atMiddle = await census();
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(1500);
-    const atTop = await census();
-
-    // Blank frames: from the top, scroll down by a share of a screen every frame, looking at each.
-    const blankFrames = (share: number) =>
-      list.evaluate(
-        (el, by) =>
-          new Promise<{ frames: number; blank: number; worst: number }>((done) => {
-            let frames = 0;
-            let blank = 0;
-            let worst = 0;
-            const view = el.getBoundingClientRect();
-            el.scrollTop = 0;
-            const step = () => {
-              const cells = [...(el.firstElementChild?.children ?? [])] as HTMLElement[];
-              let covered = 0;
-              for (const cell of cells) {
-                if (cell.childElementCount === 0) continue;
-                const box = cell.getBoundingClientRect();
-                covered += Math.max(
-                  0,
-                  Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top),
-                );
-              }
-              const uncovered = Math.max(0, view.height - covered) / view.height;
-              frames += 1;
-              if (uncovered > 0.01) blank += 1;
-              worst = Math.max(worst, uncovered);
-              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-                done({ frames, blank, worst });
-                return;
-              }
-              el.scrollTop += el.clientHeight * by;
-              requestAnimationFrame(step);
-            };
-            setTimeout(() => requestAnimationFrame(step), 1000);
-          }),
-        share,
-      );
-    const scrolls: string[] = [];
-    for (const share of [0.125, 0.25, 0.5]) {
-      const seen = await blankFrames(share);
-      scrolls.push(
-        `${share} screen a frame: ${seen.blank} of ${seen.frames} frames with a blank part, ` +
-          `worst ${(seen.worst * 100).toFixed(0)} % blank`,
-      );
-    }
-    console.log(
-      `deals list after ${pages} pages (${pages * 15} deals), ${atEnd.perScreen.toFixed(1)} rows a screen: ` +
-        `rows mounted at the end ${atEnd.mounted}, middle ${atMiddle.mounted}, top ${atTop.mounted} ` +
-        `(3 screens = ${Math.ceil(atEnd.perScreen * 3)})`,
-    );
-    console.log(`  scrolling down: ${scrolls.join('; ')}`);
-  } finally {
-    await context.close();
-  }
-}
-
 async function main() {
   const emptyDir = await buildEmptyApp();
   const app = await startServer(PORT, { DEV_MODE: '1', WEB_DIR });
@@ -357,8 +231,7 @@ async function main() {
         .join(' ')}`,
     );
     const member = await registerMember('Bench Member', app.url);
-    if (ONLY !== 'deals') await benchStarts(browser, app.url + '/', empty.url + '/', member);
-    if (ONLY !== 'starts') await benchDeals(browser, app.url + '/', member);
+    await benchStarts(browser, app.url + '/', empty.url + '/', member);
     console.log(
       `load average at the end ${loadavg()
         .map((l) => l.toFixed(1))
