@@ -27,6 +27,52 @@ export function Avatar({ uri, size }: { uri: string; size: number }) {
 }
 
 /**
+ * The owner's picture and name, a button when `onOwner` is given, and the three-dots button of
+ * own photos when `onMenu` is. `nameLines` cuts a long name to that many lines.
+ */
+export function OwnerRow({
+  photo,
+  onOwner,
+  onMenu,
+  nameLines,
+}: {
+  photo: PhotoRecord;
+  onOwner?: () => void;
+  onMenu?: () => void;
+  nameLines?: number;
+}) {
+  const owner = (
+    <>
+      <Avatar uri={photo.user.user_photo_url} size={32} />
+      <Text style={styles.name} numberOfLines={nameLines}>
+        {photo.user.user_name}
+      </Text>
+    </>
+  );
+  return (
+    <View style={styles.ownerRow}>
+      {onOwner ? (
+        <Touchable
+          style={styles.owner}
+          onPress={onOwner}
+          role="button"
+          aria-label={photo.user.user_name || 'Owner'}
+        >
+          {owner}
+        </Touchable>
+      ) : (
+        <View style={styles.owner}>{owner}</View>
+      )}
+      {onMenu ? (
+        <Touchable style={styles.dots} onPress={onMenu} role="button" aria-label="Photo options">
+          <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
  * A photo as a card: owner row, the picture across the card, then likes, comments and time.
  * `onOwner` makes the owner row a button; `onMenu` adds the three-dots button of own photos.
  */
@@ -43,35 +89,9 @@ export function PhotoCard({
   onLike: (like: boolean) => void;
   onComments: () => void;
 }) {
-  const owner = (
-    <>
-      <Avatar uri={photo.user.user_photo_url} size={32} />
-      <Text style={styles.name} numberOfLines={1}>
-        {photo.user.user_name}
-      </Text>
-    </>
-  );
   return (
     <View style={styles.card} role="article" aria-label={photoLabel(photo)}>
-      <View style={styles.ownerRow}>
-        {onOwner ? (
-          <Touchable
-            style={styles.owner}
-            onPress={onOwner}
-            role="button"
-            aria-label={photo.user.user_name || 'Owner'}
-          >
-            {owner}
-          </Touchable>
-        ) : (
-          <View style={styles.owner}>{owner}</View>
-        )}
-        {onMenu ? (
-          <Touchable style={styles.dots} onPress={onMenu} role="button" aria-label="Photo options">
-            <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-          </Touchable>
-        ) : null}
-      </View>
+      <OwnerRow photo={photo} onOwner={onOwner} onMenu={onMenu} nameLines={1} />
       <Image
         source={photo.photo_url ? { uri: photo.photo_url } : null}
         style={styles.picture}

@@ -23,7 +23,7 @@ import { CommentList } from './CommentList';
 import { askToDeletePhoto } from './deletePhotoFlow';
 import { resetAndFetchFeeds } from './feedsSlice';
 import { refreshShownGallery } from './gallerySlice';
-import { Avatar, photoLabel } from './PhotoCard';
+import { Avatar, OwnerRow, photoLabel } from './PhotoCard';
 import { PhotoFooter } from './PhotoFooter';
 import { type CommentRecord, type PhotoRecord, readInt, sameId } from './records';
 import { countComment, flipSharedLike, sharePhotos, useSharedPhoto } from './sharedPhotos';
@@ -218,27 +218,11 @@ function PhotoDetail({
                 contentFit="cover"
                 accessibilityLabel={photoLabel(data)}
               />
-              <View style={styles.ownerRow}>
-                <Touchable
-                  style={styles.owner}
-                  onPress={() => navigate('Gallery', { user_id: data.user_id })}
-                  role="button"
-                  aria-label={data.user.user_name || 'Owner'}
-                >
-                  <Avatar uri={data.user.user_photo_url} size={32} />
-                  <Text style={styles.ownerName}>{data.user.user_name}</Text>
-                </Touchable>
-                {isOwn ? (
-                  <Touchable
-                    style={styles.dots}
-                    onPress={onDots}
-                    role="button"
-                    aria-label="Photo options"
-                  >
-                    <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-                  </Touchable>
-                ) : null}
-              </View>
+              <OwnerRow
+                photo={data}
+                onOwner={() => navigate('Gallery', { user_id: data.user_id })}
+                onMenu={isOwn ? onDots : undefined}
+              />
               <PhotoFooter photo={data} onLike={onLike} />
               {data.photo_desc ? <Text style={styles.caption}>{data.photo_desc}</Text> : null}
               <View style={styles.separator} />
@@ -280,21 +264,6 @@ export const ViewPhotoScreen = withHeader(ViewPhoto, true);
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.pictureFill },
-  ownerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.gutter,
-    minHeight: 48,
-  },
-  owner: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.gutter,
-    paddingVertical: spacing.sm,
-  },
-  ownerName: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
-  dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   caption: {
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.gutter,
