@@ -17,6 +17,7 @@ import { registerMember, type Member } from '../e2e/support/api';
 import { startServer } from '../e2e/support/extraServer';
 import { findChromium } from './chromium.mjs';
 import { buildEmptyApp, EMPTY_TEXT } from './bench/emptyApp.mjs';
+import { median } from './bench/median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 18221);
@@ -130,12 +131,6 @@ async function coldStart(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 

@@ -15,10 +15,10 @@ import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Page, type Route } from '@playwright/test';
-import sharp from 'sharp';
 
 import { registerMember, type Member } from '../e2e/support/api';
 import { startServer } from '../e2e/support/extraServer';
+import { postPhotoAs } from '../e2e/support/photos';
 import { findChromium } from './chromium.mjs';
 import { builtFingerprint, sourcesFingerprint } from './webSources.mjs';
 
@@ -417,25 +417,6 @@ function printFigures(all: ListFigures[]) {
   for (const row of rows) console.log(line(row));
 }
 
-/** One photo of the member's own, for their gallery's pages to repeat. */
-async function postPhoto(origin: string, member: Member) {
-  const picture = await sharp({
-    create: { width: 600, height: 600, channels: 3, background: '#2f7ae0' },
-  })
-    .jpeg()
-    .toBuffer();
-  const form = new FormData();
-  form.append('photo', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo');
-  form.append('photo_desc', 'A bench photo');
-  const response = await fetch(`${origin}/api/v1/photo/save`, {
-    method: 'POST',
-    headers: { 'token-key': member.token },
-    body: form,
-  });
-  const body = (await response.json()) as { status: boolean; text?: string };
-  if (!body.status) throw new Error(`photo refused: ${body.text}`);
-}
-
 async function main() {
   if (!process.env.BENCH_WEB_DIR && builtFingerprint() !== sourcesFingerprint()) {
     // Loaded only when needed: the module runs its own build when started as a command.
@@ -450,7 +431,8 @@ async function main() {
   try {
     console.log(`web build ${WEB_DIR}; load average at start ${load()}`);
     const member = await registerMember('Bench Lists', server.url);
-    await postPhoto(server.url, member);
+    // One photo of the member's own, for their gallery's pages to repeat.
+    await postPhotoAs(member, 'A bench photo', server.url);
     const figures: ListFigures[] = [];
     for (const list of CASES.filter((c) => ONLY.length === 0 || ONLY.includes(c.name))) {
       figures.push(await benchList(browser, server.url, member, list));

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { signIn, startServer } from '../server/test/helpers';
 import { RECEIPT_PICTURES } from '../server/test/receiptPictures';
+import { median } from './bench/median';
 
 const ROUNDS = 3;
 const FIELDS = ['no_invoice', 'purchase_date', 'purchase_time', 'total', 'store_id'] as const;
@@ -104,11 +105,6 @@ async function main() {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 main().catch((error: unknown) => {
   console.error(error);

@@ -13,12 +13,13 @@ import { resolve } from 'node:path';
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import type { Protocol } from 'playwright-core/types/protocol';
-import sharp from 'sharp';
 
 import { freshPhone, registerMember, type Member } from '../e2e/support/api';
 import { startServer } from '../e2e/support/extraServer';
-import { mallDate } from '../server/mallTime';
+import { postPhotoAs } from '../e2e/support/photos';
+import { reviewReceipt, sendReceipt } from '../e2e/support/receipts';
 import { findChromium } from './chromium.mjs';
+import { median } from './bench/median';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 18231);
@@ -440,11 +441,6 @@ function printTrace(title: string, buffer: Buffer, took: number) {
   console.log(`  in all (nested kinds counted in each): ${sum.join(', ')}`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const load = () =>
   loadavg()
@@ -453,65 +449,14 @@ const load = () =>
 
 // Points the way the mall gives them: a receipt sent, then approved on the review page.
 async function givePoints(origin: string, member: Member, points: number) {
-  const picture = await sharp({
-    create: { width: 40, height: 60, channels: 3, background: '#eeeeee' },
-  })
-    .png()
-    .toBuffer();
-  const world = { origin, member, photoId: '' };
-  const outlets = await api(world, '/directory', {});
-  const form = new FormData();
-  form.append('image[]', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'nota.jpg');
-  const fields = {
-    store_id: String(outlets.data.directory[0].store_id),
-    no_invoice: `BENCH-${member.phone}`,
-    date: mallDate(Date.now()),
-    time: '00:01',
-    total: '100000',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const sent = await (
-    await fetch(`${origin}/api/v1/scan/save`, {
-      method: 'POST',
-      headers: { 'token-key': member.token },
-      body: form,
-    })
-  ).json();
-  if (!sent.status) throw new Error(`receipt refused: ${sent.text}`);
-  const approved = await (
-    await fetch(`${origin}/dev/receipts/approve`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ receipt_id: sent.data.scan_bill_id, points }),
-    })
-  ).json();
-  if (!approved.status) throw new Error(`receipt not approved: ${approved.text}`);
-}
-
-async function postPhoto(origin: string, member: Member): Promise<string> {
-  const picture = await sharp({
-    create: { width: 600, height: 600, channels: 3, background: '#e07a2f' },
-  })
-    .jpeg()
-    .toBuffer();
-  const form = new FormData();
-  form.append('photo', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'photo');
-  form.append('photo_desc', 'A bench photo');
-  const body = await (
-    await fetch(`${origin}/api/v1/photo/save`, {
-      method: 'POST',
-      headers: { 'token-key': member.token },
-      body: form,
-    })
-  ).json();
-  if (!body.status) throw new Error(`photo refused: ${body.text}`);
-  return String(body.data.photo.photo_id);
+  const receipt = { invoice: `BENCH-${member.phone}`, time: '00:01', total: '100000' };
+  await reviewReceipt(await sendReceipt(member, receipt, origin), { points }, origin);
 }
 
 /** Each tap's median at each slowdown, in ms; printed as a table, with the load beside it. */
 export async function benchTaps(browser: Browser, origin: string): Promise<void> {
   const owner = await registerMember('Bench Owner', origin);
-  const photoId = await postPhoto(origin, owner);
+  const photoId = String((await postPhotoAs(owner, 'A bench photo', origin)).photo_id);
   const worlds = new Map<number, World>();
   for (const slowdown of SLOWDOWNS) {
     const member = await registerMember(`Bench Member ${slowdown}`, origin);

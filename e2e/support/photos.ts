@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import sharp from 'sharp';
 
 import type { Member } from './api';
-import { API } from './settings';
+import { ORIGIN } from './settings';
 
 /** A camera photo of 800 x 600 (the app crops it to a square before it goes up). */
 export async function fixtureJpeg(): Promise<Buffer> {
@@ -19,7 +19,11 @@ export async function fixtureJpeg(): Promise<Buffer> {
 }
 
 /** Posts a photo through the API, as another phone would, and gives back its record. */
-export async function postPhotoAs(member: Member, caption: string): Promise<Record<string, any>> {
+export async function postPhotoAs(
+  member: Member,
+  caption: string,
+  origin = ORIGIN,
+): Promise<Record<string, any>> {
   const form = new FormData();
   form.append(
     'photo',
@@ -27,7 +31,7 @@ export async function postPhotoAs(member: Member, caption: string): Promise<Reco
     'photo',
   );
   form.append('photo_desc', caption);
-  const response = await fetch(`${API}/photo/save`, {
+  const response = await fetch(`${origin}/api/v1/photo/save`, {
     method: 'POST',
     headers: { 'token-key': member.token },
     body: form,

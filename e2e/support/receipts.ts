@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { addDays, mallDate } from '../../server/mallTime';
 import type { Member } from './api';
-import { API, ORIGIN } from './settings';
+import { ORIGIN } from './settings';
 
 /** A purchase date `days` before the mall's today: receipts are taken for recent ones only. */
 export const daysAgo = (days: number) => addDays(mallDate(Date.now()), -days);
@@ -16,20 +16,24 @@ async function distinctPage(): Promise<Buffer> {
     .toBuffer();
 }
 
-/** A receipt sent straight to the server as the app sends it; gives its id. */
+/**
+ * A receipt sent straight to the server as the app sends it, at the named outlet or else the
+ * first; gives its id.
+ */
 export async function sendReceipt(
   member: Member,
-  receipt: { outlet: string; invoice: string; time: string; total: string },
+  receipt: { outlet?: string; invoice: string; time: string; total: string },
+  origin = ORIGIN,
 ): Promise<number> {
   const outlets = await (
-    await fetch(`${API}/directory`, {
+    await fetch(`${origin}/api/v1/directory`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'token-key': member.token },
       body: '{}',
     })
   ).json();
   const outlet = outlets.data.directory.find(
-    (row: { store_name: string }) => row.store_name === receipt.outlet,
+    (row: { store_name: string }) => (receipt.outlet ?? row.store_name) === row.store_name,
   );
   const form = new FormData();
   const page = await distinctPage();
@@ -43,7 +47,7 @@ export async function sendReceipt(
   };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const sent = await (
-    await fetch(`${API}/scan/save`, {
+    await fetch(`${origin}/api/v1/scan/save`, {
       method: 'POST',
       headers: { 'token-key': member.token },
       body: form,
@@ -57,9 +61,10 @@ export async function sendReceipt(
 export async function reviewReceipt(
   id: number,
   decision: { points: number } | { reason: string },
+  origin = ORIGIN,
 ): Promise<void> {
   const action = 'points' in decision ? 'approve' : 'reject';
-  const answer = await fetch(`${ORIGIN}/dev/receipts/${action}`, {
+  const answer = await fetch(`${origin}/dev/receipts/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ receipt_id: id, ...decision }),
