@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dateIndo } from '../ui/dates';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { pointAmount, pointSource } from './cardTexts';
+import { ledgerRow } from './ledgerRow';
 import type { PointEntry } from './records';
 
 /** One entry of the points history; not touchable. */
 export const PointRow = memo(function PointRow({ data: entry }: { data: PointEntry }) {
   const amount = pointAmount(entry);
   return (
-    <View style={styles.card} testID="point-entry">
-      <View style={styles.lines}>
+    <View style={ledgerRow.card} testID="point-entry">
+      <View style={ledgerRow.lines}>
         <Text style={styles.note} numberOfLines={1}>
           {entry.point_note.toUpperCase()}
         </Text>
@@ -30,16 +31,6 @@ export const PointRow = memo(function PointRow({ data: entry }: { data: PointEnt
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.gutter,
-    borderRadius: 6,
-    backgroundColor: colors.rowFill,
-  },
-  lines: { flex: 1, marginRight: spacing.gutter },
   note: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   source: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xxs },
   date: { fontSize: 11, color: colors.textSubtle, marginTop: spacing.xs },

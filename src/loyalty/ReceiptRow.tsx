@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ledgerRow } from './ledgerRow';
 import type { RootNavigation } from '../core/routes';
 import { dateIndo } from '../ui/dates';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -17,13 +18,13 @@ export const ReceiptRow = memo(function ReceiptRow({ data: receipt }: { data: Re
   const total = rupiah(receipt.total);
   return (
     <Touchable
-      style={styles.card}
+      style={ledgerRow.card}
       onPress={() => navigation.navigate('ReceiptDetail', { id: receipt.scan_bill_id })}
       role="button"
       aria-label={`${receipt.store_name}, ${date} ${receipt.purchase_time}, ${statusLabel(receipt)}, ${total}`}
       testID="receipt-row"
     >
-      <View style={styles.lines}>
+      <View style={[ledgerRow.lines, styles.lines]}>
         <Text style={styles.outlet} numberOfLines={1}>
           {receipt.store_name}
         </Text>
@@ -38,16 +39,7 @@ export const ReceiptRow = memo(function ReceiptRow({ data: receipt }: { data: Re
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.gutter,
-    borderRadius: 6,
-    backgroundColor: colors.rowFill,
-  },
-  lines: { flex: 1, marginRight: spacing.gutter, gap: spacing.xs },
+  lines: { gap: spacing.xs },
   outlet: { fontSize: fontSizes.body + 1, fontWeight: 'bold', color: colors.text },
   date: { fontSize: fontSizes.small, color: colors.textMuted },
   total: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.primary },
