@@ -25,8 +25,9 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
  * However far and fast it was scrolled, once it stops the rows mounted fit in three screens:
  * the window spans what is left of three screens once the two rows its ends cut are counted,
  * half of it on each side of the visible part. While it moves the window is wider, so that a
- * fling finds its rows drawn. The first screen's rows are kept only at the top and while moving. Spread `props` on the list; give `onRowLayout` to the view that holds each row, unless
- * the rows' height is known.
+ * fling finds its rows drawn. The first screen's rows are kept only at the top and while moving.
+ * Spread `props` on the list; give `onRowLayout` to the view that holds each row, unless the
+ * rows' height is known.
  */
 export function useListWindow({
   onScroll,
