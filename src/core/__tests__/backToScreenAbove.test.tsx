@@ -27,9 +27,8 @@ function BottomNav() {
   );
 }
 
-const rootNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-test("Android's back from a tab brought to the front brings the inbox back, once", async () => {
+/** The root stack as the app has it: the tabs, and the inbox above them. */
+function renderApp() {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator UNSTABLE_router={withTabsToFront}>
@@ -38,6 +37,12 @@ test("Android's back from a tab brought to the front brings the inbox back, once
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+const rootNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+test("Android's back from a tab brought to the front brings the inbox back, once", async () => {
+  renderApp();
   await act(async () => navigate('Notifications'));
   expect(rootNames()).toEqual(['BottomNav', 'Notifications']);
 
@@ -57,14 +62,7 @@ test("Android's back from a tab brought to the front brings the inbox back, once
 });
 
 test('after the member moved on from that tab, Back is the tabs\u2019 own', async () => {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator UNSTABLE_router={withTabsToFront}>
-        <Stack.Screen name="BottomNav" component={BottomNav} />
-        <Stack.Screen name="Notifications" component={InboxScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderApp();
   await act(async () => navigate('Notifications'));
   await act(async () => navigate('Points'));
   await act(async () => navigate('Home'));
