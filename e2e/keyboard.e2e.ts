@@ -69,6 +69,34 @@ test('Enter in the voucher field asks to exchange the code, as the button does',
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
+test('Escape closes the top layer alone, and each layer gives the focus back as it goes', async ({
+  page,
+}) => {
+  await storeSignIn(page, await registerMember());
+  await page.goto('/');
+  const banner = page.getByTestId('coupon-banner');
+  await banner.focus();
+  await banner.press('Enter');
+  const card = page.getByRole('dialog');
+  await expect(card).toHaveCount(1);
+  // The card takes the focus as it opens.
+  expect(await card.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+  const field = page.getByPlaceholder('kode voucher');
+  await field.fill('KGP-0000-0000');
+  await field.press('Enter');
+  const box = dialog(page, 'Konfirmasi');
+  await expect(box).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(field).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  await expect(banner).toBeFocused();
+});
+
 test.describe('the code step', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   test.beforeAll(async ({}, testInfo) => {

@@ -55,6 +55,7 @@ test.describe('sign-in', () => {
     expect(numberRequest.headers()['token-key']).toBeUndefined();
 
     await expect(page.getByPlaceholder('Full Name')).toBeVisible();
+    await expect(page.getByPlaceholder('Full Name')).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Mobile Verification' })).toHaveCount(0);
     await expect(
       page.getByText(`And enter the verification code we just sent you via SMS to +62${phone}.`),
@@ -203,6 +204,26 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Mobile Verification' })).toBeVisible();
     await expect(page.getByLabel('Mobile number')).toHaveValue(phone);
     await expect(page.getByLabel('Mobile number')).toBeFocused();
+  });
+
+  test('"Wrong Number?", then another number: the code boxes start afresh', async ({ page }) => {
+    await openSignIn(page);
+    await submitNumber(page, freshPhone());
+    await expect(page.getByPlaceholder('Full Name')).toBeVisible();
+    await page.getByLabel('Verification code digit 1').fill('4');
+    await expect(page.getByLabel('Verification code digit 1')).toHaveValue('4');
+    await expect(page.getByLabel('Resend countdown')).not.toHaveText('00:60');
+    await page.getByRole('button', { name: 'Wrong Number?' }).click();
+
+    const other = freshPhone();
+    await page.getByLabel('Mobile number').fill(other);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(
+      page.getByText(`And enter the verification code we just sent you via SMS to +62${other}.`),
+    ).toBeVisible();
+    await expect(page.getByPlaceholder('Full Name')).toBeFocused();
+    expect(await digitValues(page)).toEqual(['', '', '', '', '', '']);
+    await expect(page.getByLabel('Resend countdown')).toHaveText(/^00:(60|59|58)$/);
   });
 
   test('"Wrong Number?", then the same number: back to the code boxes, no second SMS', async ({

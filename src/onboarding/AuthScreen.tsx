@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { landAfterSignIn } from '../core/landing';
@@ -49,7 +49,12 @@ export function AuthScreen() {
   // The next steps' check box draws with an icon font: fetched while the number is typed.
   useEffect(() => afterFirstFrameWhenIdle([preloadConsentIcon]), []);
 
+  // Each return to the number step starts the code boxes afresh (empty, the countdown at 60).
+  const [codeRound, setCodeRound] = useState(0);
+
   const setAuthState: SetAuthState = useCallback((fields, after) => {
+    const back = fields.activeScreen === 'input_number';
+    if (back && current.current.activeScreen !== 'input_number') setCodeRound((n) => n + 1);
     current.current = { ...current.current, ...fields };
     if (after) afterUpdate.current.push(after);
     setState((previous) => ({ ...previous, ...fields }));
@@ -132,6 +137,7 @@ export function AuthScreen() {
 
   const resendCode = useCallback(() => void handleSubmitNumber(), [handleSubmitNumber]);
 
+  const registering = state.activeScreen === 'registration';
   const codeEntry = {
     resendAfter: state.resendIn,
     phoneCode: state.phoneCode,
@@ -179,17 +185,28 @@ export function AuthScreen() {
               onSubmitEditing={submitForm}
             />
           ) : null}
-          {state.activeScreen === 'verification' ? <CodeEntry {...codeEntry} /> : null}
-          {state.activeScreen === 'verification' && state.askConsent ? consentBox : null}
-          {state.activeScreen === 'registration' ? (
-            <RegistrationForm
-              {...codeEntry}
-              regFullName={state.regFullName}
-              regEmail={state.regEmail}
-              regGender={state.regGender}
-              consentBox={consentBox}
-            />
+          {/* The code step is drawn ahead, hidden, while the number is typed: the server's
+              answer then only shows it. The registration's fields go as soon as the answer
+              names a member; the code boxes below them serve both steps. */}
+          {state.activeScreen !== 'verification' ? (
+            <Activity mode={registering ? 'visible' : 'hidden'}>
+              <RegistrationForm
+                setAuthState={setAuthState}
+                regFullName={state.regFullName}
+                regEmail={state.regEmail}
+                regGender={state.regGender}
+                consentBox={consentBox}
+              />
+            </Activity>
           ) : null}
+          <Activity mode={state.activeScreen !== 'input_number' ? 'visible' : 'hidden'}>
+            <CodeEntry
+              key={codeRound}
+              descriptionAlign={state.activeScreen === 'verification' ? 'bottom' : 'top'}
+              {...codeEntry}
+            />
+          </Activity>
+          {state.activeScreen === 'verification' && state.askConsent ? consentBox : null}
           <View style={styles.button}>
             <PillButton text="NEXT" isLoading={state.btnIsLoading} onPress={submitForm} />
           </View>

@@ -46,6 +46,12 @@ export function CodeEntry({
   const verificationCode = useAppSelector(selectVerificationCode);
   const isAuto = useAppSelector(selectIsAutoVerificationCode);
   const [seconds, setSeconds] = useState(resendAfter);
+  // The boxes are drawn before the server says how long a resend waits: its answer restarts them.
+  const [waitGiven, setWaitGiven] = useState(resendAfter);
+  if (resendAfter !== waitGiven) {
+    setWaitGiven(resendAfter);
+    setSeconds(resendAfter);
+  }
 
   const counting = seconds > 0;
   useEffect(() => {

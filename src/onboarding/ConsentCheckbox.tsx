@@ -10,6 +10,8 @@ import { Touchable } from '../ui/Touchable';
 export const preloadConsentIcon = (): Promise<void> =>
   MaterialCommunityIcons.loadFont().catch(() => undefined);
 
+const ICON_SIZE = 26;
+
 export const CONSENT_LABEL = 'I agree to the Terms and the Privacy Policy';
 export const TERMS_URL = `${DOMAIN}/terms`;
 export const PRIVACY_URL = `${DOMAIN}/privacy`;
@@ -33,7 +35,7 @@ export function ConsentCheckbox({ checked, onChange }: ConsentCheckboxProps) {
       >
         <MaterialCommunityIcons
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={26}
+          size={ICON_SIZE}
           color={colors.onPrimary}
         />
       </Touchable>
@@ -58,7 +60,8 @@ const styles = StyleSheet.create({
     width: '100%',
     marginVertical: spacing.gutter,
   },
-  box: { marginRight: spacing.gutter },
+  // Sized like its icon, so the row keeps its height while the icon's font is still coming.
+  box: { width: ICON_SIZE, height: ICON_SIZE, marginRight: spacing.gutter },
   text: { flex: 1, color: colors.onPrimary, fontSize: 15 },
   link: { color: colors.accent, textDecorationLine: 'underline' },
 });

@@ -1,30 +1,39 @@
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, spacing } from '../ui/theme';
-import { CodeEntry, type CodeEntryProps } from './CodeEntry';
+import type { SetAuthState } from './signIn';
 
-export type RegistrationFormProps = Omit<CodeEntryProps, 'descriptionAlign'> & {
+export interface RegistrationFormProps {
+  setAuthState: SetAuthState;
   regFullName: string;
   regEmail: string;
   regGender: string;
   /** The agreement to the terms, ticked before the code is entered. */
   consentBox?: ReactNode;
-};
+}
 
-/** Name, gender and e-mail of a new member, then the terms to agree to, then the code boxes. */
+/**
+ * Name, gender and e-mail of a new member, then the terms to agree to; the code boxes follow
+ * (the sign-in screen places them, as they serve the member's code step too).
+ */
 export function RegistrationForm({
+  setAuthState,
   regFullName,
   regEmail,
   regGender,
   consentBox,
-  ...codeEntry
 }: RegistrationFormProps) {
-  const { setAuthState } = codeEntry;
+  // The form may be drawn ahead while hidden: the name takes the cursor when the form shows.
+  const fullName = useRef<TextInput>(null);
+  useEffect(() => {
+    fullName.current?.focus();
+  }, []);
   return (
     <View style={styles.block}>
       <TextInput
+        ref={fullName}
         style={styles.field}
         placeholder="Full Name"
         placeholderTextColor={colors.textSubtle}
@@ -34,7 +43,6 @@ export function RegistrationForm({
         autoCapitalize="words"
         autoComplete="name"
         returnKeyType="next"
-        autoFocus
       />
       <View style={[styles.field, styles.pickerField]}>
         <Picker
@@ -65,7 +73,6 @@ export function RegistrationForm({
         returnKeyType="done"
       />
       {consentBox}
-      <CodeEntry descriptionAlign="top" {...codeEntry} />
     </View>
   );
 }
