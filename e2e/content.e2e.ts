@@ -65,6 +65,36 @@ test.describe('deals', () => {
     await expect(page.getByText('There is no data...')).toBeVisible();
   });
 
+  for (const drawnAhead of [false, true]) {
+    test(`the tab's first show asks for page 1 once${drawnAhead ? ', also when drawn ahead while hidden' : ''}; coming back asks nothing`, async ({
+      page,
+    }) => {
+      const member = await signedIn(page);
+      const asked: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/v1/deal')) asked.push(r.postDataJSON());
+      });
+      await page.goto('/');
+      await expect(page.getByText('Deals Of The Day')).toBeVisible();
+      if (drawnAhead) {
+        // Drawn ahead: the hidden tab is in the page, and has asked the server nothing.
+        await expect(searchField(page)).toHaveCount(1);
+        await expect(searchField(page)).toBeHidden();
+        expect(asked).toEqual([]);
+      }
+      await openTab(page, 'Deals');
+      const first = (await dealsPage(member, 1)).data.deal[0];
+      await expect(dealCard(page, first.deal_name)).toBeVisible();
+      expect(asked).toEqual([{ keyword: '', forceFetch: false, platform: 'web', page: 1 }]);
+
+      await openTab(page, 'Home');
+      await expect(page.getByText('Deals Of The Day')).toBeVisible();
+      await openTab(page, 'Deals');
+      await expect(dealCard(page, first.deal_name)).toBeVisible();
+      expect(asked).toHaveLength(1);
+    });
+  }
+
   test('scrolling to the end loads page 2 and appends it', async ({ page }) => {
     const member = await signedIn(page);
     const [one, two] = [await dealsPage(member, 1), await dealsPage(member, 2)];

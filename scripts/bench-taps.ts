@@ -6,7 +6,7 @@
 // 18231) is the server's port; BENCH_TAPS="a deal row,a comment" runs some of the taps;
 // BENCH_PROFILE=1 prints the functions that held the main thread during each tap; BENCH_TRACE=1
 // prints each main-thread task from the tap to the result, split into script, style, layout, paint;
-// BENCH_PROFILE_DIR keeps those profiles and traces as files.
+// BENCH_PROFILE_DIR keeps those profiles and traces as files; BENCH_SLOWDOWNS=4 runs the 4x only.
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -28,7 +28,7 @@ const ONLY = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
 // BENCH_PROFILE=1 prints where each tap's main-thread time went.
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const TRACE = Boolean(process.env.BENCH_TRACE);
-const SLOWDOWNS = [4, 1];
+const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '4,1').split(',').map(Number);
 const GOAL_MS = 300;
 const VIEWPORT = { width: 412, height: 860 };
 // tsx names the functions it compiles with a helper; the page gets a stand-in for it.

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
@@ -13,6 +13,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // Home draws at once; each other tab's code runs the first time the tab is opened.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const dealsScreen = () => require('../content/deals/DealsScreen').DealsScreen;
+const fetchDealsAhead = () => require('../content/deals/DealsScreen').fetchDealsAhead();
 const photosStack = () => require('../photos/PhotosStack').PhotosStack;
 const redeemScreen = () => require('../loyalty/RedeemScreen').RedeemScreen;
 const moreStack = () => require('./MoreStack').MoreStack;
@@ -22,7 +23,6 @@ const pointsScreen = () => require('../loyalty/PointsScreen').PointsScreen;
 // What a member opens next, warmed once Home has been drawn and the page is idle: the first tap
 // into it does not wait for its code. The most likely first taps come first.
 const WARM_UP = [
-  dealsScreen,
   () => warmMemberScreen('CardScreen'),
   redeemScreen,
   pointsScreen,
@@ -34,7 +34,13 @@ const WARM_UP = [
 ];
 
 export function BottomNav() {
-  useEffect(() => afterFirstFrameWhenIdle(WARM_UP), []);
+  // The Deals tab, the likeliest first tap, is drawn ahead once its code is warm: hidden, it asks
+  // the server nothing until it is shown.
+  const [dealsAhead, setDealsAhead] = useState(false);
+  useEffect(
+    () => afterFirstFrameWhenIdle([dealsScreen, () => setDealsAhead(true), ...WARM_UP]),
+    [],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -44,7 +50,12 @@ export function BottomNav() {
       tabBar={(props) => <TabBar {...props} />}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Deals" getComponent={dealsScreen} />
+      <Tab.Screen
+        name="Deals"
+        getComponent={dealsScreen}
+        options={{ lazy: !dealsAhead }}
+        listeners={{ tabPress: fetchDealsAhead }}
+      />
       <Tab.Screen name="Photos" getComponent={photosStack} />
       <Tab.Screen name="Redeem" getComponent={redeemScreen} />
       <Tab.Screen name="More" getComponent={moreStack} />

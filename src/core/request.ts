@@ -3,7 +3,7 @@ import { isDeviceOffline } from '../platform/network';
 import { SERVER_API } from './config';
 import { OFFLINE_TEXT } from './messages';
 import { readInt, readText } from './readers';
-import { loadSignInRecord } from './signInRecord';
+import { loadSignInRecord, signInRecordNow } from './signInRecord';
 
 /**
  * The one JSON object every server answer is, read at the edge: `status` is true only for a JSON
@@ -78,7 +78,11 @@ export async function postRequest<T = unknown>(
 ): Promise<RequestOutcome<T>> {
   const headers: Record<string, string> = {};
   // Read only when sent: a request without it then leaves at once, before the screen redraws.
-  if (withToken) headers['token-key'] = await readToken();
+  if (withToken) {
+    const token = readToken();
+    // Awaited only when it must be: a wait lets the screen redraw before the request leaves.
+    headers['token-key'] = typeof token === 'string' ? token : await token;
+  }
   let body: BodyInit;
   if (multipart) {
     // No Content-Type here: the client writes it together with the form's boundary.
@@ -100,14 +104,22 @@ export async function getRequest<T = unknown>(
   { withToken = true }: { withToken?: boolean } = {},
 ): Promise<RequestOutcome<T>> {
   const headers: Record<string, string> = {};
-  if (withToken) headers['token-key'] = await readToken();
+  if (withToken) {
+    const token = readToken();
+    headers['token-key'] = typeof token === 'string' ? token : await token;
+  }
   return send<T>(endpoint, { method: 'GET', headers });
 }
 
-/** The token is read from storage at every call, so a request right after sign-in carries it. */
-async function readToken(): Promise<string> {
-  const record = await loadSignInRecord();
-  return readText(record?.data.user_token);
+/**
+ * The token is read from storage at every call, so a request right after sign-in carries it.
+ * Where the storage answers at once it is read at once, and the request leaves before the screen
+ * that the same tap changes is drawn.
+ */
+function readToken(): string | Promise<string> {
+  const now = signInRecordNow();
+  if (now !== undefined) return readText(now?.data.user_token);
+  return loadSignInRecord().then((record) => readText(record?.data.user_token));
 }
 
 async function buildForm(params: RequestParams): Promise<FormData> {

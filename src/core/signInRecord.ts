@@ -1,8 +1,8 @@
 import { USER_DATA } from './config';
 import { isRecord } from './readers';
-import { loadLocalStorage, removeLocalStorage, saveLocalStorage } from './storage';
+import { loadLocalStorage, removeLocalStorage, saveLocalStorage, storageBusy } from './storage';
 import { readMember, type UserRecord } from './member';
-import { peekItem } from '../platform/keyValueStore';
+import { PEEKS_AT_ONCE, peekItem } from '../platform/keyValueStore';
 
 /** The stored sign-in record: present only while a member is signed in. */
 export interface SignInRecord {
@@ -26,6 +26,14 @@ export async function loadSignInRecord(): Promise<SignInRecord | null> {
  */
 export function signedInAtOnce(): boolean {
   return peekSignInRecord() !== null;
+}
+
+/**
+ * The stored record as `loadSignInRecord` would give it, read at once: where the platform's
+ * storage answers at once and nothing written to it is still on its way. Undefined elsewhere.
+ */
+export function signInRecordNow(): SignInRecord | null | undefined {
+  return PEEKS_AT_ONCE && !storageBusy() ? peekSignInRecord() : undefined;
 }
 
 /** The stored record read at once where the platform's storage answers at once, else null. */

@@ -2,11 +2,23 @@ import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 
 // One chain for every operation, so a write issued before a read is applied before it.
 let tail: Promise<unknown> = Promise.resolve();
+// Operations issued and not yet done: while any is, only the chain tells what is stored.
+let pending = 0;
+const done = () => {
+  pending -= 1;
+};
 
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  pending += 1;
   const result = tail.then(operation, operation);
   tail = result.catch(() => undefined);
+  void result.then(done, done);
   return result;
+}
+
+/** Whether an operation issued before now is still on its way (a read at once could miss it). */
+export function storageBusy(): boolean {
+  return pending > 0;
 }
 
 /** The JSON-decoded value under `key`; the default when it is missing, unreadable or not JSON. */

@@ -4,7 +4,7 @@ import { watchNetwork } from '../platform/network';
 import { callServerKept, type KeptName } from './keptAnswers';
 
 import { readRecord, readRows, readText, type RawRecord } from './readers';
-import { callServer } from './outcome';
+import { callServer, type Outcome } from './outcome';
 import {
   initialPaging,
   loadMorePaging,
@@ -28,6 +28,8 @@ export interface PagedEndpoint<Row> extends PagingRules {
   readRow: (raw: RawRecord) => Row;
   /** Its first page (without a search) is kept on the device and shown while it is offline. */
   keep?: KeptName;
+  /** About how high a row is in an app this wide: the first draw then holds a screen of rows. */
+  rowHeightIn?: (appWidth: number) => number;
 }
 
 /** The rows of one page answer; a missing or malformed array reads as an empty page. */
@@ -57,6 +59,68 @@ export interface PagedListInputs {
   fieldsFor: (page: number) => RequestParams;
   /** Each accepted page's whole `data`, for what an answer carries beside its rows. */
   onPage?: (data: unknown) => void;
+}
+
+// A first page asked for by the tap that opens its list, before the list is drawn: the list's own
+// first fetch takes it instead of asking again. One per endpoint, taken once, soon stale.
+const EARLY_FRESH_MS = 5000;
+interface PageAnswer<Row> {
+  outcome: Outcome<{ rows: Row[] }>;
+  /** The answer's whole `data`. */
+  data: unknown;
+}
+const early = new Map<
+  string,
+  { fields: string; at: number; answer: Promise<PageAnswer<unknown>> }
+>();
+// How many lists of each endpoint are on screen: a list already shown is not fetched ahead.
+const placed = new Map<string, number>();
+
+/**
+ * Sends the first page of `list` with `fields` now, for a list about to be shown for the first
+ * time (the tap that opens it has not drawn it yet); nothing when such a list is already placed.
+ */
+export function fetchFirstPageAhead<Row>(list: PagedEndpoint<Row>, fields: RequestParams): void {
+  if ((placed.get(list.endpoint) ?? 0) > 0) return;
+  early.set(list.endpoint, {
+    fields: sameFields(fields),
+    at: Date.now(),
+    answer: fetchPage(list, fields, true),
+  });
+}
+
+/** The page asked for ahead with exactly these fields, if it is still fresh; taken once. */
+function takeEarly<Row>(endpoint: string, fields: RequestParams) {
+  const ahead = early.get(endpoint);
+  early.delete(endpoint);
+  if (!ahead || Date.now() - ahead.at > EARLY_FRESH_MS) return undefined;
+  return ahead.fields === sameFields(fields)
+    ? (ahead.answer as Promise<PageAnswer<Row>>)
+    : undefined;
+}
+
+function sameFields(fields: RequestParams): string {
+  return JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+/** One page from the server; the plain first page is kept on the device. */
+async function fetchPage<Row>(
+  list: PagedEndpoint<Row>,
+  params: RequestParams,
+  first: boolean,
+): Promise<PageAnswer<Row>> {
+  let data: unknown;
+  // Only the plain first page is kept: a search's answer is not what the list shows next time.
+  const plainFirst = first && !readText(params.keyword).trim();
+  const readAnswer = (answer: unknown) => {
+    data = answer;
+    return readPage(answer, list.resourceName, list.readRow);
+  };
+  const outcome =
+    list.keep && plainFirst
+      ? await callServerKept(list.keep, list.endpoint, params, readAnswer)
+      : await callServer(list.endpoint, params, readAnswer);
+  return { outcome, data };
 }
 
 /** The paging machine held by one component. */
@@ -98,18 +162,10 @@ export function usePagedList<Row>(
       if (!step.request) return;
       const request: PageRequest = step.request;
       const { list: now, fieldsFor: fields } = latest.current;
-      let answer: unknown;
       const params = fields(request.page);
-      // Only the plain first page is kept: a search's answer is not what the list shows next time.
-      const plainFirst = request.page === 1 && !request.append && !readText(params.keyword).trim();
-      const readAnswer = (data: unknown) => {
-        answer = data;
-        return readPage(data, now.resourceName, now.readRow);
-      };
-      const outcome =
-        now.keep && plainFirst
-          ? await callServerKept(now.keep, now.endpoint, params, readAnswer)
-          : await callServer(now.endpoint, params, readAnswer);
+      const first = request.page === 1 && !request.append;
+      const { outcome, data: answer } = await ((first && takeEarly<Row>(now.endpoint, params)) ||
+        fetchPage(now, params, first));
       if (!alive()) return;
       const before = state.current;
       set(receivePage(before, request, outcome, now));
@@ -120,6 +176,14 @@ export function usePagedList<Row>(
     },
     [alive, set, markKept],
   );
+
+  useEffect(() => {
+    const { endpoint } = list;
+    placed.set(endpoint, (placed.get(endpoint) ?? 0) + 1);
+    return () => {
+      placed.set(endpoint, (placed.get(endpoint) ?? 1) - 1);
+    };
+  }, [list]);
 
   // Back online, a list showing its kept page or an error asks the server again.
   useEffect(

@@ -30,6 +30,14 @@ export function TabBar({
 }: Pick<BottomTabBarProps, 'navigation'> & { state?: BottomTabBarProps['state'] }) {
   const showing = state?.routes[state.index]?.name;
   const open = (route: TabRoute) => {
+    // What a tab does on its tap (a first page asked for at once) runs before it is drawn.
+    const target = state?.routes.find((shown) => shown.name === route)?.key;
+    if (
+      target &&
+      navigation.emit({ type: 'tabPress', target, canPreventDefault: true }).defaultPrevented
+    ) {
+      return;
+    }
     // Some screens of the More tab have no back arrow: its entry, tapped while it shows one of
     // them, goes back to the menu, so the tab is never stuck there.
     if (route === 'More' && showing === 'More') navigation.navigate('More', { screen: 'Menu' });

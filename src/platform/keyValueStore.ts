@@ -19,6 +19,9 @@ export async function removeItem(key: string): Promise<void> {
   else await AsyncStorage.removeItem(key);
 }
 
+/** Whether `peekItem` reads the store itself: the phone's stores answer only asynchronously. */
+export const PEEKS_AT_ONCE: boolean = false;
+
 /** The stored text without waiting: the phone's stores answer only asynchronously, so never here. */
 export function peekItem(_key: string): string | null {
   return null;

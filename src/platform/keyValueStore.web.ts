@@ -6,6 +6,9 @@ export const setItem = (key: string, value: string): Promise<void> =>
   AsyncStorage.setItem(key, value);
 export const removeItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
 
+/** Whether `peekItem` reads the store itself (the browser's storage answers at once). */
+export const PEEKS_AT_ONCE: boolean = true;
+
 /**
  * The stored text without waiting: the browser's storage answers at once (AsyncStorage keeps its
  * items there under their own keys).

@@ -2,8 +2,9 @@ import { type ComponentType, type ReactElement, useEffect, useRef } from 'react'
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RequestParams } from '../core/request';
+import { useAppWindow } from '../platform/appWindow';
 import { RefreshControl } from '../platform/refreshControl';
-import { type PagedEndpoint, usePagedList } from '../core/usePagedList';
+import { fetchFirstPageAhead, type PagedEndpoint, usePagedList } from '../core/usePagedList';
 import { platformName } from '../platform/device';
 import { ErrorView } from './ErrorView';
 import { useListWindow } from './listWindow';
@@ -67,7 +68,11 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         if (changedToTrue) fetchFresh();
       }, [forceFetch, fetchFresh]);
 
-      const rowWindow = useListWindow();
+      const appWindow = useAppWindow();
+      const rowHeight = options.rowHeightIn?.(appWindow.width);
+      const rowWindow = useListWindow({
+        firstRows: rowHeight ? Math.ceil(appWindow.height / rowHeight) : undefined,
+      });
 
       const renderItem: ListRenderItem<Item> = ({ item }) => {
         const itemProps = { ...props, forceFetch, data: item } as unknown as ItemProps;
@@ -126,6 +131,12 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
       );
     }
     PagedList.displayName = `PagedResourceList(${options.resourceName})`;
+    /**
+     * Sends the first page with these inputs now: for the tap that is about to show this list
+     * for the first time, so the request does not wait for the screen to be drawn.
+     */
+    PagedList.fetchFirstPageAhead = (inputs: ListInputs) =>
+      fetchFirstPageAhead(options, requestFields(inputs, 1));
     return PagedList;
   };
 }

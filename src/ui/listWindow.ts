@@ -32,11 +32,14 @@ type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 export function useListWindow({
   onScroll,
   rowHeight: knownRowHeight,
+  firstRows = FIRST_ROWS,
 }: {
   /** The list's own scroll handler, called on every scroll. */
   onScroll?: ScrollHandler;
   /** The rows' height when every row has the same (the list then needs no `onRowLayout`). */
   rowHeight?: number;
+  /** The rows drawn first, before any is measured: a screen of them. */
+  firstRows?: number;
 } = {}) {
   const [listHeight, setListHeight] = useState(0);
   const [measuredHeight, setRowHeight] = useState(0);
@@ -80,7 +83,7 @@ export function useListWindow({
 
   const perScreen = listHeight > 0 && rowHeight > 0 ? listHeight / rowHeight : undefined;
   const props = useMemo(() => {
-    const screenRows = perScreen === undefined ? FIRST_ROWS : Math.ceil(perScreen);
+    const screenRows = perScreen === undefined ? firstRows : Math.ceil(perScreen);
     return {
       // The list keeps its first rows mounted for a jump back to the top; away from the top
       // they would be rows beyond the window.
@@ -96,7 +99,7 @@ export function useListWindow({
       onLayout,
       onScroll: handleScroll,
     };
-  }, [perScreen, atTop, moving, onLayout, handleScroll]);
+  }, [perScreen, firstRows, atTop, moving, onLayout, handleScroll]);
   return { props, onRowLayout };
 }
 

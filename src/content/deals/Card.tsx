@@ -9,6 +9,9 @@ import { openDealCard } from '../../cards/contentCards';
 import { dealCardLabel, dealPlace, isDealUsed } from '../../cards/dealCardData';
 import type { DealRecord } from '../../cards/dealRecords';
 
+/** A list card's height: its square picture spans the list, inside the screen's side margins. */
+export const listCardHeight = (appWidth: number) => appWidth - 2 * spacing.side + spacing.md;
+
 export const HOME_CARD_WIDTH = 288;
 export const HOME_CARD_HEIGHT = 179;
 

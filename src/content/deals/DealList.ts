@@ -1,6 +1,6 @@
 import { EP_DEAL_LIST } from '../../core/endpoints';
 import { PagedResourceList } from '../../ui/PagedResourceList';
-import { Card } from './Card';
+import { Card, listCardHeight } from './Card';
 import { readDeal } from '../../cards/dealRecords';
 
 /** Deals matching the `keyword` field; a refused search shows an empty list, not old results. */
@@ -10,4 +10,5 @@ export const DealList = PagedResourceList({
   keep: 'deals',
   readRow: readDeal,
   resetDataIfResponseFalse: true,
+  rowHeightIn: listCardHeight,
 })(Card);

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { Activity, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { usePulse } from '../../core/usePulse';
@@ -9,8 +10,31 @@ import { withHeader } from '../../ui/withHeader';
 import { DealList } from './DealList';
 import { onDealTaken } from './takeDeal';
 
+// The list's inputs when the tab is first shown.
+const FIRST_SEARCH = '';
+
+/** The tap that first opens the tab: the first page is asked for before the screen is drawn. */
+export function fetchDealsAhead(): void {
+  DealList.fetchFirstPageAhead({ forceFetch: false, fields: { keyword: FIRST_SEARCH } });
+}
+
+/**
+ * The tab may be drawn ahead, hidden, before it is first shown: until then its list asks the
+ * server nothing and nothing in it runs; the tap that shows it only has to reveal it.
+ */
 function Deals() {
-  const [searchKeyword, setSearchKeyword] = useState('');
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <DealsBody />
+    </Activity>
+  );
+}
+
+function DealsBody() {
+  const [searchKeyword, setSearchKeyword] = useState(FIRST_SEARCH);
   // A pulse: the list refetches on each change to true.
   const [forceFetch, refetch] = usePulse();
 
