@@ -352,6 +352,27 @@ test.describe('photo community', () => {
     expect((await ask(member, '/photo/show/det', { photo_id: photo.photo_id })).status).toBe(false);
   });
 
+  test('an own photo deleted from its detail deep in the List: the List loads again from its top', async ({
+    page,
+  }) => {
+    const member = await signedIn(page);
+    const caption = unique('Deep and gone');
+    await postAs(member, caption);
+    await openPhotos(page);
+    await page.getByRole('tab', { name: 'List' }).click();
+    const card = page.getByRole('article', { name: caption });
+    await scrollFeedTo(page, card);
+    await card.getByRole('button', { name: '0 Comments' }).click();
+    await page.getByRole('button', { name: 'Photo options' }).click();
+    await chooseInSheet(page, 'Delete Photo');
+    await dialog(page, 'Confirmation').getByRole('button', { name: 'Yes' }).click();
+
+    const list = page.getByTestId('feed-list-list');
+    await expect(list.getByRole('heading', { name: 'Terpopuler' })).toBeInViewport();
+    await expect(list.getByRole('article').first()).toBeInViewport();
+    await expect(page.getByRole('article', { name: caption })).toHaveCount(0);
+  });
+
   test('a photo deleted while another member looks at it: back to the feed with a message', async ({
     page,
   }) => {
