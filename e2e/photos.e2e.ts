@@ -393,6 +393,8 @@ test.describe('photo community', () => {
     const gone = dialog(page, 'This photo is no longer available.');
     await expect(gone).toBeVisible();
     await gone.getByRole('button', { name: 'OK' }).click();
+    // One box says it: the comment's refusal, and the check that follows it, do not both.
+    await expect(gone).toHaveCount(0);
     // The List page keeps its cards: the newest section lies below the popular cards. Steps
     // shorter than a screen: only rows near the screen are drawn, so a longer one can pass over
     // the heading.
