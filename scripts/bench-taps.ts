@@ -484,7 +484,11 @@ export async function benchTaps(browser: Browser, origin: string): Promise<void>
     }
     rows.push([`${tapCase.name} -> ${tapCase.result}`, ...medians, load().split(' ')[0]]);
   }
-  const header = ['tap -> result', 'CPU 4x slower', 'CPU as is', 'load (1 min)'];
+  const header = [
+    'tap -> result',
+    ...SLOWDOWNS.map((rate) => (rate === 1 ? 'CPU as is' : `CPU ${rate}x slower`)),
+    'load (1 min)',
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log(`taps: median of ${RUNS}, pointerdown to the result fully shown`);

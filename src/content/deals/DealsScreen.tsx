@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import { Activity, useEffect, useState } from 'react';
+import { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { usePulse } from '../../core/usePulse';
@@ -33,7 +33,8 @@ function Deals() {
   );
 }
 
-function DealsBody() {
+// Its own inputs never change: what changes the tab's focus does not draw the list again.
+const DealsBody = memo(function DealsBody() {
   const [searchKeyword, setSearchKeyword] = useState(FIRST_SEARCH);
   // A pulse: the list refetches on each change to true.
   const [forceFetch, refetch] = usePulse();
@@ -65,7 +66,7 @@ function DealsBody() {
       </View>
     </View>
   );
-}
+});
 
 /** The Deals tab: a searchable list of deal cards, under the header bar without a back arrow. */
 export const DealsScreen = withHeader(Deals);
