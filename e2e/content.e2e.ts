@@ -81,6 +81,8 @@ test.describe('deals', () => {
         await expect(searchField(page)).toHaveCount(1);
         await expect(searchField(page)).toBeHidden();
         expect(asked).toEqual([]);
+        // A list not asked yet does not say it has nothing.
+        await expect(page.getByText('There is no data...')).toHaveCount(0);
       }
       await openTab(page, 'Deals');
       const first = (await dealsPage(member, 1)).data.deal[0];

@@ -52,6 +52,8 @@ export interface PagedList<Row> {
   loadMore: () => void;
   /** When the kept first page on screen was loaded; null while the rows are the server's own. */
   keptAt: number | null;
+  /** Nothing has been asked yet: a list drawn ahead, hidden, before it is first shown. */
+  notAskedYet: boolean;
 }
 
 export interface PagedListInputs {
@@ -130,6 +132,7 @@ export function usePagedList<Row>(
 ): PagedList<Row> {
   const alive = useScreenAlive();
   const [view, setView] = useState<PagingState<Row>>(initialPaging);
+  const [firstView] = useState(() => view);
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const showsKept = useRef(false);
   // The truth lives in a ref so that two end-reached notices in one frame see the same state.
@@ -198,6 +201,8 @@ export function usePagedList<Row>(
 
   return {
     state: view,
+    // The state is replaced at every step: only the first one is the initial state.
+    notAskedYet: view === firstView,
     reload: useCallback(() => void run(startPaging(state.current)), [run]),
     forceFetch: useCallback(
       () => void run(startPaging(state.current, { forgetCount: true })),

@@ -54,6 +54,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
         retry,
         loadMore,
         keptAt,
+        notAskedYet,
       } = usePagedList(options, { fieldsFor, onPage: props.onPage });
 
       useEffect(() => {
@@ -91,7 +92,7 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
           handleTap={retry}
         />
       ) : view.data.length === 0 ? (
-        view.isLoading ? (
+        view.isLoading || notAskedYet ? (
           <LoadingView />
         ) : (
           <Text style={styles.noData}>{NO_DATA_TEXT}</Text>
