@@ -5,6 +5,7 @@ import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
 import type { TabParamList } from '../core/routes';
 import { preloadCode128 } from '../ui/code128';
+import { useShownOnce } from '../ui/useScreenFocused';
 import { afterFirstFrameWhenIdle } from '../ui/whenIdle';
 import { warmMemberScreen } from './lazyScreens';
 
@@ -34,7 +35,8 @@ const WARM_UP = [
 ];
 
 export function BottomNav() {
-  useEffect(() => afterFirstFrameWhenIdle(WARM_UP), []);
+  const shown = useShownOnce();
+  useEffect(() => (shown ? afterFirstFrameWhenIdle(WARM_UP) : undefined), [shown]);
   return (
     <Tab.Navigator
       initialRouteName="Home"
