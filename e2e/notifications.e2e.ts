@@ -6,7 +6,7 @@ import { type Member, post, registerMember, signInDemoMember, storeSignIn } from
 import { animationsDone } from './support/animations';
 import { expect, keepLocal, test } from './support/fixtures';
 import { type RunningServer, startServer } from './support/extraServer';
-import { postPhotoAs } from './support/photos';
+import { postPhotoAs, scrollFeedTo } from './support/photos';
 import { E2E_PORT, ORIGIN } from './support/settings';
 
 const run = promisify(execFile);
@@ -291,11 +291,7 @@ test.describe('comment notifications', () => {
       .click();
     await page.getByRole('tab', { name: 'List' }).click();
     const card = page.getByRole('article', { name: caption });
-    await page.getByRole('heading', { name: 'Terpopuler' }).hover();
-    await expect(async () => {
-      if (!(await card.isVisible())) await page.mouse.wheel(0, 700);
-      await expect(card).toBeVisible({ timeout: 400 });
-    }).toPass({ timeout: 20_000 });
+    await scrollFeedTo(page, card);
     await card.getByRole('button', { name: '0 Comments' }).click();
     const comment = page.getByRole('searchbox', { name: 'Add comment' });
     await comment.fill('Lovely colours');

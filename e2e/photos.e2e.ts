@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { chooseInSheet } from './support/animations';
 import { dialog, expect, test } from './support/fixtures';
-import { fixtureJpeg, postPhotoAs as postAs } from './support/photos';
+import { fixtureJpeg, postPhotoAs as postAs, scrollFeedTo } from './support/photos';
 import { TEXTS } from '../server/uploads';
 
 type Photo = Record<string, any>;
@@ -27,15 +27,6 @@ async function openPhotos(page: Page) {
     .getByRole('button', { name: 'Photos', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: 'Terbaru' })).toBeVisible();
-}
-
-/** Scrolls the feed until `target` is mounted and in view (rows far off screen are not drawn). */
-async function scrollTo(page: Page, target: Locator) {
-  await page.getByRole('heading', { name: 'Terpopuler' }).hover();
-  await expect(async () => {
-    if (!(await target.isVisible())) await page.mouse.wheel(0, 700);
-    await expect(target).toBeVisible({ timeout: 400 });
-  }).toPass({ timeout: 20_000 });
 }
 
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -195,7 +186,7 @@ test.describe('photo community', () => {
     await openPhotos(page);
     await page.getByRole('tab', { name: 'List' }).click();
     const card = page.getByRole('article', { name: caption });
-    await scrollTo(page, card);
+    await scrollFeedTo(page, card);
 
     await card.getByRole('button', { name: '0 Likes' }).click();
     await expect(card.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
@@ -239,7 +230,7 @@ test.describe('photo community', () => {
     await openPhotos(page);
     await page.getByRole('tab', { name: 'List' }).click();
     const card = page.getByRole('article', { name: caption });
-    await scrollTo(page, card);
+    await scrollFeedTo(page, card);
     await card.getByRole('button', { name: '0 Comments' }).click();
 
     await expect(page.getByText(caption)).toBeVisible();
@@ -279,7 +270,7 @@ test.describe('photo community', () => {
     await openPhotos(page);
     await page.getByRole('tab', { name: 'List' }).click();
     const card = page.getByRole('article', { name: caption });
-    await scrollTo(page, card);
+    await scrollFeedTo(page, card);
     await card.getByRole('button', { name: 'Wulan Sari' }).click();
     await expect(page.getByRole('heading', { name: 'Wulan Sari' })).toBeVisible();
     await expect(page.getByLabel('1 Visited', { exact: true })).toBeVisible();
@@ -301,7 +292,7 @@ test.describe('photo community', () => {
     await openPhotos(page);
     await page.getByRole('tab', { name: 'List' }).click();
     const feedCard = page.getByRole('article', { name: caption });
-    await scrollTo(page, feedCard);
+    await scrollFeedTo(page, feedCard);
     await feedCard.getByRole('button', { name: 'Wulan Sari' }).click();
     await expect(page.getByRole('heading', { name: 'Wulan Sari' })).toBeVisible();
     await page.getByRole('tab', { name: 'List' }).click();
@@ -327,7 +318,7 @@ test.describe('photo community', () => {
       'true',
     );
     await page.getByRole('button', { name: 'Back' }).click();
-    await scrollTo(page, feedCard);
+    await scrollFeedTo(page, feedCard);
     await expect(feedCard.getByRole('button', { name: '1 Likes' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -361,6 +352,27 @@ test.describe('photo community', () => {
     expect((await ask(member, '/photo/show/det', { photo_id: photo.photo_id })).status).toBe(false);
   });
 
+  test('an own photo deleted from its detail deep in the List: the List loads again from its top', async ({
+    page,
+  }) => {
+    const member = await signedIn(page);
+    const caption = unique('Deep and gone');
+    await postAs(member, caption);
+    await openPhotos(page);
+    await page.getByRole('tab', { name: 'List' }).click();
+    const card = page.getByRole('article', { name: caption });
+    await scrollFeedTo(page, card);
+    await card.getByRole('button', { name: '0 Comments' }).click();
+    await page.getByRole('button', { name: 'Photo options' }).click();
+    await chooseInSheet(page, 'Delete Photo');
+    await dialog(page, 'Confirmation').getByRole('button', { name: 'Yes' }).click();
+
+    const list = page.getByTestId('feed-list-list');
+    await expect(list.getByRole('heading', { name: 'Terpopuler' })).toBeInViewport();
+    await expect(list.getByRole('article').first()).toBeInViewport();
+    await expect(page.getByRole('article', { name: caption })).toHaveCount(0);
+  });
+
   test('a photo deleted while another member looks at it: back to the feed with a message', async ({
     page,
   }) => {
@@ -371,7 +383,7 @@ test.describe('photo community', () => {
     await openPhotos(page);
     await page.getByRole('tab', { name: 'List' }).click();
     const card = page.getByRole('article', { name: caption });
-    await scrollTo(page, card);
+    await scrollFeedTo(page, card);
     await card.getByRole('button', { name: '0 Comments' }).click();
     await expect(page.getByText(caption)).toBeVisible();
 
@@ -381,6 +393,8 @@ test.describe('photo community', () => {
     const gone = dialog(page, 'This photo is no longer available.');
     await expect(gone).toBeVisible();
     await gone.getByRole('button', { name: 'OK' }).click();
+    // One box says it: the comment's refusal, and the check that follows it, do not both.
+    await expect(gone).toHaveCount(0);
     // The List page keeps its cards: the newest section lies below the popular cards. Steps
     // shorter than a screen: only rows near the screen are drawn, so a longer one can pass over
     // the heading.

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import type { Member } from './api';
@@ -39,4 +39,23 @@ export async function postPhotoAs(
   const body = await response.json();
   expect(body.status, body.text).toBe(true);
   return body.data.photo;
+}
+
+/**
+ * Scrolls the photo feed until `target` shows on screen. Being mounted is not enough: a row the
+ * list drew ahead while it moved is dropped again once the list rests, if it lies off screen.
+ */
+export async function scrollFeedTo(page: Page, target: Locator): Promise<void> {
+  await page.getByRole('heading', { name: 'Terpopuler' }).hover();
+  await expect(async () => {
+    if (!(await inViewport(target))) await page.mouse.wheel(0, 700);
+    await expect(target).toBeInViewport({ timeout: 400 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function inViewport(target: Locator): Promise<boolean> {
+  return expect(target)
+    .toBeInViewport({ timeout: 100 })
+    .then(() => true)
+    .catch(() => false);
 }

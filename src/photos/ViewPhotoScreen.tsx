@@ -46,10 +46,14 @@ function ViewPhoto() {
   const [forceFetchComment, reloadComments] = usePulse();
   const alive = useScreenAlive();
 
-  /** The photo went away under the viewer: say so and go back to a feed without it. */
+  /**
+   * The photo went away under the viewer: say so (unless the box just shown said it already) and
+   * go back to a feed without it.
+   */
   const leaveGonePhoto = useCallback(
-    (text: string) => {
-      showMessage(text || 'This photo is no longer available.');
+    (text: string, alreadyShown = '') => {
+      const message = text || 'This photo is no longer available.';
+      if (message !== alreadyShown) showMessage(message);
       void dispatch(resetAndFetchFeeds());
       void dispatch(refreshShownGallery());
       if (navigation.canGoBack()) navigation.goBack();
@@ -76,9 +80,9 @@ function ViewPhoto() {
   }, [fetchData, photoId]);
 
   /** After a refused like or comment: when the photo itself is gone, leave it. */
-  const checkStillThere = async () => {
+  const checkStillThere = async (alreadyShown?: string) => {
     const answer = await photoDetail(photoId);
-    if (alive() && answer.kind === 'refused') leaveGonePhoto(answer.text);
+    if (alive() && answer.kind === 'refused') leaveGonePhoto(answer.text, alreadyShown);
   };
 
   const handleLikePhoto = async (like: boolean) => {
@@ -103,8 +107,9 @@ function ViewPhoto() {
       return;
     }
     // The text stays in the field for another try.
-    showMessage((answer.kind === 'refused' && answer.text) || offlineOr(answer, COMMENT_FAILED));
-    if (answer.kind === 'refused') void checkStillThere();
+    const message = (answer.kind === 'refused' && answer.text) || offlineOr(answer, COMMENT_FAILED);
+    showMessage(message);
+    if (answer.kind === 'refused') void checkStillThere(message);
   };
 
   const handleDeleteComment = (comment: CommentRecord) =>

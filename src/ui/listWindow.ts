@@ -43,6 +43,7 @@ export function useListWindow({
   const rowHeight = knownRowHeight ?? measuredHeight;
   const measured = useRef({ sum: 0, count: 0 });
   const [atTop, setAtTop] = useState(true);
+  const [hasRows, setHasRows] = useState(false);
   const [moving, setMoving] = useState(false);
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ownScroll = useRef(onScroll);
@@ -70,6 +71,12 @@ export function useListWindow({
     // The window follows the rows' mean height; small drifts redraw nothing.
     setRowHeight((shown) => (Math.abs(mean - shown) > shown * MEAN_DRIFT ? mean : shown));
   }, []);
+  // A list drawn anew (after its rows were emptied, say) starts at its top; until it holds rows it
+  // has nothing to scroll by, so only its first rows can start it.
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setHasRows(height > 0);
+    if (!(height > 0)) setAtTop(true);
+  }, []);
   const handleScroll = useCallback<ScrollHandler>((event) => {
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
     setMoving(true);
@@ -84,7 +91,7 @@ export function useListWindow({
     return {
       // The list keeps its first rows mounted for a jump back to the top; away from the top
       // they would be rows beyond the window.
-      initialNumToRender: atTop || moving ? screenRows : 0,
+      initialNumToRender: atTop || moving || !hasRows ? screenRows : 0,
       windowSize: moving
         ? MOVING_SCREENS
         : perScreen === undefined
@@ -94,9 +101,10 @@ export function useListWindow({
       updateCellsBatchingPeriod: FRAME_MS,
       scrollEventThrottle: FRAME_MS,
       onLayout,
+      onContentSizeChange,
       onScroll: handleScroll,
     };
-  }, [perScreen, atTop, moving, onLayout, handleScroll]);
+  }, [perScreen, atTop, moving, hasRows, onLayout, onContentSizeChange, handleScroll]);
   return { props, onRowLayout };
 }
 
