@@ -2,11 +2,8 @@ import { peekKeptAnswer } from '../core/keptAnswers';
 import { prepareTabsAtHome } from '../core/landing';
 import { startHomeAtLaunch } from '../main/home/homeAtLaunch';
 import { getLaunchNotification } from '../platform/push';
-import { afterFirstFrameWhenIdle } from '../ui/whenIdle';
-import { preloadMemberScreens } from './lazyScreens';
-
-// Longer than a check takes near the server; a phone's network takes longer.
-const SLOW_CHECK_MS = 50;
+import { afterFirstFrameWhenIdle, whenIdle } from '../ui/whenIdle';
+import { preloadMemberScreens, warmMemberScreen } from './lazyScreens';
 
 /**
  * A member's launch: the tabs' code and the home's answer are fetched beside the version check.
@@ -16,6 +13,8 @@ const SLOW_CHECK_MS = 50;
 export function startMemberLaunch(session: number): void {
   const screens = preloadMemberScreens();
   startHomeAtLaunch(session);
+  // The tabs' code runs in a moment the check leaves idle: leading on to them then only draws.
+  void screens.then(() => whenIdle(() => warmMemberScreen('BottomNav')));
   if (peekKeptAnswer('home') !== null) void prepareKeptHome(screens);
 }
 
@@ -23,9 +22,8 @@ async function prepareKeptHome(screens: Promise<void>): Promise<void> {
   // A launch notification opens its own target, over tabs of its own.
   const [launch] = await Promise.all([getLaunchNotification().catch(() => null), screens]);
   if (launch) return;
-  // Only while the check is slow to answer (a phone's network), in the time it leaves idle:
-  // drawing the tabs ahead then holds back neither the splash's frame nor an answer that came
-  // quickly. An answer that comes while they are drawn waits for them.
-  await new Promise((resolve) => setTimeout(resolve, SLOW_CHECK_MS));
+  // In a moment the check leaves idle, after a frame of the splash: drawing the tabs ahead holds
+  // back neither that frame nor an answer already in. An answer that comes while they are being
+  // drawn waits for them, and then only uncovers them.
   afterFirstFrameWhenIdle([prepareTabsAtHome]);
 }
