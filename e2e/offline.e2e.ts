@@ -138,27 +138,57 @@ test.describe('offline', () => {
     await expect(page.getByText('Deals Of The Day')).toBeVisible();
   });
 
-  test('a signed-in start draws the kept Home before the version check answers; a refusal still leads to the greeting', async ({
+  test('with the kept Home the splash stays until the version check answers: a refusal shows no tab, an answer lands on Home with Back leaving the app', async ({
     page,
   }) => {
     const member = await registerMember('Nur Aini');
     await storeSignIn(page, member);
+    // Whether the tab bar was ever on screen, noted as the page changes.
+    await page.addInitScript(() => {
+      const seen = window as { tabsSeen?: boolean };
+      seen.tabsSeen = false;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[aria-label="Main sections"]');
+        if (bar?.checkVisibility()) seen.tabsSeen = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto('/');
     await expect(page.getByText('Deals Of The Day')).toBeVisible();
 
     let answerCheck: (answer: object) => void = () => undefined;
-    const checkAnswer = new Promise<object>((resolve) => (answerCheck = resolve));
+    let checkAnswer = new Promise<object>((resolve) => (answerCheck = resolve));
     await page.route('**/api/v1/app-checker', async (route) =>
       route.fulfill({ json: await checkAnswer }),
     );
-    await page.reload();
-    await expect(page.getByText('Deals Of The Day')).toBeVisible();
-    await expect(page.getByText('Nur Aini').first()).toBeVisible();
+    const tabsSeen = () => page.evaluate(() => (window as { tabsSeen?: boolean }).tabsSeen);
 
+    // Refused: the tabs are drawn ahead below the splash, and never shown.
+    await page.reload();
+    await expect(page.getByTestId('news-carousel')).toBeAttached();
+    await expect(page.getByRole('img', { name: 'Korvana Mall' })).toBeVisible();
+    await expect(page.getByText('Deals Of The Day')).toBeHidden();
     answerCheck({ status: false, text: 'This version is no longer served.', method: '' });
     const box = dialog(page, 'ALERT');
     await expect(box).toContainText('This version is no longer served.');
     await box.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Great, Let Me In!' })).toBeVisible();
+    await expect(page.getByTestId('news-carousel')).toHaveCount(0);
+    expect(await tabsSeen()).toBe(false);
+
+    // Accepted: the tabs drawn below are uncovered at Home, at the bare address, with the
+    // browser's history as it was: Back leaves the app, it does not reach the splash.
+    checkAnswer = new Promise<object>((resolve) => (answerCheck = resolve));
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('news-carousel')).toBeAttached();
+    const steps = await page.evaluate(() => window.history.length);
+    expect(await tabsSeen()).toBe(false);
+    answerCheck({ status: true, text: '' });
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    await expect(page.getByText('Nur Aini').first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.evaluate(() => window.history.length)).toBe(steps);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -5,7 +5,8 @@
 // returning device starts: after a first visit that left the page worker and its caches), the
 // JavaScript loaded before the greeting (the lists are measured by bench:lists). Needs
 // `npm run build:web`; BENCH_WEB_DIR measures another build. BENCH_RUNS (default 15) cold
-// starts of each kind; BENCH_PORT (default 18221) and the next one.
+// starts of each kind; BENCH_PORT (default 18221) and the next one; BENCH_LATENCY_MS (default 0)
+// adds that round trip to every request of the page, as a phone's network would.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +23,7 @@ import { median } from './bench/median';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PORT = Number(process.env.BENCH_PORT ?? 18221);
 const WEB_DIR = resolve(process.env.BENCH_WEB_DIR ?? 'dist');
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
 const VIEWPORT = { width: 412, height: 860 };
 const GREETING_TEXT = 'Great, Let Me In!';
 // The last section of the home's content (its heading shows before the answer).
@@ -39,19 +41,26 @@ interface StartMarks {
 }
 
 // Runs in the page before its own scripts: notes the frame in which a text (or, given
-// { selector }, an element) first shows. Given as text: the page cannot run what tsx compiles.
+// { selector }, an element) first shows. An element drawn ahead but still hidden (below the
+// splash) does not count; uncovering it may change a style alone, so styles are watched too.
+// Given as text: the page cannot run what tsx compiles.
 function watchFor(what: string | { selector: string }): string {
   const test =
     typeof what === 'string'
       ? `document.body?.textContent?.includes(${JSON.stringify(what)})`
-      : `document.querySelector(${JSON.stringify(what.selector)})`;
+      : `document.querySelector(${JSON.stringify(what.selector)})?.checkVisibility()`;
   return `(() => {
     const observer = new MutationObserver(() => {
       if (window.benchShown !== undefined || !(${test})) return;
       observer.disconnect();
       requestAnimationFrame(() => (window.benchShown = performance.now()));
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['style', 'class'],
+    });
   })();`;
 }
 
@@ -97,6 +106,15 @@ async function coldStart(
       await first.close();
     }
     const page = await context.newPage();
+    if (LATENCY_MS > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: LATENCY_MS,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(url);
     await page.waitForFunction(
       () => (window as { benchShown?: number }).benchShown !== undefined,
@@ -130,7 +148,6 @@ async function coldStart(
     await context.close();
   }
 }
-
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
@@ -221,9 +238,10 @@ async function main() {
   });
   try {
     console.log(
-      `web build ${WEB_DIR}; load average at start ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
+      `web build ${WEB_DIR}${LATENCY_MS ? `; ${LATENCY_MS} ms added to each round trip` : ''}; ` +
+        `load average at start ${loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')}`,
     );
     const member = await registerMember('Bench Member', app.url);
     await benchStarts(browser, app.url + '/', empty.url + '/', member);

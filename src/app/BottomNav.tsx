@@ -5,6 +5,7 @@ import { HomeScreen } from '../main/HomeScreen';
 import { TabBar } from '../main/TabBar';
 import type { TabParamList } from '../core/routes';
 import { preloadCode128 } from '../ui/code128';
+import { useShownOnce } from '../ui/useScreenFocused';
 import { afterFirstFrameWhenIdle } from '../ui/whenIdle';
 import { warmMemberScreen } from './lazyScreens';
 
@@ -34,12 +35,16 @@ const WARM_UP = [
 ];
 
 export function BottomNav() {
+  const shown = useShownOnce();
   // The Deals tab, the likeliest first tap, is drawn ahead once its code is warm: hidden, it asks
   // the server nothing until it is shown.
   const [dealsAhead, setDealsAhead] = useState(false);
   useEffect(
-    () => afterFirstFrameWhenIdle([dealsScreen, () => setDealsAhead(true), ...WARM_UP]),
-    [],
+    () =>
+      shown
+        ? afterFirstFrameWhenIdle([dealsScreen, () => setDealsAhead(true), ...WARM_UP])
+        : undefined,
+    [shown],
   );
   return (
     <Tab.Navigator

@@ -4,7 +4,7 @@ import { AuthScreen } from '../onboarding/AuthScreen';
 import { GreetingScreen } from '../onboarding/GreetingScreen';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { CARD_ROUTE_NAMES, type RootStackParamList } from '../core/routes';
-import { withTabsToFront } from '../core/tabsToFront';
+import { rootStackRouter } from '../core/rootStackRouter';
 import { STACK_SCREEN_OPTIONS } from '../ui/stackOptions';
 import {
   BottomNav,
@@ -38,7 +38,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={STACK_SCREEN_OPTIONS}
-      UNSTABLE_router={withTabsToFront}
+      UNSTABLE_router={rootStackRouter}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Greeting" component={GreetingScreen} />

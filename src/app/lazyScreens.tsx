@@ -11,8 +11,8 @@ const memberScreens = loadOnce(() =>
 );
 
 /** Starts fetching the member's screens: at a signed-in launch, or as a visitor starts to sign in. */
-export function preloadMemberScreens(): void {
-  void preload(memberScreens);
+export function preloadMemberScreens(): Promise<void> {
+  return preload(memberScreens);
 }
 
 /** Runs the code of a member's screen that has arrived, so its first opening only draws it. */

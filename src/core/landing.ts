@@ -1,5 +1,11 @@
 import { focusedRouteName, isMemberState, type LinkState, stateForPath } from './linking';
-import { reset, resetSoon, resetToState } from './navigationService';
+import {
+  isPreparedBelow,
+  prepareBelowFront,
+  reset,
+  resetSoon,
+  resetToState,
+} from './navigationService';
 
 /*
  * Where the app goes once the splash has decided. The address it was opened at (a reload, a
@@ -28,7 +34,9 @@ export function landAfterStart(signedIn: boolean): void {
   startPath = null;
   const target = isMemberState(wanted) ? reloadable(wanted!) : null;
   if (signedIn) {
-    if (target) setTimeout(() => resetToState(target), 0);
+    // The tabs drawn at Home below the splash are uncovered as they are (see reset).
+    const uncover = opensAtHome(target) && isPreparedBelow('BottomNav');
+    if (target && !uncover) setTimeout(() => resetToState(target), 0);
     else resetSoon('BottomNav');
     return;
   }
@@ -39,6 +47,24 @@ export function landAfterStart(signedIn: boolean): void {
   } else {
     resetSoon('Greeting');
   }
+}
+
+/**
+ * While the version check is out: a member's tabs at Home, drawn below the splash, so that
+ * leading on to them only uncovers them. Only for a start that lands there.
+ */
+export function prepareTabsAtHome(): void {
+  if (started) return;
+  const wanted = startPath ? stateForPath(startPath) : undefined;
+  const target = isMemberState(wanted) ? reloadable(wanted!) : null;
+  if (!opensAtHome(target)) return;
+  prepareBelowFront('BottomNav', target?.routes[0]?.state as LinkState | undefined, 'Splash');
+}
+
+/** The tabs alone, at Home (or at their first route). */
+function opensAtHome(target: LinkState | null): boolean {
+  if (!target) return true;
+  return target.routes.length === 1 && focusedRouteName(target) === 'Home';
 }
 
 /** After the server's refusal: the greeting, where the app would close if it could. */

@@ -14,7 +14,8 @@ import {
   type RouteParams,
   rootNavigateArgs,
 } from './routes';
-import { focusedRouteName } from './linking';
+import { focusedRouteName, type LinkState } from './linking';
+import { prepareBelow, preparedRoute } from './preparedBelow';
 import { tabsToFront } from './tabsToFront';
 
 /** Lets code outside screens (request client, push routing) move the root stack. */
@@ -109,14 +110,41 @@ export function push<Name extends keyof RootStackParamList>(
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
-/** Replaces the whole root stack by `name`. */
+/**
+ * Replaces the whole root stack by `name`. A route of that name drawn ahead below the screen in
+ * front (see prepareBelowFront) is uncovered as it is drawn: the reset keeps its key.
+ */
 export function reset(name: keyof RootStackParamList): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
+  whenReady(() => {
+    const prepared = preparedRoute(navigationRef.getRootState());
+    const route = prepared?.name === name ? prepared : { name };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] } as LinkState));
+  });
 }
 
 /** The same reset after a zero-delay timer, so the screen asking for it finishes its own work. */
 export function resetSoon(name: keyof RootStackParamList): void {
   setTimeout(() => reset(name), 0);
+}
+
+/**
+ * Draws a root route ahead, hidden below the lone screen `under` in front (the splash), for a
+ * reset to it to uncover later (see reset). Nothing happens once `under` has left.
+ */
+export function prepareBelowFront(
+  name: keyof RootStackParamList,
+  nested: LinkState | undefined,
+  under: keyof RootStackParamList,
+): void {
+  whenReady(() => {
+    const state = navigationRef.getRootState();
+    if (state) navigationRef.dispatch(prepareBelow({ name, state: nested }, under, state.key));
+  });
+}
+
+/** Whether a route of that name is drawn ahead below the screen in front. */
+export function isPreparedBelow(name: keyof RootStackParamList): boolean {
+  return navigationRef.isReady() && preparedRoute(navigationRef.getRootState())?.name === name;
 }
 
 /** Replaces the whole root stack by a state read from an address (a route with its parents). */

@@ -11,6 +11,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { RoundedHeaderStrip } from '../ui/RoundedHeaderStrip';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { useShownOnce } from '../ui/useScreenFocused';
 import { withHeader } from '../ui/withHeader';
 import { BannerSlider } from './home/BannerSlider';
 import { CouponBanner } from './home/CouponBanner';
@@ -31,15 +32,17 @@ function Home() {
   const userData = useAppSelector(selectMember);
   const { width } = useAppWindow();
   const { fetchData, loadOnShow } = home;
+  // Drawn ahead below the splash, Home waits to be seen before it asks for anything.
+  const shown = useShownOnce();
 
-  useEffect(() => loadOnShow(), [loadOnShow]);
+  useEffect(() => (shown ? loadOnShow() : undefined), [shown, loadOnShow]);
 
   // A taken deal's code shows after a reload that keeps the member's place on the page.
   const { reloadInPlace } = home;
   useEffect(() => onDealTaken(reloadInPlace), [reloadInPlace]);
 
   // The cards' descriptions are drawn by a renderer fetched once the content is on screen.
-  const contentShown = !home.isLoading && !home.isError;
+  const contentShown = shown && !home.isLoading && !home.isError;
   useEffect(() => {
     if (contentShown) return afterFirstFrame(() => void preloadRichText());
   }, [contentShown]);

@@ -1,6 +1,5 @@
 import { LINK_TO_PLAYSTORE } from '../core/config';
 import { EP_APP_CHECKER } from '../core/endpoints';
-import { peekKeptAnswer } from '../core/keptAnswers';
 import { landAfterStart, landRefused, markStarted } from '../core/landing';
 import { shortenText } from '../core/messages';
 import { callServer, readNothing } from '../core/outcome';
@@ -29,10 +28,6 @@ export async function runAppCheck({
   const signedIn = (await loadSignInRecord()) !== null;
   const launchSession = session();
   if (signedIn) onMemberLaunch?.(launchSession);
-  // A member whose home is kept on the device sees it at once; the check's answer follows, and a
-  // refusal still ends the start at the greeting.
-  const landedEarly = signedIn && (await landsOnKeptHome());
-  if (landedEarly) landAfterStart(true);
 
   const outcome = await callServer(
     EP_APP_CHECKER,
@@ -50,7 +45,7 @@ export async function runAppCheck({
       // Also without the check, a launch notification's routing must not be undone here.
       const launch = await getLaunchNotification().catch(() => null);
       if (launch) markStarted();
-      else if (!landedEarly) landAfterStart(true);
+      else landAfterStart(true);
     } else {
       landAfterStart(false);
     }
@@ -66,7 +61,7 @@ export async function runAppCheck({
     const launch = await getLaunchNotification().catch(() => null);
     // A launch notification is routed by the push handling, which resets to the tabs itself.
     if (launch) markStarted();
-    else if (!landedEarly) landAfterStart(true);
+    else landAfterStart(true);
     return;
   }
 
@@ -96,10 +91,4 @@ export async function runAppCheck({
       onDismiss: closeApp,
     });
   }
-}
-
-// Only a start with nothing else to route: a launch notification opens its own target.
-async function landsOnKeptHome(): Promise<boolean> {
-  if (peekKeptAnswer('home') === null) return false;
-  return (await getLaunchNotification().catch(() => null)) === null;
 }

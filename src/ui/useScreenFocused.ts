@@ -23,3 +23,19 @@ export function useScreenFocused({ later = false } = {}): boolean {
   }, [navigation, later]);
   return navigation ? focused : true;
 }
+
+/**
+ * Whether the screen this piece sits in has been in front at least once; it stays true. A
+ * screen drawn ahead, hidden below another (the tabs below the splash), waits with what it would
+ * do once seen. Outside a navigator it counts as shown.
+ */
+export function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    // React runs this before it draws the move that brings the screen to the front.
+    if (shown || !navigation) return undefined;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
+}

@@ -46,3 +46,9 @@ export function afterFirstFrameWhenIdle(steps: readonly (() => unknown)[]): () =
     if (handle !== undefined) cancelIdle(handle);
   };
 }
+
+/** Runs `work` in the page's next idle moment (or once it has waited too long); the answer cancels it. */
+export function whenIdle(work: () => void): () => void {
+  const handle = requestIdle(work, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdle(handle);
+}

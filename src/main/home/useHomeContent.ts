@@ -22,8 +22,9 @@ export interface HomeState extends HomeContent {
   /** The same without the pull indicator: what is on screen, and where, stays until replaced. */
   reloadInPlace: () => void;
   /**
-   * As the screen mounts: in place over the kept home drawn at once (its answer taken after that
-   * first frame), else behind the loading view. Gives back what cancels a load not yet begun.
+   * As the screen is first shown: in place over the kept home drawn at once (its answer taken
+   * after that first frame), else behind the loading view. Gives back what cancels a load not
+   * yet begun.
    */
   loadOnShow: () => (() => void) | undefined;
   /** When the kept home that is shown was loaded; null for the server's own. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { afterFirstFrame } from '../../ui/afterFirstFrame';
+import { useShownOnce } from '../../ui/useScreenFocused';
 import type * as LiveRows from './liveRows';
 
 type Rows = typeof LiveRows;
@@ -9,9 +10,13 @@ type Rows = typeof LiveRows;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const liveRows = (): Rows => require('./liveRows');
 
-/** The sliding rows once the home's first frame is drawn; null before, while still rows stand in. */
+/**
+ * The sliding rows once the home's first frame is drawn where it shows; null before, while still
+ * rows stand in.
+ */
 export function useLiveCarousels(): Rows | null {
+  const shown = useShownOnce();
   const [live, setLive] = useState<Rows | null>(null);
-  useEffect(() => afterFirstFrame(() => setLive(liveRows())), []);
+  useEffect(() => (shown ? afterFirstFrame(() => setLive(liveRows())) : undefined), [shown]);
   return live;
 }
