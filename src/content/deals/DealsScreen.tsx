@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
 import { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { usePulse } from '../../core/usePulse';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { RoundedHeaderStrip } from '../../ui/RoundedHeaderStrip';
+import { useShownOnce } from '../../ui/useScreenFocused';
 import { withHeader } from '../../ui/withHeader';
 import { DealList } from './DealList';
 import { onDealTaken } from './takeDeal';
@@ -23,9 +23,7 @@ export function fetchDealsAhead(): void {
  * server nothing and nothing in it runs; the tap that shows it only has to reveal it.
  */
 function Deals() {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  const shown = useShownOnce();
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
       <DealsBody />
