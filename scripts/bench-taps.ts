@@ -6,7 +6,8 @@
 // 18231) is the server's port; BENCH_TAPS="a deal row,a comment" runs some of the taps;
 // BENCH_PROFILE=1 prints the functions that held the main thread during each tap; BENCH_TRACE=1
 // prints each main-thread task from the tap to the result, split into script, style, layout, paint;
-// BENCH_PROFILE_DIR keeps those profiles and traces as files; BENCH_SLOWDOWNS=4 runs the 4x only.
+// BENCH_PROFILE_DIR keeps those profiles and traces as files; BENCH_SLOWDOWNS=4 runs the 4x only;
+// BENCH_VERBOSE=1 prints each run, with the requests the tap sent and when they were answered.
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
@@ -309,6 +310,8 @@ async function timeTap(
       { timeout: RESULT_TIMEOUT_MS },
     );
     const took = (await handle.jsonValue()) as number;
+    if (process.env.BENCH_VERBOSE)
+      console.log(`  ${took.toFixed(0)} ms; ${await requestsDuringTap(page)}`);
     if (TRACE) {
       const trace = await browser.stopTracing();
       printTrace(`${tapCase.name} x${slowdown}`, trace, took);
@@ -335,6 +338,23 @@ async function timeTap(
   } finally {
     await context.close();
   }
+}
+
+// Runs in the page: each request sent after the pointerdown, with when it left, when the page
+// worker took it and when its answer was in, in ms from the pointerdown.
+function requestsDuringTap(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const down = (window as unknown as { benchTap: { down: number } }).benchTap.down;
+    const at = (time: number) => (time ? (time - down).toFixed(0) : '-');
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= down)
+      .map(
+        (entry) =>
+          `${new URL(entry.name).pathname.split('/').pop()} sent +${at(entry.startTime)}, ` +
+          `worker +${at(entry.workerStart)}, answered +${at(entry.responseEnd)}`,
+      )
+      .join('; ');
+  });
 }
 
 /** The functions that held the main thread longest (self time) from the tap to the result. */
@@ -440,7 +460,6 @@ function printTrace(title: string, buffer: Buffer, took: number) {
   const sum = [...total].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`);
   console.log(`  in all (nested kinds counted in each): ${sum.join(', ')}`);
 }
-
 
 const load = () =>
   loadavg()

@@ -1,13 +1,16 @@
+import { useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
 
 import { SlideFocus } from '../../platform/keyboardFocus';
 import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
 import { leaveVerticalDragsToPage } from './HomeCarouselLive';
 import { useSlideInFront } from './useSlideInFront';
-import { useSlidesMayMove } from './useSlidesMayMove';
+import { useSlidesAdvance } from './useSlidesAdvance';
 import { colors } from '../../ui/theme';
 
+// A banner stays up for 3 s, from the first one on.
+const PACE = { first: 3000, every: 3000 };
 const DOT = { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colors.surface };
 const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surface };
 
@@ -17,15 +20,18 @@ export function BannerSliderLive({ events, width }: BannerProps) {
   // Only the page in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
   const height = width / 2;
-  const shown = useSlidesMayMove();
+  const carousel = useRef<CarouselRef>(null);
+  const advance = useSlidesAdvance(carousel, events.length, PACE);
 
   return (
     <>
       <Carousel
+        ref={carousel}
         style={{ width, height }}
         data={events}
         loop
-        autoplay={shown}
+        onScrollStart={advance.onScrollStart}
+        onSnapToItem={advance.onSnapToItem}
         progress={progress}
         onProgressChange={onProgressChange}
         keyExtractor={(event, index) => `${event.event_alias}-${index}`}

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   Carousel,
   type CarouselPanGesture,
@@ -14,10 +14,10 @@ import {
   slotStyle,
 } from './slideRow';
 import { useSlideInFront } from './useSlideInFront';
-import { useSlidesMayMove } from './useSlidesMayMove';
+import { useSlidesAdvance } from './useSlidesAdvance';
 
-const FIRST_ADVANCE_MS = 500;
-const ADVANCE_EVERY_MS = 3000;
+// The first move comes soon after the row shows; the others at the regular pace.
+const PACE = { first: 500, every: 3000 };
 
 /** The row's sliding slides, on Reanimated: the second one first, the first move soon after. */
 export function HomeCarouselLive<Item>({
@@ -28,7 +28,7 @@ export function HomeCarouselLive<Item>({
   keyOf,
 }: RowProps<Item>) {
   const carousel = useRef<CarouselRef>(null);
-  const autoplay = useFirstAdvance(carousel, data.length, useSlidesMayMove());
+  const advance = useSlidesAdvance(carousel, data.length, PACE);
   const firstIndex = data.length > 1 ? 1 : 0;
   // Only the slide in front takes the keyboard's focus and taps.
   const { inFront, onProgressChange } = useSlideInFront(data.length, firstIndex);
@@ -42,8 +42,8 @@ export function HomeCarouselLive<Item>({
       defaultIndex={firstIndex}
       onProgressChange={onProgressChange}
       loop
-      autoplay={autoplay}
-      autoplayInterval={ADVANCE_EVERY_MS}
+      onScrollStart={advance.onScrollStart}
+      onSnapToItem={advance.onSnapToItem}
       itemAnimation={fadeBesideActive}
       keyExtractor={keyOf}
       onConfigurePanGesture={leaveVerticalDragsToPage}
@@ -54,25 +54,6 @@ export function HomeCarouselLive<Item>({
       )}
     />
   );
-}
-
-/** The first move comes sooner than the regular ones: turn autoplay on right after it. */
-function useFirstAdvance(
-  carousel: RefObject<CarouselRef | null>,
-  count: number,
-  shown: boolean,
-): boolean {
-  const [started, setStarted] = useState(false);
-  const movable = count > 1 && shown;
-  useEffect(() => {
-    if (!movable || started) return;
-    const timer = setTimeout(() => {
-      carousel.current?.next();
-      setStarted(true);
-    }, FIRST_ADVANCE_MS);
-    return () => clearTimeout(timer);
-  }, [carousel, movable, started]);
-  return started && movable;
 }
 
 function fadeBesideActive(relativeProgress: number) {
