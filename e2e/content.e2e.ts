@@ -97,6 +97,48 @@ test.describe('deals', () => {
     });
   }
 
+  test('a deal taken on Home while the Deals tab waits hidden: the tab asks nothing until shown, then shows the code', async ({
+    page,
+  }) => {
+    // Less motion holds Home's row still: the slide read is the slide tapped.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signedIn(page);
+    const asked: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/deal')) asked.push(r.postDataJSON());
+    });
+    await page.goto('/');
+    await expect(page.getByText('Deals Of The Day')).toBeVisible();
+    await expect(searchField(page)).toHaveCount(1);
+
+    const slide = page.getByTestId('deals-carousel').getByRole('button').first();
+    const name = (await slide.getAttribute('aria-label'))!.split(',')[0]!;
+    await slide.click();
+    const card = page.getByRole('dialog', { name });
+    await card.getByRole('button', { name: 'Take Deal' }).click();
+    const message = page.getByRole('alertdialog', { name: /^Deal taken! Your voucher code is / });
+    const code = /voucher code is (\S+)\.$/.exec(
+      (await message.getAttribute('aria-label')) ?? '',
+    )?.[1];
+    expect(code).toBeTruthy();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(card).toBeHidden();
+    // The hidden list heard of the taken deal, and still asked nothing.
+    expect(asked).toEqual([]);
+
+    await openTab(page, 'Deals');
+    await expect(page.getByTestId('paged-list').getByRole('button').first()).toBeVisible();
+    // The deal may sit below the first screen of the list: scroll until its row is drawn.
+    await page.getByTestId('paged-list').hover();
+    const listedCode = dealCard(page, name).getByText(code!, { exact: true });
+    await expect(async () => {
+      const drawn = await listedCode.isVisible();
+      if (!drawn) await page.mouse.wheel(0, 300);
+      expect(drawn).toBe(true);
+    }).toPass();
+    expect(asked).toEqual([{ keyword: '', forceFetch: false, platform: 'web', page: 1 }]);
+  });
+
   test('scrolling to the end loads page 2 and appends it', async ({ page }) => {
     const member = await signedIn(page);
     const [one, two] = [await dealsPage(member, 1), await dealsPage(member, 2)];
