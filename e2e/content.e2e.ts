@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { type Member, post, registerMember, storeSignIn } from './support/api';
 import { startServer } from './support/extraServer';
@@ -30,6 +30,20 @@ const dealCard = (page: Page, name: string) =>
   page.getByRole('button', {
     name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
   });
+
+/** Takes the deal shown in `card`: the box names its voucher code; OK closes box and card. */
+async function takeDealIn(page: Page, card: Locator): Promise<string> {
+  await card.getByRole('button', { name: 'Take Deal' }).click();
+  const message = page.getByRole('alertdialog', { name: /^Deal taken! Your voucher code is / });
+  await expect(message).toBeVisible();
+  const code = /voucher code is (\S+)\.$/.exec(
+    (await message.getAttribute('aria-label')) ?? '',
+  )?.[1];
+  expect(code).toBeTruthy();
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(card).toBeHidden();
+  return code!;
+}
 
 /** The page of deals the server gives `member` (what the list should show). */
 async function dealsPage(member: Member, page: number, keyword = '') {
@@ -114,15 +128,7 @@ test.describe('deals', () => {
     const slide = page.getByTestId('deals-carousel').getByRole('button').first();
     const name = (await slide.getAttribute('aria-label'))!.split(',')[0]!;
     await slide.click();
-    const card = page.getByRole('dialog', { name });
-    await card.getByRole('button', { name: 'Take Deal' }).click();
-    const message = page.getByRole('alertdialog', { name: /^Deal taken! Your voucher code is / });
-    const code = /voucher code is (\S+)\.$/.exec(
-      (await message.getAttribute('aria-label')) ?? '',
-    )?.[1];
-    expect(code).toBeTruthy();
-    await message.getByRole('button', { name: 'OK' }).click();
-    await expect(card).toBeHidden();
+    const code = await takeDealIn(page, page.getByRole('dialog', { name }));
     // The hidden list heard of the taken deal, and still asked nothing.
     expect(asked).toEqual([]);
 
@@ -130,7 +136,7 @@ test.describe('deals', () => {
     await expect(page.getByTestId('paged-list').getByRole('button').first()).toBeVisible();
     // The deal may sit below the first screen of the list: scroll until its row is drawn.
     await page.getByTestId('paged-list').hover();
-    const listedCode = dealCard(page, name).getByText(code!, { exact: true });
+    const listedCode = dealCard(page, name).getByText(code, { exact: true });
     await expect(async () => {
       const drawn = await listedCode.isVisible();
       if (!drawn) await page.mouse.wheel(0, 300);
@@ -178,19 +184,11 @@ test.describe('deals', () => {
     await animationsDone(page);
     await page.screenshot({ path: '/tmp/shots/deal-card.png' });
 
-    await card.getByRole('button', { name: 'Take Deal' }).click();
-    const message = page.getByRole('alertdialog', { name: /^Deal taken! Your voucher code is / });
-    await expect(message).toBeVisible();
-    const code = /voucher code is (\S+)\.$/.exec(
-      (await message.getAttribute('aria-label')) ?? '',
-    )?.[1];
-    expect(code).toBeTruthy();
-    await message.getByRole('button', { name: 'OK' }).click();
-    await expect(card).toBeHidden();
+    const code = await takeDealIn(page, card);
 
     const listed = dealCard(page, deal.deal_name);
     await expect(listed.getByText('Your Voucher Code')).toBeVisible();
-    await expect(listed.getByText(code!, { exact: true })).toBeVisible();
+    await expect(listed.getByText(code, { exact: true })).toBeVisible();
     await listed.click();
     await expect(card).toBeVisible();
     await expect(card.getByRole('button', { name: 'Share' })).toBeVisible();

@@ -29,6 +29,7 @@ const ONLY = (process.env.BENCH_TAPS ?? '').split(',').filter(Boolean);
 // BENCH_PROFILE=1 prints where each tap's main-thread time went.
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const TRACE = Boolean(process.env.BENCH_TRACE);
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '4,1').split(',').map(Number);
 const GOAL_MS = 300;
 const VIEWPORT = { width: 412, height: 860 };
@@ -310,8 +311,7 @@ async function timeTap(
       { timeout: RESULT_TIMEOUT_MS },
     );
     const took = (await handle.jsonValue()) as number;
-    if (process.env.BENCH_VERBOSE)
-      console.log(`  ${took.toFixed(0)} ms; ${await requestsDuringTap(page)}`);
+    if (VERBOSE) console.log(`  ${took.toFixed(0)} ms; ${await requestsDuringTap(page)}`);
     if (TRACE) {
       const trace = await browser.stopTracing();
       printTrace(`${tapCase.name} x${slowdown}`, trace, took);
@@ -496,7 +496,7 @@ export async function benchTaps(browser: Browser, origin: string): Promise<void>
       const value = median(times);
       const mark = slowdown === 4 && value > GOAL_MS ? ' (over 300)' : '';
       medians.push(`${Math.round(value)} ms${mark}`);
-      if (process.env.BENCH_VERBOSE)
+      if (VERBOSE)
         console.log(
           `${tapCase.name} x${slowdown}: ${times.map(Math.round).join(', ')} (load ${before})`,
         );

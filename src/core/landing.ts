@@ -32,7 +32,7 @@ export function landAfterStart(signedIn: boolean): void {
   started = true;
   const wanted = startPath ? stateForPath(startPath) : undefined;
   startPath = null;
-  const target = isMemberState(wanted) ? reloadable(wanted!) : null;
+  const target = memberTarget(wanted);
   if (signedIn) {
     // The tabs drawn at Home below the splash are uncovered as they are (see reset).
     const uncover = opensAtHome(target) && isPreparedBelow('BottomNav');
@@ -55,10 +55,14 @@ export function landAfterStart(signedIn: boolean): void {
  */
 export function prepareTabsAtHome(): void {
   if (started) return;
-  const wanted = startPath ? stateForPath(startPath) : undefined;
-  const target = isMemberState(wanted) ? reloadable(wanted!) : null;
+  const target = memberTarget(startPath ? stateForPath(startPath) : undefined);
   if (!opensAtHome(target)) return;
   prepareBelowFront('BottomNav', target?.routes[0]?.state as LinkState | undefined, 'Splash');
+}
+
+/** Where a member goes from the start address: a member screen's state, else none. */
+function memberTarget(wanted: LinkState | undefined): LinkState | null {
+  return isMemberState(wanted) ? reloadable(wanted!) : null;
 }
 
 /** The tabs alone, at Home (or at their first route). */

@@ -38,21 +38,8 @@ export async function runAppCheck({
   if (outcome.kind === 'signed-out') return;
   // So has an answer beside the check that ended the sign-in: the tabs must not open over it.
   if (signedIn && session() !== launchSession) return;
-  if (outcome.kind === 'failed') {
-    // The app works on without the check.
-    if (signedIn) {
-      void sendPushTokenUpdate();
-      // Also without the check, a launch notification's routing must not be undone here.
-      const launch = await getLaunchNotification().catch(() => null);
-      if (launch) markStarted();
-      else landAfterStart(true);
-    } else {
-      landAfterStart(false);
-    }
-    return;
-  }
-
-  if (outcome.kind === 'accepted') {
+  // Accepted, or failed: the app works on without the check.
+  if (outcome.kind === 'accepted' || outcome.kind === 'failed') {
     if (!signedIn) {
       landAfterStart(false);
       return;

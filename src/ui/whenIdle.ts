@@ -22,28 +22,25 @@ const cancelIdle: (handle: number) => void =
  */
 export function afterFirstFrameWhenIdle(steps: readonly (() => unknown)[]): () => void {
   let stopped = false;
-  let handle: number | undefined;
+  let cancelStep: (() => void) | undefined;
   const runFrom = (index: number) => {
     if (stopped || index >= steps.length) return;
-    handle = requestIdle(
-      () => {
-        handle = undefined;
-        if (stopped) return;
-        try {
-          steps[index]!();
-        } catch {
-          // Code that is warmed ahead of use reports its own failure where it is used.
-        }
-        runFrom(index + 1);
-      },
-      { timeout: IDLE_TIMEOUT_MS },
-    );
+    cancelStep = whenIdle(() => {
+      cancelStep = undefined;
+      if (stopped) return;
+      try {
+        steps[index]!();
+      } catch {
+        // Code that is warmed ahead of use reports its own failure where it is used.
+      }
+      runFrom(index + 1);
+    });
   };
   const cancelFrame = afterFirstFrame(() => runFrom(0));
   return () => {
     stopped = true;
     cancelFrame();
-    if (handle !== undefined) cancelIdle(handle);
+    cancelStep?.();
   };
 }
 
