@@ -224,6 +224,8 @@ test.describe('at 360 wide', () => {
   test('a taken deal shows its whole voucher code on Home and in the Deals list', async ({
     page,
   }) => {
+    // Less motion holds Home's row still: a slide caught mid-move has no code wholly on screen.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     const member = await registerMember();
     const deal = await firstOf(member, '/deal', 'deal');
     const taken = await fetch(`${API}/deal/used`, {
