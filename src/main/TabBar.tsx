@@ -1,4 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tabDeals, tabHome, tabMore, tabPhoto, tabRedeem } from '../assets/img';
@@ -28,8 +29,15 @@ export function TabBar({
   navigation,
   state,
 }: Pick<BottomTabBarProps, 'navigation'> & { state?: BottomTabBarProps['state'] }) {
-  const showing = state?.routes[state.index]?.name;
-  const open = (route: TabRoute) => {
+  // The entries keep one handler each, which reads the latest state: a tab change then draws
+  // the bar's frame again, not its buttons.
+  const latest = useRef({ navigation, state });
+  useLayoutEffect(() => {
+    latest.current = { navigation, state };
+  });
+  const open = useCallback((route: TabRoute) => {
+    const { navigation, state } = latest.current;
+    const showing = state?.routes[state.index]?.name;
     // What a tab does on its tap (a first page asked for at once) runs before it is drawn.
     const target = state?.routes.find((shown) => shown.name === route)?.key;
     if (
@@ -42,37 +50,48 @@ export function TabBar({
     // them, goes back to the menu, so the tab is never stuck there.
     if (route === 'More' && showing === 'More') navigation.navigate('More', { screen: 'Menu' });
     else navigation.navigate(route);
-  };
+  }, []);
   return (
     <View style={styles.bar} role="navigation" aria-label="Main sections">
       {LEFT.map((route) => (
-        <TabEntry key={route} route={route} onPress={() => open(route)} />
+        <TabEntry key={route} route={route} open={open} />
       ))}
-      <View style={styles.photoSlot}>
-        <Pressable
-          style={styles.photoButton}
-          onPress={() => open('Photos')}
-          role="button"
-          aria-label="Photos"
-        >
-          <Image source={ICONS.Photos} style={styles.photoIcon} />
-        </Pressable>
-      </View>
+      <PhotosEntry open={open} />
       {RIGHT.map((route) => (
-        <TabEntry key={route} route={route} onPress={() => open(route)} />
+        <TabEntry key={route} route={route} open={open} />
       ))}
     </View>
   );
 }
 
-function TabEntry({ route, onPress }: { route: TabRoute; onPress: () => void }) {
+interface EntryProps {
+  route: TabRoute;
+  open: (route: TabRoute) => void;
+}
+
+const TabEntry = memo(function TabEntry({ route, open }: EntryProps) {
   return (
-    <Touchable style={styles.entry} onPress={onPress} role="button" aria-label={route}>
+    <Touchable style={styles.entry} onPress={() => open(route)} role="button" aria-label={route}>
       <Image source={ICONS[route]} style={styles.icon} />
       <Text style={styles.label}>{route}</Text>
     </Touchable>
   );
-}
+});
+
+const PhotosEntry = memo(function PhotosEntry({ open }: Pick<EntryProps, 'open'>) {
+  return (
+    <View style={styles.photoSlot}>
+      <Pressable
+        style={styles.photoButton}
+        onPress={() => open('Photos')}
+        role="button"
+        aria-label="Photos"
+      >
+        <Image source={ICONS.Photos} style={styles.photoIcon} />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {
