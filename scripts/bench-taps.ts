@@ -21,6 +21,7 @@ import { postPhotoAs } from '../e2e/support/photos';
 import { reviewReceipt, sendReceipt } from '../e2e/support/receipts';
 import { findChromium } from './chromium.mjs';
 import { median } from './bench/median';
+import { slowCpu, type Slowdown } from './bench/cpuSlowdown';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 18231);
@@ -31,6 +32,8 @@ const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const TRACE = Boolean(process.env.BENCH_TRACE);
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 const SLOWDOWNS = (process.env.BENCH_SLOWDOWNS ?? '4,1').split(',').map(Number);
+// BENCH_CALIBRATE=0 gives Chrome the slowdown as its rate, without measuring what it gives.
+const CALIBRATE = process.env.BENCH_CALIBRATE !== '0';
 const GOAL_MS = 300;
 const VIEWPORT = { width: 412, height: 860 };
 // tsx names the functions it compiles with a helper; the page gets a stand-in for it.
@@ -258,7 +261,7 @@ async function timeTap(
   run: number,
   slowdown: number,
   signedIn: boolean,
-): Promise<number> {
+): Promise<{ took: number; cpu: Slowdown }> {
   if (tapCase.ownMember) {
     world = { ...world, member: await registerMember('Bench Taker', world.origin) };
   }
@@ -280,7 +283,7 @@ async function timeTap(
     await tap.click({ trial: true });
     const box = (await tap.boundingBox())!;
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const cpu = await slowCpu(cdp, page, slowdown, CALIBRATE);
     await page.evaluate(armWatcher, wait);
     // Playwright installs its own script in the page on the first wait: done here, not in the tap.
     await page.waitForFunction(() => true);
@@ -311,7 +314,11 @@ async function timeTap(
       { timeout: RESULT_TIMEOUT_MS },
     );
     const took = (await handle.jsonValue()) as number;
-    if (VERBOSE) console.log(`  ${took.toFixed(0)} ms; ${await requestsDuringTap(page)}`);
+    if (VERBOSE)
+      console.log(
+        `  ${took.toFixed(0)} ms at ${cpu.measured.toFixed(2)}x (rate ${cpu.rate.toFixed(2)}); ` +
+          (await requestsDuringTap(page)),
+      );
     if (TRACE) {
       const trace = await browser.stopTracing();
       printTrace(`${tapCase.name} x${slowdown}`, trace, took);
@@ -330,7 +337,7 @@ async function timeTap(
           JSON.stringify(profile),
         );
     }
-    return took;
+    return { took, cpu };
   } catch (error) {
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/tap-failed.png` }).catch(() => {});
@@ -484,6 +491,7 @@ export async function benchTaps(browser: Browser, origin: string): Promise<void>
   }
   const cases = CASES.filter((c) => ONLY.length === 0 || ONLY.includes(c.name.replace(/"/g, '')));
   const rows: string[][] = [];
+  const slowdowns = new Map<number, Slowdown[]>(SLOWDOWNS.map((slowdown) => [slowdown, []]));
   for (const tapCase of cases) {
     const medians: string[] = [];
     for (const slowdown of SLOWDOWNS) {
@@ -491,7 +499,16 @@ export async function benchTaps(browser: Browser, origin: string): Promise<void>
       const before = load();
       for (let run = 0; run < RUNS; run += 1) {
         const signedIn = !tapCase.name.includes('sign-in');
-        times.push(await timeTap(browser, worlds.get(slowdown)!, tapCase, run, slowdown, signedIn));
+        const tapped = await timeTap(
+          browser,
+          worlds.get(slowdown)!,
+          tapCase,
+          run,
+          slowdown,
+          signedIn,
+        );
+        times.push(tapped.took);
+        slowdowns.get(slowdown)!.push(tapped.cpu);
       }
       const value = median(times);
       const mark = slowdown === 4 && value > GOAL_MS ? ' (over 300)' : '';
@@ -513,6 +530,17 @@ export async function benchTaps(browser: Browser, origin: string): Promise<void>
   console.log(`taps: median of ${RUNS}, pointerdown to the result fully shown`);
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  for (const [slowdown, runs] of slowdowns) {
+    if (slowdown === 1 || runs.length === 0) continue;
+    const range = (values: number[]) =>
+      `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
+    console.log(
+      `  CPU ${slowdown}x: the page ran ${range(runs.map((r) => r.measured))}x slower at Chrome's ` +
+        `rate ${range(runs.map((r) => r.rate))}; the rate ${slowdown} itself gave ` +
+        `${range(runs.map((r) => r.atTarget))}x; unslowed, that script took ` +
+        `${range(runs.map((r) => r.base))} ms`,
+    );
+  }
 }
 
 async function main() {
