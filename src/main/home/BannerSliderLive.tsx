@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, Pagination } from 'react-native-reanimated-carousel';
 
-import { SlideFocus } from '../../platform/keyboardFocus';
 import { type BannerProps, BannerPage, bannerStyles } from './bannerPage';
 import { leaveVerticalDragsToPage } from './HomeCarouselLive';
+import { RowSlide } from './slideRow';
 import { useSlideInFront } from './useSlideInFront';
 import { useSlidesAdvance } from './useSlidesAdvance';
 import { colors } from '../../ui/theme';
@@ -18,10 +18,14 @@ const ACTIVE_DOT = { width: 8, height: 8, borderRadius: 4, backgroundColor: colo
 export function BannerSliderLive({ events, width }: BannerProps) {
   const progress = useSharedValue(0);
   // Only the page in front takes the keyboard's focus and taps.
-  const { inFront, onProgressChange } = useSlideInFront(events.length, 0);
+  const { front, onProgressChange } = useSlideInFront(events.length, 0);
   const height = width / 2;
   const carousel = useRef<CarouselRef>(null);
   const advance = useSlidesAdvance(carousel, events.length, PACE);
+  const renderPage = useCallback(
+    (event: BannerProps['events'][number]) => <BannerPage event={event} width={width} />,
+    [width],
+  );
 
   return (
     <>
@@ -37,9 +41,7 @@ export function BannerSliderLive({ events, width }: BannerProps) {
         keyExtractor={(event, index) => `${event.event_alias}-${index}`}
         onConfigurePanGesture={leaveVerticalDragsToPage}
         renderItem={({ item, index }) => (
-          <SlideFocus away={index !== inFront}>
-            <BannerPage event={item} width={width} />
-          </SlideFocus>
+          <RowSlide front={front} index={index} item={item} renderSlide={renderPage} />
         )}
       />
       <Pagination

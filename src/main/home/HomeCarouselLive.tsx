@@ -5,10 +5,10 @@ import {
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 
-import { SlideFocus } from '../../platform/keyboardFocus';
 import {
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
+  RowSlide,
   type RowProps,
   SLIDE_WIDTH,
   slotStyle,
@@ -31,7 +31,7 @@ export function HomeCarouselLive<Item>({
   const advance = useSlidesAdvance(carousel, data.length, PACE);
   const firstIndex = data.length > 1 ? 1 : 0;
   // Only the slide in front takes the keyboard's focus and taps.
-  const { inFront, onProgressChange } = useSlideInFront(data.length, firstIndex);
+  const { front, onProgressChange } = useSlideInFront(data.length, firstIndex);
   if (data.length === 0) return null;
   return (
     <Carousel
@@ -48,9 +48,13 @@ export function HomeCarouselLive<Item>({
       keyExtractor={keyOf}
       onConfigurePanGesture={leaveVerticalDragsToPage}
       renderItem={({ item, index }) => (
-        <SlideFocus away={index !== inFront} style={slotStyle}>
-          {renderSlide(item)}
-        </SlideFocus>
+        <RowSlide
+          front={front}
+          index={index}
+          item={item}
+          renderSlide={renderSlide}
+          style={slotStyle}
+        />
       )}
     />
   );
