@@ -2,9 +2,9 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { median } from './median';
 
-// Chrome's throttling rate is not the slowdown it gives: the thread it pauses wakes late when
-// the host is busy, so a rate of 4 slows the page 4.5-8x depending on the moment. The page's own
-// speed is measured beside it and the rate set so that the page runs `target` times slower.
+// Chrome's throttling rate is not the slowdown it gives: at the rate 4 the app's page ran 3.2 to
+// 4.4 times slower from one run to the next. The page's own speed is measured beside it and the
+// rate set so that the page runs `target` times slower.
 const SAMPLES = 5;
 const TOLERANCE = 0.05;
 const STEPS = 4;
@@ -28,6 +28,7 @@ async function timeScript(page: Page): Promise<number> {
       const start = performance.now();
       let value = 0;
       for (let i = 0; i < 1_000_000; i += 1) value = (value + i * 7) % 1_000_003;
+      // The result is read, so the loop cannot be left out.
       took.push(performance.now() - start + (value < 0 ? 1 : 0));
     }
     return took;
@@ -50,7 +51,7 @@ export async function slowCpu(
   await setRate(rate);
   const atTarget = (await timeScript(page)) / base;
   let measured = atTarget;
-  for (let step = 0; calibrate && target > 1 && step < STEPS; step += 1) {
+  for (let step = 0; calibrate && step < STEPS; step += 1) {
     if (Math.abs(measured - target) <= target * TOLERANCE) break;
     rate = Math.max(1, (rate * target) / measured);
     await setRate(rate);
