@@ -1,26 +1,23 @@
 import { NavigationContext } from '@react-navigation/native';
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen this piece sits in is the one in front. Tabs stay mounted, so two screens
  * may place the same store-driven card; only the front one should draw it. Outside a navigator
- * (a card on its own) it counts as in front. `later`: the change is drawn after the screen that
- * comes in front, not with it.
+ * (a card on its own) it counts as in front.
  */
-export function useScreenFocused({ later = false } = {}): boolean {
+export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
-    const set = (value: boolean) =>
-      later ? startTransition(() => setFocused(value)) : setFocused(value);
-    const offFocus = navigation.addListener('focus', () => set(true));
-    const offBlur = navigation.addListener('blur', () => set(false));
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
       offFocus();
       offBlur();
     };
-  }, [navigation, later]);
+  }, [navigation]);
   return navigation ? focused : true;
 }
 

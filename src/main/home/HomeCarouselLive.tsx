@@ -1,20 +1,13 @@
-import { useRef } from 'react';
-import {
-  Carousel,
-  type CarouselPanGesture,
-  type CarouselRef,
-} from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import {
   INACTIVE_OPACITY,
   INACTIVE_SCALE,
-  RowSlide,
   type RowProps,
   SLIDE_WIDTH,
   slotStyle,
 } from './slideRow';
-import { useSlideInFront } from './useSlideInFront';
-import { useSlidesAdvance } from './useSlidesAdvance';
+import { useMovingRow } from './useMovingRow';
 
 // The first move comes soon after the row shows; the others at the regular pace.
 const PACE = { first: 500, every: 3000 };
@@ -27,35 +20,26 @@ export function HomeCarouselLive<Item>({
   renderSlide,
   keyOf,
 }: RowProps<Item>) {
-  const carousel = useRef<CarouselRef>(null);
-  const advance = useSlidesAdvance(carousel, data.length, PACE);
   const firstIndex = data.length > 1 ? 1 : 0;
-  // Only the slide in front takes the keyboard's focus and taps.
-  const { front, onProgressChange } = useSlideInFront(data.length, firstIndex);
+  const row = useMovingRow({
+    count: data.length,
+    firstIndex,
+    pace: PACE,
+    renderSlide,
+    slideStyle: slotStyle,
+  });
   if (data.length === 0) return null;
   return (
     <Carousel
-      ref={carousel}
+      {...row}
       style={{ width, height }}
       data={data}
       itemSize={SLIDE_WIDTH}
       defaultIndex={firstIndex}
-      onProgressChange={onProgressChange}
       loop
-      onScrollStart={advance.onScrollStart}
-      onSnapToItem={advance.onSnapToItem}
       itemAnimation={fadeBesideActive}
       keyExtractor={keyOf}
       onConfigurePanGesture={leaveVerticalDragsToPage}
-      renderItem={({ item, index }) => (
-        <RowSlide
-          front={front}
-          index={index}
-          item={item}
-          renderSlide={renderSlide}
-          style={slotStyle}
-        />
-      )}
     />
   );
 }

@@ -3,7 +3,7 @@ import { type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
-interface Pace {
+export interface Pace {
   /** ms from the row's first show to its first move. */
   first: number;
   /** ms between two moves, counted from the end of the last one. */

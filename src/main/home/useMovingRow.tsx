@@ -1,0 +1,71 @@
+import { memo, type ReactElement, useCallback, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { SlideFocus } from '../../platform/keyboardFocus';
+import { type FrontSlide, useSlideAway, useSlideInFront } from './useSlideInFront';
+import { type Pace, useSlidesAdvance } from './useSlidesAdvance';
+
+interface MovingRow<Item> {
+  count: number;
+  firstIndex: number;
+  pace: Pace;
+  renderSlide: (item: Item) => ReactElement;
+  slideStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * What a carousel of Home needs to move by itself (`useSlidesAdvance`) and to keep only the
+ * slide in front open to taps, the keyboard and screen readers; spread onto the carousel.
+ */
+export function useMovingRow<Item>({
+  count,
+  firstIndex,
+  pace,
+  renderSlide,
+  slideStyle,
+}: MovingRow<Item>) {
+  const carousel = useRef<CarouselRef>(null);
+  const { onScrollStart, onSnapToItem } = useSlidesAdvance(carousel, count, pace);
+  const { front, onProgressChange } = useSlideInFront(count, firstIndex);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Item; index: number }) => (
+      <RowSlide
+        front={front}
+        index={index}
+        item={item}
+        renderSlide={renderSlide}
+        style={slideStyle}
+      />
+    ),
+    [front, renderSlide, slideStyle],
+  );
+  return { ref: carousel, onScrollStart, onSnapToItem, onProgressChange, renderItem };
+}
+
+interface RowSlideProps<Item> {
+  front: FrontSlide;
+  index: number;
+  item: Item;
+  renderSlide: (item: Item) => ReactElement;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One slide of a moving row, drawn again only when it comes to the front or leaves it: the row
+ * passes the same item and drawing function on every frame of a move.
+ */
+export const RowSlide = memo(function RowSlide<Item>({
+  front,
+  index,
+  item,
+  renderSlide,
+  style,
+}: RowSlideProps<Item>) {
+  const away = useSlideAway(front, index);
+  return (
+    <SlideFocus away={away} style={style}>
+      {renderSlide(item)}
+    </SlideFocus>
+  );
+}) as <Item>(props: RowSlideProps<Item>) => ReactElement;
