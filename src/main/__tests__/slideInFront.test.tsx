@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { RowSlide } from '../home/useMovingRow';
+import { RowSlide } from '../home/RowSlide';
 import { slideInFront, useSlideInFront } from '../home/useSlideInFront';
 
 describe('the slide in front of a looping row', () => {

@@ -1,9 +1,9 @@
-import { memo, type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
-import { SlideFocus } from '../../platform/keyboardFocus';
-import { type FrontSlide, useSlideAway, useSlideInFront } from './useSlideInFront';
+import { RowSlide } from './RowSlide';
+import { useSlideInFront } from './useSlideInFront';
 import { type Pace, useSlidesAdvance } from './useSlidesAdvance';
 
 interface MovingRow<Item> {
@@ -42,30 +42,3 @@ export function useMovingRow<Item>({
   );
   return { ref: carousel, onScrollStart, onSnapToItem, onProgressChange, renderItem };
 }
-
-interface RowSlideProps<Item> {
-  front: FrontSlide;
-  index: number;
-  item: Item;
-  renderSlide: (item: Item) => ReactElement;
-  style?: StyleProp<ViewStyle>;
-}
-
-/**
- * One slide of a moving row, drawn again only when it comes to the front or leaves it: the row
- * passes the same item and drawing function on every frame of a move.
- */
-export const RowSlide = memo(function RowSlide<Item>({
-  front,
-  index,
-  item,
-  renderSlide,
-  style,
-}: RowSlideProps<Item>) {
-  const away = useSlideAway(front, index);
-  return (
-    <SlideFocus away={away} style={style}>
-      {renderSlide(item)}
-    </SlideFocus>
-  );
-}) as <Item>(props: RowSlideProps<Item>) => ReactElement;
