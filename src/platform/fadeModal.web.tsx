@@ -10,6 +10,7 @@ import {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterFirstFrame } from '../ui/afterFirstFrame';
 import { colors } from '../ui/theme';
 import type { FadeModalProps } from './fadeModal';
 
@@ -134,9 +135,14 @@ function FocusTrap({ active, children }: { active: boolean; children: ReactNode 
         moving = false;
       }
     };
-    keepInside();
     document.addEventListener('focus', keepInside, true);
-    return () => document.removeEventListener('focus', keepInside, true);
+    // The focus moves in once the layer is on screen: focusing now would lay the page out, and
+    // draw the control that takes it again, before the layer's first frame.
+    const cancel = afterFirstFrame(keepInside);
+    return () => {
+      cancel();
+      document.removeEventListener('focus', keepInside, true);
+    };
   }, [active]);
   return (
     <>
