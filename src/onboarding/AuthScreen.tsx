@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { landAfterSignIn } from '../core/landing';
@@ -148,9 +148,14 @@ export function AuthScreen() {
     focusAgain: codeFocusAsks,
   };
 
-  const consentBox = (
-    <ConsentCheckbox checked={state.consent} onChange={(consent) => setAuthState({ consent })} />
+  // The steps drawn ahead are kept as they are while only the loading layer comes and goes.
+  const consentBox = useMemo(
+    () => (
+      <ConsentCheckbox checked={state.consent} onChange={(consent) => setAuthState({ consent })} />
+    ),
+    [state.consent, setAuthState],
   );
+  const changeNumber = useCallback((number: string) => setAuthState({ number }), [setAuthState]);
 
   return (
     <PatternBackground>
@@ -181,7 +186,7 @@ export function AuthScreen() {
           {state.activeScreen === 'input_number' ? (
             <PhoneNumberInput
               number={state.number}
-              onChangeNumber={(number) => setAuthState({ number })}
+              onChangeNumber={changeNumber}
               onSubmitEditing={submitForm}
             />
           ) : null}

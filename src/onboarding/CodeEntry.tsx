@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { iconSms } from '../assets/img';
@@ -32,7 +32,7 @@ export interface CodeEntryProps {
 }
 
 /** The six code boxes, where the code went, and "Resend SMS" once the countdown has run out. */
-export function CodeEntry({
+export const CodeEntry = memo(function CodeEntry({
   descriptionAlign = 'bottom',
   phoneCode,
   number,
@@ -118,7 +118,7 @@ export function CodeEntry({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { width: '100%' },

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing } from '../ui/theme';
 import { PHONE_CODE } from './signIn';
 
-export function PhoneNumberInput({
+export const PhoneNumberInput = memo(function PhoneNumberInput({
   number = '',
   onChangeNumber = () => undefined,
   onSubmitEditing = () => undefined,
@@ -40,7 +41,7 @@ export function PhoneNumberInput({
       <Text style={styles.hint}>Please enter your mobile number to get started!</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: spacing.xl },

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, spacing } from '../ui/theme';
@@ -18,7 +18,7 @@ export interface RegistrationFormProps {
  * Name, gender and e-mail of a new member, then the terms to agree to; the code boxes follow
  * (the sign-in screen places them, as they serve the member's code step too).
  */
-export function RegistrationForm({
+export const RegistrationForm = memo(function RegistrationForm({
   setAuthState,
   regFullName,
   regEmail,
@@ -75,7 +75,7 @@ export function RegistrationForm({
       {consentBox}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: spacing.md },
