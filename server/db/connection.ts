@@ -42,14 +42,34 @@ export function directReadOf(db: Kysely<any>): DirectRead | undefined {
   return directReads.get(db);
 }
 
+/**
+ * A mark that differs after anything may have written to the embedded database: a statement of
+ * this process that can write, or a commit by another connection to the same file. Reads made
+ * while the mark stays the same would find the same rows. PostgreSQL has none: other instances
+ * write there unseen.
+ */
+export type ChangeMark = () => string;
+
+const changeMarks = new WeakMap<Kysely<any>, ChangeMark>();
+
+export function changeMarkOf(db: Kysely<any>): ChangeMark | undefined {
+  return changeMarks.get(db);
+}
+
 function openEmbedded(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const statements = reusingStatements(sqlite);
+  let writes = 0;
+  const statements = reusingStatements(sqlite, () => {
+    writes += 1;
+  });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  // Counts the commits of other connections (the command-line tools) since this one opened.
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  changeMarks.set(db, () => (sqlite.open ? `${writes}:${dataVersion.get()}` : 'closed'));
   // The one connection is idle whenever no transaction is open (statements run synchronously),
   // so a read may skip the connection queue then; inside a transaction it must wait its turn.
   directReads.set(db, (text, parameters) => {
@@ -62,9 +82,10 @@ function openEmbedded(dataDir: string): Db {
 
 /**
  * The query builder prepares each statement afresh; the same few statements run on every
- * request, so prepared statements are kept by their text.
+ * request, so prepared statements are kept by their text. Every statement is asked for here
+ * just before it runs, so one that can write tells `wrote` then.
  */
-function reusingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function reusingStatements(sqlite: BetterSqlite3.Database, wrote: () => void): SqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>();
   return {
     get inTransaction() {
@@ -78,6 +99,7 @@ function reusingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
         statement = sqlite.prepare(text);
         statements.set(text, statement);
       }
+      if (!statement.readonly) wrote();
       return statement;
     },
   };

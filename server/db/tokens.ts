@@ -2,7 +2,7 @@ import { type ExpressionBuilder, sql } from 'kysely';
 import { jsonArrayFrom as pgJsonRows } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonRows } from 'kysely/helpers/sqlite';
 import { randomSecret, sha256 } from '../hashing';
-import type { Db } from './connection';
+import { changeMarkOf, type Db } from './connection';
 import { isPostgres } from './dialect';
 import type { MemberRow } from './members';
 import type { Database } from './schema';
@@ -12,6 +12,8 @@ import { batchedLookup } from './batch';
 const USE_RECORD_INTERVAL_MS = 60 * 60 * 1000;
 /** Values per `in (…)` list, well inside either database's limit on bound parameters. */
 const IN_LIST_CHUNK = 500;
+/** Live tokens kept read on the embedded database; past this many they are all read afresh. */
+const KEPT_TOKENS_MAX = 10_000;
 
 /** What a live token gives a request, read in one statement. */
 export interface LiveToken {
@@ -25,18 +27,20 @@ export interface LiveToken {
 export function tokenRepository(db: Db, now: () => number) {
   const jsonRows = isPostgres(db) ? pgJsonRows : sqliteJsonRows;
   // Runs on every signed-in request: the member and the shared version in one round trip.
-  const liveToken = (tokenHash: string, usedAfter: number) =>
+  const liveToken = (tokenHash: string) =>
     db
       .selectFrom('tokens')
       .innerJoin('members', 'members.id', 'tokens.member_id')
       .selectAll('members')
       .select('tokens.last_used_at as token_used_at')
       .select((eb) =>
+        eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at').as('token_seen_at'),
+      )
+      .select((eb) =>
         eb.selectFrom('shared_version').select('version').where('id', '=', 1).as('shared_version'),
       )
       .where('tokens.token_hash', '=', tokenHash)
-      .where('tokens.revoked_at', 'is', null)
-      .where((eb) => eb.fn.coalesce('tokens.last_used_at', 'tokens.created_at'), '>', usedAfter);
+      .where('tokens.revoked_at', 'is', null);
   const dealCodes = (eb: ExpressionBuilder<Database, 'members' | 'tokens'>) =>
     jsonRows(
       eb
@@ -45,11 +49,9 @@ export function tokenRepository(db: Db, now: () => number) {
         .whereRef('deal_takes.member_id', '=', 'members.id'),
     ).as('deal_codes');
   // Lists that show the member's own codes take them in the same statement.
-  const liveMember = prepared(db, (tokenHash: string, usedAfter: number) =>
-    liveToken(tokenHash, usedAfter),
-  );
-  const liveMemberWithCodes = prepared(db, (tokenHash: string, usedAfter: number) =>
-    liveToken(tokenHash, usedAfter).select(dealCodes),
+  const liveMember = prepared(db, (tokenHash: string) => liveToken(tokenHash));
+  const liveMemberWithCodes = prepared(db, (tokenHash: string) =>
+    liveToken(tokenHash).select(dealCodes),
   );
 
   // On PostgreSQL the tokens of requests that arrive together are read in one statement; the
@@ -75,13 +77,32 @@ export function tokenRepository(db: Db, now: () => number) {
   const tokensReadWithCodes = batched(
     prepared(db, (tokenHashes: string[]) => liveTokens(tokenHashes).select(dealCodes)),
   );
-  const readLive = async (tokenHash: string, usedAfter: number, codes: boolean) => {
-    if (!isPostgres(db)) {
-      return (await (codes ? liveMemberWithCodes : liveMember)(tokenHash, usedAfter))[0];
+  // On the embedded database a live token's row is kept until anything may have written to the
+  // database: the same mark then means the same row, so most requests read nothing. Only the idle
+  // limit moves with the clock, and it is checked on the kept row's time.
+  const changeMark = changeMarkOf(db);
+  type LiveRow = Awaited<ReturnType<typeof liveMember>>[number] & { deal_codes?: unknown };
+  const kept = new Map<string, { mark: string; row: LiveRow }>();
+  const readEmbedded = async (tokenHash: string, usedAfter: number, codes: boolean) => {
+    const key = `${codes ? 'codes' : 'member'}:${tokenHash}`;
+    const mark = changeMark?.();
+    const hit = kept.get(key);
+    let row: LiveRow | undefined;
+    if (hit && mark !== undefined && hit.mark === mark) row = hit.row;
+    else {
+      row = (await (codes ? liveMemberWithCodes : liveMember)(tokenHash))[0];
+      if (kept.size >= KEPT_TOKENS_MAX) kept.clear();
+      if (row && mark !== undefined) kept.set(key, { mark, row });
+      else kept.delete(key);
     }
+    if (!row || !(Number(row.token_seen_at) > usedAfter)) return undefined;
+    return row;
+  };
+  const readLive = async (tokenHash: string, usedAfter: number, codes: boolean) => {
+    if (!isPostgres(db)) return readEmbedded(tokenHash, usedAfter, codes);
     const row = await (codes ? tokensReadWithCodes : tokensRead)(tokenHash);
     if (!row || !(Number(row.token_seen_at) > usedAfter)) return undefined;
-    const { token_key: _key, token_seen_at: _seen, ...live } = row;
+    const { token_key: _key, ...live } = row;
     return live;
   };
 
@@ -113,6 +134,7 @@ export function tokenRepository(db: Db, now: () => number) {
       if (!row) return undefined;
       const {
         token_used_at: usedAt,
+        token_seen_at: _seen,
         shared_version: sharedVersion,
         deal_codes: codes,
         ...member

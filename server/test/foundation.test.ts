@@ -3,9 +3,13 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { DATABASE_FILE } from '../db/connection';
 import {
   call,
   callMultipart,
+  databaseUrlFor,
   ENVELOPE_KEYS,
   latestCode,
   RINA,
@@ -177,6 +181,74 @@ describe('token check', () => {
   test('a live token passes', async () => {
     const answer = await call(server, '/home', undefined, { token });
     assert.equal(answer.body.status, true);
+  });
+
+  /** A statement run over a connection of its own, as a command-line tool on the same data would. */
+  async function fromAnotherConnection(statement: string): Promise<void> {
+    if (TEST_DATABASE_URL) {
+      const client = new pg.Client({ connectionString: await databaseUrlFor(server.dataDir) });
+      await client.connect();
+      await client.query(statement).finally(() => client.end());
+      return;
+    }
+    const file = new Database(path.join(server.dataDir, DATABASE_FILE));
+    try {
+      file.pragma('busy_timeout = 5000');
+      file.prepare(statement).run();
+    } finally {
+      file.close();
+    }
+  }
+
+  // Each case signs a member in, uses the token, then changes what the check reads: the very
+  // next request must see the change, made in this server or beside it.
+  // Seeded members of their own, since a number gets one code a minute.
+  const laterChanges: [string, string, (memberId: number, token: string) => Promise<unknown>][] = [
+    [
+      'the token revoked',
+      '81255500101',
+      (_id, live) => server.app.korvana.repos.tokens.revoke(live),
+    ],
+    [
+      'the member suspended from another connection',
+      '81255500102',
+      (id) => fromAnotherConnection(`update members set status = 'suspended' where id = ${id}`),
+    ],
+    [
+      'the token revoked from another connection',
+      '81255500103',
+      (id) => fromAnotherConnection(`update tokens set revoked_at = 1 where member_id = ${id}`),
+    ],
+  ];
+  for (const [label, phone, change] of laterChanges) {
+    test(`a token that passed is refused on the next request after ${label}`, async () => {
+      const live = await signIn(server, phone);
+      const member = (await server.app.korvana.repos.members.findByPhone('+62', phone))!;
+      for (let i = 0; i < 2; i += 1) {
+        assert.equal((await call(server, '/home', undefined, { token: live })).body.status, true);
+      }
+      await change(member.id, live);
+      const answer = await call(server, '/home', undefined, { token: live });
+      assert.equal(answer.body.method, 'invalid_token');
+    });
+  }
+
+  test("the member's points changed from another connection show on the next request", async () => {
+    const phone = '81255500104';
+    const live = await signIn(server, phone);
+    const member = (await server.app.korvana.repos.members.findByPhone('+62', phone))!;
+    const total = async () =>
+      (
+        (await call(server, '/point/show', { page: 1 }, { token: live })).body.data as {
+          user_point_total: number;
+        }
+      ).user_point_total;
+    const before = await total();
+    assert.equal(await total(), before);
+    await fromAnotherConnection(
+      `update members set point_total = ${before + 75} where id = ${member.id}`,
+    );
+    assert.equal(await total(), before + 75);
   });
 
   test('app-checker and both sign-in steps need no token', async () => {
