@@ -67,9 +67,20 @@ function openEmbedded(dataDir: string): Db {
     writes += 1;
   });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  // Counts the commits of other connections (the command-line tools) since this one opened.
+  // Counts the commits of other connections (the command-line tools) since this one opened. It is
+  // asked once per turn of the event loop: the requests handled in one turn see the same moment.
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
-  changeMarks.set(db, () => (sqlite.open ? `${writes}:${dataVersion.get()}` : 'closed'));
+  let versionThisTurn: unknown;
+  const otherCommits = () => {
+    if (versionThisTurn === undefined) {
+      versionThisTurn = dataVersion.get();
+      setImmediate(() => {
+        versionThisTurn = undefined;
+      });
+    }
+    return versionThisTurn;
+  };
+  changeMarks.set(db, () => (sqlite.open ? `${writes}:${otherCommits()}` : 'closed'));
   // The one connection is idle whenever no transaction is open (statements run synchronously),
   // so a read may skip the connection queue then; inside a transaction it must wait its turn.
   directReads.set(db, (text, parameters) => {
