@@ -79,8 +79,10 @@ test('Escape closes the top layer alone, and each layer gives the focus back as 
   await banner.press('Enter');
   const card = page.getByRole('dialog');
   await expect(card).toHaveCount(1);
-  // The card takes the focus as it opens.
-  expect(await card.evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+  // The card takes the focus as it opens, once its first frame is on screen.
+  await expect
+    .poll(() => card.evaluate((layer) => layer.contains(document.activeElement)))
+    .toBe(true);
   const field = page.getByPlaceholder('kode voucher');
   await field.fill('KGP-0000-0000');
   await field.press('Enter');
