@@ -83,27 +83,23 @@ export function tokenRepository(db: Db, now: () => number) {
   const changeMark = changeMarkOf(db);
   type LiveRow = Awaited<ReturnType<typeof liveMember>>[number] & { deal_codes?: unknown };
   const kept = new Map<string, { mark: string; row: LiveRow }>();
-  const readEmbedded = async (tokenHash: string, usedAfter: number, codes: boolean) => {
+  const readKept = async (tokenHash: string, codes: boolean) => {
     const key = `${codes ? 'codes' : 'member'}:${tokenHash}`;
     const mark = changeMark?.();
     const hit = kept.get(key);
-    let row: LiveRow | undefined;
-    if (hit && mark !== undefined && hit.mark === mark) row = hit.row;
-    else {
-      row = (await (codes ? liveMemberWithCodes : liveMember)(tokenHash))[0];
-      if (kept.size >= KEPT_TOKENS_MAX) kept.clear();
-      if (row && mark !== undefined) kept.set(key, { mark, row });
-      else kept.delete(key);
-    }
-    if (!row || !(Number(row.token_seen_at) > usedAfter)) return undefined;
+    if (hit && mark !== undefined && hit.mark === mark) return hit.row;
+    const row = (await (codes ? liveMemberWithCodes : liveMember)(tokenHash))[0];
+    if (kept.size >= KEPT_TOKENS_MAX) kept.clear();
+    if (row && mark !== undefined) kept.set(key, { mark, row });
+    else kept.delete(key);
     return row;
   };
+  // The idle limit is checked on the time the row gives, on either database.
   const readLive = async (tokenHash: string, usedAfter: number, codes: boolean) => {
-    if (!isPostgres(db)) return readEmbedded(tokenHash, usedAfter, codes);
-    const row = await (codes ? tokensReadWithCodes : tokensRead)(tokenHash);
-    if (!row || !(Number(row.token_seen_at) > usedAfter)) return undefined;
-    const { token_key: _key, ...live } = row;
-    return live;
+    const row = isPostgres(db)
+      ? await (codes ? tokensReadWithCodes : tokensRead)(tokenHash)
+      : await readKept(tokenHash, codes);
+    return row && Number(row.token_seen_at) > usedAfter ? row : undefined;
   };
 
   return {
@@ -135,10 +131,11 @@ export function tokenRepository(db: Db, now: () => number) {
       const {
         token_used_at: usedAt,
         token_seen_at: _seen,
+        token_key: _key,
         shared_version: sharedVersion,
         deal_codes: codes,
         ...member
-      } = row as typeof row & { deal_codes?: unknown };
+      } = row as typeof row & { deal_codes?: unknown; token_key?: unknown };
       // Most requests find the use recorded within the hour and write nothing.
       if (usedAt === null || Number(usedAt) < at - USE_RECORD_INTERVAL_MS) {
         await db
