@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { SlideFocus } from '../../platform/keyboardFocus';
 import { type FrontSlide, useSlideAway } from './useSlideInFront';
 
-interface RowSlideProps<Item> {
+export interface RowSlideProps<Item> {
   front: FrontSlide;
   index: number;
   item: Item;

@@ -1,17 +1,15 @@
-import { type ReactElement, useCallback, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useRef } from 'react';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
-import { RowSlide } from './RowSlide';
+import { RowSlide, type RowSlideProps } from './RowSlide';
 import { useSlideInFront } from './useSlideInFront';
 import { type Pace, useSlidesAdvance } from './useSlidesAdvance';
 
-interface MovingRow<Item> {
+interface MovingRow<Item> extends Pick<RowSlideProps<Item>, 'renderSlide'> {
   count: number;
   firstIndex: number;
   pace: Pace;
-  renderSlide: (item: Item) => ReactElement;
-  slideStyle?: StyleProp<ViewStyle>;
+  slideStyle?: RowSlideProps<Item>['style'];
 }
 
 /**
