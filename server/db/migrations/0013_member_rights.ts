@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { EPOCH_MS } from '../columns';
 import { isPostgres } from '../dialect';
+import { rebuildOnSqlite } from '../sqliteRebuild';
 
 // A member agrees to a version of the terms at a time. Receipts and ledger rows are the mall's
 // accounts: when a member deletes the account they stay, without the person.
@@ -19,7 +20,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   if (isPostgres(db)) {
     for (const table of tables) await releaseOnPostgres(db, table);
   } else if (tables.length > 0) {
-    await rebuildOnSqlite(db, tables);
+    await rebuildOnSqlite(db, tables, releaseMemberColumn);
   }
 }
 
@@ -61,47 +62,7 @@ const MEMBER_COLUMN =
   /"member_id" integer not null references "members" \("id"\) on delete cascade/i;
 const RELEASED_COLUMN = '"member_id" integer references "members" ("id") on delete set null';
 
-/**
- * The embedded database cannot change a column's constraints in place: each table is copied
- * into one written from its own stored definition with only that column changed, so columns
- * other steps added stay, and its indexes and triggers are made again. Foreign keys are off
- * meanwhile (dropping the old table would otherwise empty the tables that point at it) and
- * checked whole before the change is committed.
- */
-async function rebuildOnSqlite(db: Kysely<any>, tables: string[]): Promise<void> {
-  const { rows } = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db);
-  const enforced = Number(rows[0]?.foreign_keys) === 1;
-  await sql`pragma foreign_keys = off`.execute(db);
-  try {
-    await sql`begin`.execute(db);
-    try {
-      for (const table of tables) await rebuildTable(db, table);
-      const broken = await sql`pragma foreign_key_check`.execute(db);
-      if (broken.rows.length > 0) throw new Error('a rebuilt table broke a foreign key');
-      await sql`commit`.execute(db);
-    } catch (error) {
-      await sql`rollback`.execute(db);
-      throw error;
-    }
-  } finally {
-    if (enforced) await sql`pragma foreign_keys = on`.execute(db);
-  }
-}
-
-async function rebuildTable(db: Kysely<any>, table: string): Promise<void> {
-  const schema = await sql<{ type: string; name: string; sql: string | null }>`
-    select type, name, sql from sqlite_master where tbl_name = ${table}`.execute(db);
-  const definition = schema.rows.find((row) => row.type === 'table')?.sql ?? '';
+function releaseMemberColumn(definition: string, table: string): string {
   if (!MEMBER_COLUMN.test(definition)) throw new Error(`${table}.member_id is not as expected`);
-  const rebuilt = `${table}_rebuilt`;
-  const created = definition
-    .replace(MEMBER_COLUMN, RELEASED_COLUMN)
-    .replace(/^create table\s+("?)[^"\s(]+\1/i, `create table "${rebuilt}"`);
-  const extras = schema.rows.filter((row) => row.type !== 'table' && row.sql);
-
-  await sql.raw(created).execute(db);
-  await sql`insert into ${sql.table(rebuilt)} select * from ${sql.table(table)}`.execute(db);
-  await sql`drop table ${sql.table(table)}`.execute(db);
-  await sql`alter table ${sql.table(rebuilt)} rename to ${sql.table(table)}`.execute(db);
-  for (const extra of extras) await sql.raw(extra.sql!).execute(db);
+  return definition.replace(MEMBER_COLUMN, RELEASED_COLUMN);
 }
