@@ -7,6 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { DATABASE_FILE } from '../db/connection';
 import * as firstStep from '../db/migrations/0001_initial';
+import * as idsStep from '../db/migrations/0014_ids_never_reused';
 import { dropDatabaseFor, RINA, runServerProcess, signIn, startServer } from './helpers';
 
 test('a database that cannot be reached stops the start with one line and no password', async (t) => {
@@ -89,4 +90,54 @@ test('a data directory from before recorded migrations is taken over with its da
     'the takeover is not recorded',
   );
   await signIn(restarted);
+});
+
+test('an older embedded database numbers ids once after the step, with its rows, links and triggers', async () => {
+  const file = new Database(':memory:');
+  file.pragma('foreign_keys = ON');
+  const db = new Kysely<any>({ dialect: new SqliteDialect({ database: file }) });
+  try {
+    // The earlier shape: plain integer keys, a link that cascades, an index, a shared-table trigger.
+    file.exec(`
+      create table "shared_version" ("id" integer primary key, "version" bigint not null);
+      insert into "shared_version" values (1, 1);
+      create table "photos" ("id" integer primary key, "caption" text not null);
+      create table "photo_comments" ("id" integer primary key,
+        "photo_id" integer not null references "photos" ("id") on delete cascade, "text" text not null);
+      create index "comments_by_photo" on "photo_comments" ("photo_id");
+      create trigger "photos_shared_version_insert" after insert on "photos"
+        begin update shared_version set version = version + 1 where id = 1; end;
+      insert into "photos" ("caption") values ('one'), ('two'), ('three');
+      insert into "photo_comments" ("photo_id", "text") values (1, 'a'), (3, 'b');
+    `);
+    const version = () => file.prepare('select version from shared_version').pluck().get();
+    const versionBefore = Number(version());
+    await idsStep.up(db);
+
+    const definition = (table: string) =>
+      (file.prepare('select sql from sqlite_master where name = ?').get(table) as { sql: string })
+        .sql;
+    assert.match(definition('photos'), /"id" integer primary key autoincrement/);
+    assert.match(definition('photo_comments'), /"id" integer primary key autoincrement/);
+    assert.doesNotMatch(definition('shared_version'), /autoincrement/);
+    assert.deepEqual(file.prepare('select id, caption from photos order by id').all(), [
+      { id: 1, caption: 'one' },
+      { id: 2, caption: 'two' },
+      { id: 3, caption: 'three' },
+    ]);
+    assert.ok(file.prepare("select 1 from sqlite_master where name = 'comments_by_photo'").get());
+    assert.equal(file.pragma('foreign_keys', { simple: true }), 1);
+
+    file.prepare('delete from photos where id = 3').run();
+    const next = file.prepare("insert into photos (caption) values ('four')").run();
+    assert.equal(next.lastInsertRowid, 4, 'the deleted newest id was given again');
+    assert.equal(version(), versionBefore + 1, 'the trigger is gone');
+    assert.deepEqual(file.prepare('select text from photo_comments').pluck().all(), ['a']);
+    assert.throws(
+      () => file.prepare("insert into photo_comments (photo_id, text) values (99, 'x')").run(),
+      /FOREIGN KEY/,
+    );
+  } finally {
+    await db.destroy();
+  }
 });

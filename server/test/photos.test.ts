@@ -294,6 +294,16 @@ describe('comments', () => {
 });
 
 describe('deleting photos', () => {
+  test('a deleted newest photo keeps its id: the next photo posted gets a new one', async () => {
+    const { body: gone } = await postPhoto(sari, await phonePhoto(), 'Gone soon');
+    const goneId: number = gone.data.photo.photo_id;
+    assert.equal((await ask(sari, '/photo/show/delete', { photo_id: goneId })).status, true);
+
+    const { body: next } = await postPhoto(rina, await phonePhoto(), 'Posted after');
+    assert.ok(next.data.photo.photo_id > goneId, `photo ${goneId} was given again`);
+    assert.equal((await ask(andi, '/photo/show/det', { photo_id: goneId })).status, false);
+  });
+
   test('only the owner deletes a photo; afterwards every request about it answers with the envelope', async () => {
     const { body } = await postPhoto(sari, await phonePhoto(), 'Short-lived');
     const photoId: number = body.data.photo.photo_id;

@@ -12,6 +12,7 @@ import * as receiptPages from './0010_receipt_pages';
 import * as sharedInstances from './0011_shared_instances';
 import * as receiptFollowUp from './0012_receipt_follow_up';
 import * as memberRights from './0013_member_rights';
+import * as idsNeverReused from './0014_ids_never_reused';
 
 /**
  * Every schema step, run in name order at start and recorded in the database.
@@ -31,4 +32,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0011_shared_instances': sharedInstances,
   '0012_receipt_follow_up': receiptFollowUp,
   '0013_member_rights': memberRights,
+  '0014_ids_never_reused': idsNeverReused,
 };
