@@ -349,10 +349,7 @@ test.describe('photo community', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(thumbs(page).nth(await popularCount(member))).toBeVisible();
     await expect(page.getByRole('button', { name: caption })).toHaveCount(0);
-    // The embedded database gives a deleted newest photo's id to the next photo posted, which the
-    // other workers' tests may do at any moment: the id must no longer lead to this photo.
-    const detail = await ask(member, '/photo/show/det', { photo_id: photo.photo_id });
-    expect(detail.status ? detail.data.photo_desc : 'gone').not.toBe(caption);
+    expect((await ask(member, '/photo/show/det', { photo_id: photo.photo_id })).status).toBe(false);
   });
 
   test('an own photo deleted from its detail deep in the List: the List loads again from its top', async ({
