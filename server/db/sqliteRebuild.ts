@@ -34,13 +34,6 @@ export async function rebuildOnSqlite(
   }
 }
 
-/** The stored definition of a table on the embedded database ('' when there is none). */
-export async function definitionOf(db: Kysely<any>, table: string): Promise<string> {
-  const { rows } = await sql<{ sql: string | null }>`
-    select sql from sqlite_master where type = 'table' and name = ${table}`.execute(db);
-  return rows[0]?.sql ?? '';
-}
-
 async function rebuildTable(db: Kysely<any>, table: string, rewrite: Rewrite): Promise<void> {
   const schema = await sql<{ type: string; name: string; sql: string | null }>`
     select type, name, sql from sqlite_master where tbl_name = ${table}`.execute(db);
