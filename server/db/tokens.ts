@@ -82,16 +82,27 @@ export function tokenRepository(db: Db, now: () => number) {
   // limit moves with the clock, and it is checked on the kept row's time.
   const changeMark = changeMarkOf(db);
   type LiveRow = Awaited<ReturnType<typeof liveMember>>[number] & { deal_codes?: unknown };
-  const kept = new Map<string, { mark: string; row: LiveRow }>();
+  // Every kept row was read under the one mark; a new mark starts an empty store.
+  let keptMark: string | undefined;
+  let kept = new Map<string, LiveRow>();
   const readKept = async (tokenHash: string, codes: boolean) => {
+    const read = async () => (await (codes ? liveMemberWithCodes : liveMember)(tokenHash))[0];
+    if (!changeMark) return read();
+    const mark = changeMark();
+    if (mark !== keptMark) {
+      keptMark = mark;
+      kept = new Map();
+    }
+    // A row read while another request writes goes to its own mark's store, never a newer one.
+    const store = kept;
     const key = `${codes ? 'codes' : 'member'}:${tokenHash}`;
-    const mark = changeMark?.();
-    const hit = kept.get(key);
-    if (hit && mark !== undefined && hit.mark === mark) return hit.row;
-    const row = (await (codes ? liveMemberWithCodes : liveMember)(tokenHash))[0];
-    if (kept.size >= KEPT_TOKENS_MAX) kept.clear();
-    if (row && mark !== undefined) kept.set(key, { mark, row });
-    else kept.delete(key);
+    const hit = store.get(key);
+    if (hit) return hit;
+    const row = await read();
+    if (row) {
+      if (store.size >= KEPT_TOKENS_MAX) store.clear();
+      store.set(key, row);
+    }
     return row;
   };
   // The idle limit is checked on the time the row gives, on either database.
