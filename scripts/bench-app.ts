@@ -3,10 +3,11 @@
 // libraries, signed-in start (home content on screen, the /home answer to its content), the
 // signed-in start with the home answer an earlier visit kept on the device (cold, and again as a
 // returning device starts: after a first visit that left the page worker and its caches), the
-// JavaScript loaded before the greeting (the lists are measured by bench:lists). Needs
-// `npm run build:web`; BENCH_WEB_DIR measures another build. BENCH_RUNS (default 15) cold
-// starts of each kind; BENCH_PORT (default 18221) and the next one; BENCH_LATENCY_MS (default 0)
-// adds that round trip to every request of the page, as a phone's network would.
+// JavaScript loaded before the greeting beside the empty app's before its text (the lists are
+// measured by bench:lists). Needs `npm run build:web`; BENCH_WEB_DIR measures another build.
+// BENCH_RUNS (default 15) cold starts of each kind; BENCH_PORT (default 18221) and the next one;
+// BENCH_LATENCY_MS (default 0) adds that round trip to every request of the page, as a phone's
+// network would.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -151,19 +152,24 @@ async function coldStart(
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-function scriptSizes(paths: string[]): { raw: number; gzip: number } {
+function scriptSizes(webDir: string, paths: string[]): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const path of new Set(paths)) {
-    const bytes = readFileSync(join(WEB_DIR, path));
+    const bytes = readFileSync(join(webDir, path));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
 }
 
-async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, member: Member) {
-  const empty: StartMarks[] = [];
+async function benchStarts(
+  browser: Browser,
+  appUrl: string,
+  empty: { url: string; dir: string },
+  member: Member,
+) {
+  const emptyStarts: StartMarks[] = [];
   const signedOut: StartMarks[] = [];
   const signedIn: StartMarks[] = [];
   const signedInKept: StartMarks[] = [];
@@ -172,16 +178,16 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
   const keptHome = await homeAnswer(appUrl, member);
   // One run of each kind in turn, so that a change in the machine's load hits all of them alike.
   for (let i = 0; i < RUNS; i += 1) {
-    empty.push(await coldStart(browser, emptyUrl, EMPTY_TEXT));
+    emptyStarts.push(await coldStart(browser, empty.url, EMPTY_TEXT));
     signedOut.push(await coldStart(browser, appUrl, GREETING_TEXT));
     signedIn.push(await coldStart(browser, appUrl, HOME_CONTENT, member));
     signedInKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome));
     returningOut.push(await coldStart(browser, appUrl, GREETING_TEXT, undefined, undefined, true));
     returningKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome, true));
     if (process.env.BENCH_VERBOSE)
-      console.log(JSON.stringify([empty.at(-1), signedOut.at(-1), signedIn.at(-1)]));
+      console.log(JSON.stringify([emptyStarts.at(-1), signedOut.at(-1), signedIn.at(-1)]));
   }
-  const emptyShown = median(empty.map((m) => m.shown));
+  const emptyShown = median(emptyStarts.map((m) => m.shown));
   const greeting = median(signedOut.map((m) => m.shown));
   console.log(`cold starts: ${RUNS} of each kind, medians`);
   console.log(`  empty app (same libraries): text on screen ${ms(emptyShown)}`);
@@ -214,10 +220,13 @@ async function benchStarts(browser: Browser, appUrl: string, emptyUrl: string, m
       `${againKept <= againOut ? '-' : '+'} ${ms(Math.abs(againKept - againOut))}, the first ` +
       `visit's greeting ${againKept <= greeting ? '-' : '+'} ${ms(Math.abs(againKept - greeting))}`,
   );
-  const { raw, gzip } = scriptSizes(signedOut[0].scripts);
+  const { raw, gzip } = scriptSizes(WEB_DIR, signedOut[0].scripts);
+  const emptyScripts = scriptSizes(empty.dir, emptyStarts[0].scripts);
   console.log(
     `  JavaScript loaded before the greeting: ${(gzip / 1024).toFixed(0)} KB gzip ` +
-      `(${(raw / 1024).toFixed(0)} KB raw, ${new Set(signedOut[0].scripts).size} files)`,
+      `(${(raw / 1024).toFixed(0)} KB raw, ${new Set(signedOut[0].scripts).size} files) = ` +
+      `${(gzip / emptyScripts.gzip).toFixed(2)} x the empty app's ` +
+      `(${(emptyScripts.gzip / 1024).toFixed(0)} KB gzip before its text)`,
   );
 }
 
@@ -244,7 +253,7 @@ async function main() {
           .join(' ')}`,
     );
     const member = await registerMember('Bench Member', app.url);
-    await benchStarts(browser, app.url + '/', empty.url + '/', member);
+    await benchStarts(browser, app.url + '/', { url: empty.url + '/', dir: emptyDir }, member);
     console.log(
       `load average at the end ${loadavg()
         .map((l) => l.toFixed(1))
