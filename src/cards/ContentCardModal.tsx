@@ -37,8 +37,6 @@ export function ContentCardModal({
   children?: ReactNode;
 }) {
   const inputs = cardInputs(card);
-  // The description is the card's dearest part to draw: picture, title and buttons come first.
-  const bodyDrawn = useFirstFrameDrawn();
   return (
     <DetailCardModal
       visible={visible}
@@ -56,7 +54,16 @@ export function ContentCardModal({
       besideShareBtnComponent={besideShareBtnComponent}
     >
       {children}
-      {bodyDrawn ? <RichText html={inputs.content} contentWidth={BODY_WIDTH} /> : null}
+      <Description html={inputs.content} />
     </DetailCardModal>
   );
+}
+
+/**
+ * The card's dearest part to draw, so it comes after the picture, title and buttons; it waits in
+ * a part of its own, so its arrival draws the card's other parts no second time.
+ */
+function Description({ html }: { html: string }) {
+  const drawn = useFirstFrameDrawn();
+  return drawn ? <RichText html={html} contentWidth={BODY_WIDTH} /> : null;
 }

@@ -117,7 +117,8 @@ test('a news card shows name and date and opens the article with its /content/ l
   fireEvent.press(screen.getByText('New Nursery Rooms on Every Floor'));
   expect(store.getState().cardReducer.showModal).toBe(true);
   expect(pushed).toHaveBeenCalledWith('NewsCard', { alias: 'new-nursery-rooms' });
-  expect(screen.getByText('nursery room')).toBeTruthy();
+  // The article's text comes a frame after the card.
+  expect(await screen.findByText('nursery room')).toBeTruthy();
   expect(store.getState().cardReducer.data.data).toEqual({
     shareTitle: article.content_name,
     shareUrl: `${app.DOMAIN}/content/new-nursery-rooms`,
