@@ -28,7 +28,10 @@ export interface PagedEndpoint<Row> extends PagingRules {
   readRow: (raw: RawRecord) => Row;
   /** Its first page (without a search) is kept on the device and shown while it is offline. */
   keep?: KeptName;
-  /** About how high a row is in an app this wide: the first draw then holds a screen of rows. */
+  /**
+   * How high every row is in an app this wide, when all rows are alike: the first draw then holds
+   * a screen of rows, and the list sizes its window without measuring each row.
+   */
   rowHeightIn?: (appWidth: number) => number;
 }
 

@@ -70,14 +70,20 @@ export function PagedResourceList<Item>(options: PagedListOptions<Item>) {
       }, [forceFetch, fetchFresh]);
 
       const appWindow = useAppWindow();
-      const rowHeight = options.rowHeightIn?.(appWindow.width);
+      // An app not laid out yet (no width) has no row height to go by.
+      const heightIn = options.rowHeightIn?.(appWindow.width);
+      const rowHeight = heightIn !== undefined && heightIn > 0 ? heightIn : undefined;
       const rowWindow = useListWindow({
         firstRows: rowHeight ? Math.ceil(appWindow.height / rowHeight) : undefined,
+        rowHeight,
       });
 
       const renderItem: ListRenderItem<Item> = ({ item }) => {
         const itemProps = { ...props, forceFetch, data: item } as unknown as ItemProps;
-        return (
+        // Rows of a known height are not measured: each measure is a layout of the page of its own.
+        return rowHeight ? (
+          <ItemComponent {...itemProps} />
+        ) : (
           <View onLayout={rowWindow.onRowLayout}>
             <ItemComponent {...itemProps} />
           </View>
