@@ -166,10 +166,11 @@ function scriptSizes(webDir: string, paths: string[]): { raw: number; gzip: numb
 async function benchStarts(
   browser: Browser,
   appUrl: string,
-  empty: { url: string; dir: string },
+  emptyUrl: string,
+  emptyDir: string,
   member: Member,
 ) {
-  const emptyStarts: StartMarks[] = [];
+  const empty: StartMarks[] = [];
   const signedOut: StartMarks[] = [];
   const signedIn: StartMarks[] = [];
   const signedInKept: StartMarks[] = [];
@@ -178,16 +179,16 @@ async function benchStarts(
   const keptHome = await homeAnswer(appUrl, member);
   // One run of each kind in turn, so that a change in the machine's load hits all of them alike.
   for (let i = 0; i < RUNS; i += 1) {
-    emptyStarts.push(await coldStart(browser, empty.url, EMPTY_TEXT));
+    empty.push(await coldStart(browser, emptyUrl, EMPTY_TEXT));
     signedOut.push(await coldStart(browser, appUrl, GREETING_TEXT));
     signedIn.push(await coldStart(browser, appUrl, HOME_CONTENT, member));
     signedInKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome));
     returningOut.push(await coldStart(browser, appUrl, GREETING_TEXT, undefined, undefined, true));
     returningKept.push(await coldStart(browser, appUrl, HOME_CONTENT, member, keptHome, true));
     if (process.env.BENCH_VERBOSE)
-      console.log(JSON.stringify([emptyStarts.at(-1), signedOut.at(-1), signedIn.at(-1)]));
+      console.log(JSON.stringify([empty.at(-1), signedOut.at(-1), signedIn.at(-1)]));
   }
-  const emptyShown = median(emptyStarts.map((m) => m.shown));
+  const emptyShown = median(empty.map((m) => m.shown));
   const greeting = median(signedOut.map((m) => m.shown));
   console.log(`cold starts: ${RUNS} of each kind, medians`);
   console.log(`  empty app (same libraries): text on screen ${ms(emptyShown)}`);
@@ -221,7 +222,7 @@ async function benchStarts(
       `visit's greeting ${againKept <= greeting ? '-' : '+'} ${ms(Math.abs(againKept - greeting))}`,
   );
   const { raw, gzip } = scriptSizes(WEB_DIR, signedOut[0].scripts);
-  const emptyScripts = scriptSizes(empty.dir, emptyStarts[0].scripts);
+  const emptyScripts = scriptSizes(emptyDir, empty[0].scripts);
   console.log(
     `  JavaScript loaded before the greeting: ${(gzip / 1024).toFixed(0)} KB gzip ` +
       `(${(raw / 1024).toFixed(0)} KB raw, ${new Set(signedOut[0].scripts).size} files) = ` +
@@ -253,7 +254,7 @@ async function main() {
           .join(' ')}`,
     );
     const member = await registerMember('Bench Member', app.url);
-    await benchStarts(browser, app.url + '/', { url: empty.url + '/', dir: emptyDir }, member);
+    await benchStarts(browser, app.url + '/', empty.url + '/', emptyDir, member);
     console.log(
       `load average at the end ${loadavg()
         .map((l) => l.toFixed(1))
